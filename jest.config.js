@@ -1,0 +1,35 @@
+// Two projects: plain TypeScript logic runs in Node, screens and components under jest-expo.
+// jest-expo's own list of packages shipped untranspiled, plus the other ESM packages we use.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@react-native-firebase|lossless-json))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+const logicRoots = ['catalogue', 'paging', 'time', 'notifications'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      testMatch: [
+        ...logicRoots.map((d) => `<rootDir>/src/${d}/**/*.test.ts`),
+        '<rootDir>/src/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+      ],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: [
+        '<rootDir>/src/{app,screens,components,platform}/**/*.test.ts?(x)',
+        '<rootDir>/index.test.ts?(x)',
+      ],
+    },
+  ],
+};
