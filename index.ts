@@ -1,5 +1,74 @@
+// Entry point: binds the real services and runs the start-up sequence.
 import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore } from 'react';
 
 import { MyApp } from './src/app/my_app';
+import { handleBackgroundMessage, main, type PushMessage } from './src/main';
+import {
+  provideNotificationFacility,
+  setupNotifications,
+  sharedNotificationService,
+} from './src/notifications/notification';
+import { askNotificationPermissionOnce } from './src/notifications/permission';
+import { startAds } from './src/platform/ads';
+import { notificationFacility, notificationPermission } from './src/platform/notifier';
+import {
+  initializeFirebase,
+  onForegroundMessage,
+  onNotificationOpenedApp,
+  registerBackgroundHandler,
+  setForegroundPresentationOptions,
+} from './src/platform/push';
 
-registerRootComponent(MyApp);
+provideNotificationFacility(notificationFacility);
+
+const backgroundServices = {
+  initializeFirebase,
+  setupNotifications,
+  showNotify: (data: Readonly<Record<string, unknown>>) =>
+    sharedNotificationService().showNotify(data),
+};
+
+function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  return handleBackgroundMessage(backgroundServices, message);
+}
+
+// The push library needs its background handler before the app component is registered: a
+// message that wakes a stopped app runs this file without any screen and then calls the handler.
+registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
+
+// Android asks for the root component as soon as this file has run, long before the start-up
+// steps have finished, so the root is registered now and shows the shell once they have.
+let shellStarted = false;
+const shellListeners = new Set<() => void>();
+
+function subscribeToShell(listener: () => void): () => void {
+  shellListeners.add(listener);
+  return () => shellListeners.delete(listener);
+}
+
+function startShell(): void {
+  shellStarted = true;
+  shellListeners.forEach((listener) => listener());
+}
+
+function AppRoot() {
+  const started = useSyncExternalStore(subscribeToShell, () => shellStarted);
+  return started ? createElement(MyApp) : null;
+}
+
+registerRootComponent(AppRoot);
+
+main({
+  ...backgroundServices,
+  registerBackgroundHandler,
+  backgroundHandler: _firebaseMessagingBackgroundHandler,
+  setForegroundPresentationOptions,
+  onForegroundMessage,
+  onNotificationOpenedApp,
+  askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission),
+  startAds,
+  startShell,
+}).catch((error: unknown) => {
+  console.error('Start-up stopped:', error);
+});

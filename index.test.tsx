@@ -1,0 +1,130 @@
+// The entry point with the native libraries replaced by small mocks: what a device would see.
+import type { ComponentType } from 'react';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./src/app/my_app', () => {
+  const { Text } = require('react-native');
+  return { MyApp: () => <Text>the shell</Text> };
+});
+jest.mock('@react-native-firebase/app', () => require('./jest/mocks/native_push').appMock);
+jest.mock('@react-native-firebase/messaging', () => require('./jest/mocks/native_push').messagingMock);
+jest.mock('react-native-google-mobile-ads', () => require('./jest/mocks/native_ads').adsMock);
+jest.mock('expo-notifications', () => require('./jest/mocks/native_notifications').notificationsMock);
+
+type Mocks = typeof import('./jest/mocks/native_push') &
+  typeof import('./jest/mocks/native_ads') &
+  typeof import('./jest/mocks/native_notifications');
+
+/**
+ * A fresh JavaScript context on an Android device. Everything is required anew so that the
+ * renderer, React and the mocks are the ones the entry point sees.
+ */
+function freshDevice(configure: (mocks: Mocks) => void = () => {}) {
+  jest.resetModules();
+  const { Platform } = require('react-native') as typeof import('react-native');
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const mocks: Mocks = {
+    ...require('./jest/mocks/native_push'),
+    ...require('./jest/mocks/native_ads'),
+    ...require('./jest/mocks/native_notifications'),
+  };
+  // The pure entry leaves React's act environment to the test.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  const React = require('react') as typeof import('react');
+  const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  configure(mocks);
+
+  require('./index');
+
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  const Root = registerRootComponent.mock.calls[0][0] as ComponentType;
+  const settle = () => rtl.act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  return { mocks, rtl, React, Root, registerRootComponent, settle };
+}
+
+describe('entry point', () => {
+  it('registers the background handler, then the root, before any start-up step has finished', () => {
+    const { mocks, registerRootComponent } = freshDevice();
+    expect(mocks.pushMock.backgroundHandler).toEqual(expect.any(Function));
+    expect(mocks.messagingMock.setBackgroundMessageHandler.mock.invocationCallOrder[0]).toBeLessThan(
+      registerRootComponent.mock.invocationCallOrder[0],
+    );
+    expect(mocks.initialize).not.toHaveBeenCalled();
+  });
+
+  it('shows the shell only after the ad SDK has started', async () => {
+    let adsReady!: () => void;
+    const { mocks, rtl, React, Root, settle } = freshDevice((m) => {
+      m.initialize.mockImplementationOnce(
+        () => new Promise<unknown[]>((resolve) => (adsReady = () => resolve([]))),
+      );
+    });
+    const { View } = require('react-native') as typeof import('react-native');
+    // render() acts by itself; the root draws nothing at first, so it gets an element around it.
+    rtl.render(React.createElement(View, null, React.createElement(Root)));
+    await settle();
+    expect(mocks.initialize).toHaveBeenCalledTimes(1);
+    expect(rtl.screen.queryByText('the shell')).toBeNull();
+
+    adsReady();
+    await settle();
+    expect(rtl.screen.getByText('the shell')).toBeTruthy();
+  });
+
+  it('creates the channel at start-up and turns foreground messages into notifications', async () => {
+    const { mocks, settle } = freshDevice();
+    await settle();
+    expect(mocks.notificationsMock.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'velscvp',
+      expect.objectContaining({ name: 'High Importance Notifications' }),
+    );
+
+    const [listener] = mocks.pushMock.foreground;
+    listener({ data: { title: 42 } });
+    listener({ data: { title: 'Hello', message: 'World' } });
+    listener({});
+    await settle();
+
+    const posted = mocks.notificationsMock.scheduleNotificationAsync.mock.calls.map(([request]) => [
+      request.identifier,
+      (request as unknown as { content: { title: string } }).content.title,
+    ]);
+    expect(posted).toEqual([
+      ['11', 'Hello'],
+      ['12', 'New Notification Arrived'],
+    ]);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Push message not shown:',
+      expect.objectContaining({ key: 'title' }),
+    );
+  });
+
+  it('asks for the notification permission once the app is on screen', async () => {
+    const { mocks, settle } = freshDevice();
+    const { AppState } = require('react-native') as typeof import('react-native');
+    await settle();
+    const changeListeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(
+      ([type]) => type === 'change',
+    );
+    expect(changeListeners).toHaveLength(1);
+    const onChange = changeListeners[0][1] as (state: string) => void;
+    expect(mocks.notificationsMock.requestPermissionsAsync).not.toHaveBeenCalled();
+    onChange('active');
+    await settle();
+    expect(mocks.notificationsMock.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a background message through the shared notification service', async () => {
+    const { mocks } = freshDevice();
+    await mocks.pushMock.backgroundHandler!({ data: { title: 'Later' } });
+    expect(mocks.appMock.getApp).toHaveBeenCalled();
+    expect(mocks.notificationsMock.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        identifier: '10',
+        content: expect.objectContaining({ title: 'Later' }),
+      }),
+    );
+  });
+});

@@ -1,0 +1,246 @@
+import { createFakeFacility, type FakeFacility } from '../../jest/mocks/notifications_fake_facility';
+
+type NotificationModule = typeof import('./notification');
+
+/** A fresh JavaScript context: its own run-once flag, shared service and id counter. */
+function freshContext(options: { android?: boolean } = {}): {
+  mod: NotificationModule;
+  facility: FakeFacility;
+} {
+  let mod!: NotificationModule;
+  jest.isolateModules(() => {
+    mod = require('./notification');
+  });
+  const facility = createFakeFacility(options);
+  mod.provideNotificationFacility(facility);
+  return { mod, facility };
+}
+
+describe('showNotify', () => {
+  it.each([
+    {
+      name: 'title, desc and message set: desc is the body',
+      data: { title: 'T', desc: 'D', message: 'M' },
+      title: 'T',
+      body: 'D',
+    },
+    {
+      name: 'only message',
+      data: { message: 'M' },
+      title: 'New Notification Arrived',
+      body: 'M',
+    },
+    { name: 'empty map', data: {}, title: 'New Notification Arrived', body: '' },
+    { name: 'empty title kept', data: { title: '', desc: 'D' }, title: '', body: 'D' },
+    { name: 'null title', data: { title: null }, title: 'New Notification Arrived', body: '' },
+    {
+      name: 'null desc beside message',
+      data: { desc: null, message: 'M' },
+      title: 'New Notification Arrived',
+      body: 'M',
+    },
+    {
+      name: 'empty desc kept over message',
+      data: { desc: '', message: 'M' },
+      title: 'New Notification Arrived',
+      body: '',
+    },
+    {
+      name: 'desc absent, message null',
+      data: { message: null },
+      title: 'New Notification Arrived',
+      body: '',
+    },
+    {
+      name: 'undefined values count as absent',
+      data: { title: undefined, desc: undefined, message: 'M' },
+      title: 'New Notification Arrived',
+      body: 'M',
+    },
+    {
+      name: 'message not text but unused beside desc',
+      data: { desc: 'D', message: 42 },
+      title: 'New Notification Arrived',
+      body: 'D',
+    },
+  ])('$name', async ({ data, title, body }) => {
+    const { mod, facility } = freshContext();
+    await mod.sharedNotificationService().showNotify(data);
+    expect(facility.shown).toHaveLength(1);
+    expect(facility.shown[0]).toMatchObject({ title, body, payload: null });
+  });
+
+  it.each([
+    { name: 'text', module: 'tools', payload: 'tools' },
+    { name: 'empty text', module: '', payload: '' },
+    { name: 'null', module: null, payload: null },
+  ])('payload from a "module" that is $name', async ({ module, payload }) => {
+    const { mod, facility } = freshContext();
+    await mod.sharedNotificationService().showNotify({ module });
+    expect(facility.shown[0].payload).toBe(payload);
+  });
+
+  it('posts on the "textId" channel with the text notification details', async () => {
+    const { mod, facility } = freshContext();
+    await mod.sharedNotificationService().showNotify({ title: 'T' });
+    const { details } = facility.shown[0];
+    expect(details).toBe(mod.textNotificationDetails);
+    expect(details.channel).toMatchObject({
+      id: 'textId',
+      name: 'textName',
+      description: 'Text Notification',
+      importance: 'max',
+      showBadge: true,
+    });
+    expect(details).toMatchObject({
+      priority: 'high',
+      ticker: 'ticker',
+      smallIcon: null,
+      autoCancel: true,
+      showWhen: true,
+      ongoing: false,
+      silent: false,
+      style: 'plain',
+    });
+  });
+
+  it('numbers from 10 in each fresh context', async () => {
+    const first = freshContext();
+    await first.mod.sharedNotificationService().showNotify({});
+    await first.mod.sharedNotificationService().showNotify({});
+    expect(first.facility.shown.map((n) => n.id)).toEqual([10, 11]);
+
+    const second = freshContext();
+    await second.mod.sharedNotificationService().showNotify({});
+    expect(second.facility.shown.map((n) => n.id)).toEqual([10]);
+  });
+
+  it('gives overlapping calls different ids', async () => {
+    const { mod, facility } = freshContext();
+    const hold = facility.holdShows();
+    const service = mod.sharedNotificationService();
+    const pending = [service.showNotify({ title: 'a' }), service.showNotify({ title: 'b' })];
+    await Promise.resolve();
+    expect(facility.shown.map((n) => [n.id, n.title])).toEqual([
+      [10, 'a'],
+      [11, 'b'],
+    ]);
+    hold.release();
+    await Promise.all(pending);
+  });
+
+  it('wraps to 10 after the largest signed 32-bit id', async () => {
+    const { mod, facility } = freshContext();
+    const service = mod.sharedNotificationService();
+    service.nextId = 2_147_483_646;
+    for (let i = 0; i < 3; i++) await service.showNotify({});
+    expect(facility.shown.map((n) => n.id)).toEqual([2_147_483_646, 2_147_483_647, 10]);
+  });
+
+  it.each([
+    { data: { title: 5 }, key: 'title', got: 'a number' },
+    { data: { title: ['x'] }, key: 'title', got: 'an array' },
+    { data: { desc: { text: 'x' } }, key: 'desc', got: 'an object' },
+    { data: { desc: null, message: true }, key: 'message', got: 'a boolean' },
+    { data: { title: 'ok', module: 7n }, key: 'module', got: 'a bigint' },
+    { data: { title: 1, desc: 2 }, key: 'title', got: 'a number' },
+  ])('rejects $got under "$key" before the facility is called', async ({ data, key, got }) => {
+    const { mod, facility } = freshContext();
+    const service = mod.sharedNotificationService();
+    const failure = service.showNotify(data);
+    await expect(failure).rejects.toBeInstanceOf(TypeError);
+    await expect(failure).rejects.toMatchObject({
+      key,
+      message: `push data "${key}": expected text, got ${got}`,
+    });
+    expect(facility.calls).toEqual([]);
+    // The id was used up all the same.
+    await service.showNotify({});
+    expect(facility.shown.map((n) => n.id)).toEqual([11]);
+  });
+
+  it('passes a failure of the facility to the caller unchanged', async () => {
+    const { mod, facility } = freshContext();
+    const error = new Error('shade full');
+    facility.failNextShow(error);
+    await expect(mod.sharedNotificationService().showNotify({})).rejects.toBe(error);
+  });
+
+  it('shares one service per context', () => {
+    const { mod } = freshContext();
+    expect(mod.sharedNotificationService()).toBe(mod.sharedNotificationService());
+  });
+
+  it('ignores keys inherited from the prototype', async () => {
+    const { mod, facility } = freshContext();
+    const data = Object.create({ title: 'inherited' }) as Record<string, unknown>;
+    await mod.sharedNotificationService().showNotify(data);
+    expect(facility.shown[0].title).toBe('New Notification Arrived');
+  });
+});
+
+describe('setupNotifications', () => {
+  it('initialises the facility, then creates the high-importance channel, once', async () => {
+    const { mod, facility } = freshContext();
+    await mod.setupNotifications();
+    expect(facility.calls.map((c) => c.kind)).toEqual(['initialize', 'createChannel']);
+    const [init, channel] = facility.calls;
+    expect(init).toMatchObject({ settings: { androidDefaultIcon: '@mipmap/ic_launcher' } });
+    expect(channel).toEqual({
+      kind: 'createChannel',
+      channel: {
+        id: 'velscvp',
+        name: 'High Importance Notifications',
+        description: 'This channel is used for important notifications.',
+        importance: 'high',
+        showBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+        groupId: null,
+        audioUsage: 'notification',
+      },
+    });
+
+    await mod.setupNotifications();
+    expect(facility.calls).toHaveLength(2);
+  });
+
+  it('skips the channel where the facility has no Android part', async () => {
+    const { mod, facility } = freshContext({ android: false });
+    await mod.setupNotifications();
+    await mod.setupNotifications();
+    expect(facility.calls.map((c) => c.kind)).toEqual(['initialize']);
+  });
+
+  it('tries again after a failed channel creation', async () => {
+    const { mod, facility } = freshContext();
+    const error = new Error('no channel');
+    facility.failNextChannel(error);
+    await expect(mod.setupNotifications()).rejects.toBe(error);
+    await mod.setupNotifications();
+    await mod.setupNotifications();
+    expect(facility.calls.map((c) => c.kind)).toEqual([
+      'initialize',
+      'createChannel',
+      'initialize',
+      'createChannel',
+    ]);
+  });
+
+  it('runs again in a fresh context', async () => {
+    const first = freshContext();
+    await first.mod.setupNotifications();
+    const second = freshContext();
+    await second.mod.setupNotifications();
+    expect(second.facility.calls.map((c) => c.kind)).toEqual(['initialize', 'createChannel']);
+  });
+
+  it('says clearly when no facility was bound', async () => {
+    let mod!: NotificationModule;
+    jest.isolateModules(() => {
+      mod = require('./notification');
+    });
+    await expect(mod.setupNotifications()).rejects.toThrow(/provideNotificationFacility/);
+  });
+});

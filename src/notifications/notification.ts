@@ -1,0 +1,152 @@
+// Turns push data maps into local notifications. Everything here exists once per JavaScript
+// context: the UI has one, and a push message handled in the background may get a fresh one.
+import type {
+  ChannelSettings,
+  NotificationDetails,
+  NotificationFacility,
+} from './facility';
+
+/** The data map of a push message: text keys to whatever the sender put there. */
+export type PushData = Readonly<Record<string, unknown>>;
+
+export const highImportanceChannel: ChannelSettings = {
+  id: 'velscvp',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  groupId: null,
+  audioUsage: 'notification',
+};
+
+export const textChannel: ChannelSettings = {
+  id: 'textId',
+  name: 'textName',
+  description: 'Text Notification',
+  importance: 'max',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  groupId: null,
+  audioUsage: 'notification',
+};
+
+export const textNotificationDetails: NotificationDetails = {
+  channel: textChannel,
+  priority: 'high',
+  ticker: 'ticker',
+  smallIcon: null,
+  playSound: true,
+  enableVibration: true,
+  autoCancel: true,
+  showWhen: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+  fullScreenIntent: false,
+  colorized: false,
+  enableLights: false,
+  showProgress: false,
+  usesChronometer: false,
+  style: 'plain',
+  group: null,
+  tag: null,
+  subText: null,
+  category: null,
+  visibility: null,
+  timeoutAfterMs: null,
+  badgeNumber: null,
+  audioUsage: 'notification',
+};
+
+/** The launcher icon, so a notification always has a small icon. */
+export const defaultNotificationIcon = '@mipmap/ic_launcher';
+export const defaultTitle = 'New Notification Arrived';
+
+export const firstNotificationId = 10;
+/** Android notification ids are signed 32-bit integers. */
+export const lastNotificationId = 2_147_483_647;
+
+/** A push data value that should be text and is not. */
+export class PushDataError extends TypeError {
+  constructor(readonly key: string, value: unknown) {
+    super(`push data "${key}": expected text, got ${kindOf(value)}`);
+    this.name = 'PushDataError';
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+let facility: NotificationFacility | null = null;
+let notificationsReady = false;
+let _notificationService: NotificationService | null = null;
+
+/** Binds the device's facility; the entry point does this before anything else runs. */
+export function provideNotificationFacility(value: NotificationFacility): void {
+  facility = value;
+}
+
+function notificationFacility(): NotificationFacility {
+  if (!facility) throw new Error('No notification facility bound: call provideNotificationFacility first');
+  return facility;
+}
+
+/** Initialises the facility and creates the high-importance channel, once per context. */
+export async function setupNotifications(): Promise<void> {
+  if (notificationsReady) return;
+  const plugin = notificationFacility();
+  // Not awaited: the facility carries out its requests in order, so this comes first anyway.
+  plugin
+    .initialize({ androidDefaultIcon: defaultNotificationIcon, onTap: () => {} })
+    .catch((error: unknown) => console.warn('Notification facility did not initialise:', error));
+  const android = plugin.android();
+  if (android) await android.createChannel(highImportanceChannel);
+  notificationsReady = true;
+}
+
+/** Numbers notifications and posts one per push data map. */
+export class NotificationService {
+  nextId = firstNotificationId;
+
+  constructor(readonly notificationsPlugin: NotificationFacility) {}
+
+  async showNotify(data: PushData): Promise<void> {
+    // Taken before the first wait, so overlapping calls never share an id.
+    const id = this.nextId;
+    this.nextId = id >= lastNotificationId ? firstNotificationId : id + 1;
+
+    const title = text(data, 'title') ?? defaultTitle;
+    const body = text(data, 'desc') ?? text(data, 'message') ?? '';
+    const payload = text(data, 'module');
+
+    await this.notificationsPlugin.show({
+      id,
+      title,
+      body,
+      details: textNotificationDetails,
+      payload,
+    });
+  }
+}
+
+/** The value under key: null when absent or null, else it must be text. */
+function text(data: PushData, key: string): string | null {
+  const value: unknown = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new PushDataError(key, value);
+  return value;
+}
+
+/** The context's shared service, created on first use. */
+export function sharedNotificationService(): NotificationService {
+  _notificationService ??= new NotificationService(notificationFacility());
+  return _notificationService;
+}

@@ -1,0 +1,7 @@
+// Start of the ad SDK (Google Mobile Ads). Metro picks ads.native.ts or ads.web.ts.
+
+/** 'unavailable' in the web build, where no ad SDK exists. */
+export declare const adsAvailability: 'available' | 'unavailable';
+
+/** Starts the SDK and resolves once it reports that it is initialised. */
+export declare function startAds(): Promise<void>;

@@ -1,0 +1,122 @@
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationChannelInput,
+} from 'expo-notifications';
+import { AppState, Platform } from 'react-native';
+
+import type {
+  AndroidNotifications,
+  ChannelSettings,
+  NotificationFacility,
+  ShownNotification,
+} from '../notifications/facility';
+import type { NotificationPermission } from '../notifications/permission';
+
+export const notifierAvailability = 'available' as const;
+
+// The default small icon (the launcher icon) and the do-nothing tap come from the build:
+// expo-notifications reads the icon from the manifest, and a tap opens the app by itself.
+
+function channelInput(channel: ChannelSettings): NotificationChannelInput {
+  return {
+    name: channel.name,
+    description: channel.description,
+    importance: channel.importance === 'max' ? AndroidImportance.MAX : AndroidImportance.HIGH,
+    showBadge: channel.showBadge,
+    enableVibrate: channel.enableVibration,
+    enableLights: channel.enableLights,
+    // Audio attributes without a sound name give the platform's default notification sound;
+    // expo-notifications would read the name "default" as a missing sound file.
+    ...(channel.playSound
+      ? { audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION } }
+      : { sound: null }),
+    ...(channel.groupId ? { groupId: channel.groupId } : {}),
+  };
+}
+
+async function createChannel(channel: ChannelSettings): Promise<void> {
+  await setNotificationChannelAsync(channel.id, channelInput(channel));
+}
+
+const androidNotifications: AndroidNotifications = { createChannel };
+
+// A notification sent to a channel that does not exist lands in expo-notifications' fallback
+// channel, so each channel is created before its first post (once per context).
+const channelsReady = new Map<string, Promise<void>>();
+
+function ensureChannel(channel: ChannelSettings): Promise<void> {
+  let ready = channelsReady.get(channel.id);
+  if (!ready) {
+    ready = createChannel(channel).catch((error: unknown) => {
+      channelsReady.delete(channel.id);
+      throw error;
+    });
+    channelsReady.set(channel.id, ready);
+  }
+  return ready;
+}
+
+async function show({ id, title, body, details, payload }: ShownNotification): Promise<void> {
+  if (Platform.OS === 'android') await ensureChannel(details.channel);
+  await scheduleNotificationAsync({
+    // Same id, same notification: a repeated id replaces the one in the shade.
+    identifier: String(id),
+    content: {
+      title,
+      body,
+      ...(payload === null ? {} : { data: { module: payload } }),
+      sound: details.playSound,
+      priority: AndroidNotificationPriority.HIGH,
+      autoDismiss: details.autoCancel,
+      sticky: details.ongoing,
+    },
+    trigger: { channelId: details.channel.id },
+  });
+}
+
+export const notificationFacility: NotificationFacility = {
+  async initialize() {
+    // Without a handler, a notification posted while the app is open is not shown.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+  },
+  android: () => (Platform.OS === 'android' ? androidNotifications : null),
+  show,
+};
+
+function whenActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+export const notificationPermission: NotificationPermission = {
+  // A context started for a background push message has no screen; asking there would be
+  // recorded as asked and refused without the user ever seeing the dialog.
+  whenInForeground: whenActive,
+  async status() {
+    const { status, canAskAgain } = await getPermissionsAsync();
+    return { status, canAskAgain };
+  },
+  async request() {
+    return (await requestPermissionsAsync()).status;
+  },
+};

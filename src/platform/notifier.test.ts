@@ -1,0 +1,158 @@
+import { AppState, Platform } from 'react-native';
+
+import { notificationsMock as expo } from '../../jest/mocks/native_notifications';
+import { textNotificationDetails, highImportanceChannel } from '../notifications/notification';
+import { notificationFacility, notificationPermission } from './notifier';
+
+jest.mock('expo-notifications', () => require('../../jest/mocks/native_notifications').notificationsMock);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+
+// React Native's jest mock of AppState has a function where the real one has the state text.
+function setAppState(state: string) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+}
+
+const notification = (id: number, payload: string | null = null) => ({
+  id,
+  title: 'T',
+  body: 'B',
+  details: textNotificationDetails,
+  payload,
+});
+
+describe('notification facility on Android', () => {
+  it('shows notifications while the app is open once initialised', async () => {
+    await notificationFacility.initialize({ androidDefaultIcon: '@mipmap/ic_launcher', onTap: () => {} });
+    expect(expo.setNotificationHandler).toHaveBeenCalledTimes(1);
+    const [handler] = expo.setNotificationHandler.mock.calls[0] as [
+      { handleNotification: () => Promise<unknown> },
+    ];
+    await expect(handler.handleNotification()).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  it('creates the high-importance channel with its settings', async () => {
+    await notificationFacility.android()!.createChannel(highImportanceChannel);
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('velscvp', {
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: expo.AndroidImportance.HIGH,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+      // No sound name: the platform's default sound.
+      audioAttributes: { usage: expo.AndroidAudioUsage.NOTIFICATION },
+    });
+  });
+
+  it('creates "textId" before the first post, then posts with the id, texts and payload', async () => {
+    await notificationFacility.show(notification(10, 'tools'));
+    await notificationFacility.show(notification(11));
+
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'textId',
+      expect.objectContaining({
+        name: 'textName',
+        description: 'Text Notification',
+        importance: expo.AndroidImportance.MAX,
+        showBadge: true,
+      }),
+    );
+    const channelOrder = expo.setNotificationChannelAsync.mock.invocationCallOrder[0];
+    expect(channelOrder).toBeLessThan(expo.scheduleNotificationAsync.mock.invocationCallOrder[0]);
+
+    expect(expo.scheduleNotificationAsync.mock.calls.map(([request]) => request)).toEqual([
+      {
+        identifier: '10',
+        content: {
+          title: 'T',
+          body: 'B',
+          data: { module: 'tools' },
+          sound: true,
+          priority: 'high',
+          autoDismiss: true,
+          sticky: false,
+        },
+        trigger: { channelId: 'textId' },
+      },
+      {
+        identifier: '11',
+        content: {
+          title: 'T',
+          body: 'B',
+          sound: true,
+          priority: 'high',
+          autoDismiss: true,
+          sticky: false,
+        },
+        trigger: { channelId: 'textId' },
+      },
+    ]);
+  });
+
+  it('tries the channel again after it failed, and posts nothing meanwhile', async () => {
+    // Channels already made by the earlier cases live on in this module; start from a fresh one.
+    let facility!: typeof notificationFacility;
+    jest.isolateModules(() => {
+      facility = require('./notifier').notificationFacility;
+    });
+    const error = new Error('channel refused');
+    expo.setNotificationChannelAsync.mockRejectedValueOnce(error);
+    await expect(facility.show(notification(10))).rejects.toBe(error);
+    expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
+
+    await facility.show(notification(11));
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+    expect(expo.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no Android part elsewhere', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(notificationFacility.android()).toBeNull();
+  });
+});
+
+describe('notification permission', () => {
+  it('reads and asks through expo-notifications', async () => {
+    await expect(notificationPermission.status()).resolves.toEqual({
+      status: 'undetermined',
+      canAskAgain: true,
+    });
+    await expect(notificationPermission.request()).resolves.toBe('granted');
+  });
+
+  it('waits for the app to come to the foreground', async () => {
+    setAppState('background');
+    let onChange: (state: string) => void = () => {};
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: string) => void;
+      return { remove };
+    });
+
+    let ready = false;
+    const waiting = notificationPermission.whenInForeground().then(() => {
+      ready = true;
+    });
+    onChange('inactive');
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    onChange('active');
+    await waiting;
+    expect(remove).toHaveBeenCalled();
+  });
+
+  it('goes on at once when the app is already on screen', async () => {
+    setAppState('active');
+    await expect(notificationPermission.whenInForeground()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,11 @@
+// The device's local notification facility and the notification permission. Metro picks
+// notifier.native.ts or notifier.web.ts; the type checker sees this file.
+import type { NotificationFacility } from '../notifications/facility';
+import type { NotificationPermission } from '../notifications/permission';
+
+/** 'unavailable' in the web build: every request resolves without doing anything. */
+export declare const notifierAvailability: 'available' | 'unavailable';
+
+export declare const notificationFacility: NotificationFacility;
+
+export declare const notificationPermission: NotificationPermission;

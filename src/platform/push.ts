@@ -1,0 +1,23 @@
+// Push messaging (Firebase Cloud Messaging). Metro picks push.native.ts or push.web.ts; the type
+// checker sees this file.
+import type { BackgroundMessageHandler, PushMessage } from '../main';
+
+export type { BackgroundMessageHandler, PushMessage } from '../main';
+
+/** 'unavailable' where there is no push service (the web build): every call then does nothing. */
+export declare const pushAvailability: 'available' | 'unavailable';
+
+/** Readies the Firebase core from the platform's configuration (google-services.json). */
+export declare function initializeFirebase(): Promise<void>;
+
+export declare function registerBackgroundHandler(handler: BackgroundMessageHandler): void;
+
+export declare function setForegroundPresentationOptions(options: {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}): Promise<void>;
+
+export declare function onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+
+export declare function onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;

@@ -1,0 +1,22 @@
+// The browser has no push service here: everything resolves at once and no message ever comes.
+import type { BackgroundMessageHandler, PushMessage } from '../main';
+
+export const pushAvailability = 'unavailable' as const;
+
+export async function initializeFirebase(): Promise<void> {}
+
+export function registerBackgroundHandler(_handler: BackgroundMessageHandler): void {}
+
+export async function setForegroundPresentationOptions(_options: {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}): Promise<void> {}
+
+export function onForegroundMessage(_listener: (message: PushMessage) => void): () => void {
+  return () => {};
+}
+
+export function onNotificationOpenedApp(_listener: (message: PushMessage) => void): () => void {
+  return () => {};
+}

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  buildConfig,
+  PLACEHOLDER_GOOGLE_SERVICES,
+  TEST_ADMOB_ANDROID_APP_ID,
+} from '../app.config';
+
+const root = path.resolve(__dirname, '..');
+
+// A google-services.json outside the project, standing for a real one.
+const realFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ai-nivra-config-')), 'gs.json');
+fs.copyFileSync(path.join(root, PLACEHOLDER_GOOGLE_SERVICES), realFile);
+afterAll(() => fs.rmSync(path.dirname(realFile), { recursive: true, force: true }));
+
+const release = {
+  APP_VARIANT: 'release',
+  EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.test',
+  EXPO_PUBLIC_SITE_BASE_URL: 'https://www.example.test',
+  GOOGLE_SERVICES_JSON: realFile,
+};
+
+function adMobAppId(config: ReturnType<typeof buildConfig>): unknown {
+  const entry = config.plugins?.find(
+    (p): p is [string, { androidAppId: string }] =>
+      Array.isArray(p) && p[0] === 'react-native-google-mobile-ads',
+  );
+  return entry?.[1].androidAppId;
+}
+
+describe('app configuration', () => {
+  it('keeps the app identity and defaults to the placeholder and test ids outside release', () => {
+    const config = buildConfig({}, root);
+    expect(config).toMatchObject({
+      name: 'AI Nivra',
+      slug: 'ai-nivra',
+      userInterfaceStyle: 'light',
+      android: { package: 'com.nivra.catalog', googleServicesFile: PLACEHOLDER_GOOGLE_SERVICES },
+      web: { name: 'AI Nivra', bundler: 'metro', output: 'single' },
+    });
+    expect(adMobAppId(config)).toBe(TEST_ADMOB_ANDROID_APP_ID);
+  });
+
+  it('takes the AdMob app id and google-services.json from build settings', () => {
+    const config = buildConfig(
+      { ADMOB_ANDROID_APP_ID: ' ca-app-pub-1~2 ', GOOGLE_SERVICES_JSON: realFile },
+      root,
+    );
+    expect(adMobAppId(config)).toBe('ca-app-pub-1~2');
+    expect(config.android?.googleServicesFile).toBe(realFile);
+  });
+
+  it.each([{ APP_VARIANT: 'release' }, { EAS_BUILD_PROFILE: 'production' }])(
+    'accepts a release (%o) with https addresses and a real google-services.json',
+    (variant) => {
+      const { APP_VARIANT: _ignored, ...rest } = release;
+      expect(() => buildConfig({ ...rest, ...variant }, root)).not.toThrow();
+    },
+  );
+
+  it.each([
+    { change: { EXPO_PUBLIC_SERVICE_BASE_URL: 'http://api.example.test' }, says: /SERVICE_BASE_URL must be an https address, got "http:\/\/api/ },
+    { change: { EXPO_PUBLIC_SITE_BASE_URL: 'http://127.0.0.1:8787' }, says: /SITE_BASE_URL must be an https address/ },
+    { change: { EXPO_PUBLIC_SITE_BASE_URL: undefined }, says: /SITE_BASE_URL is not set/ },
+    { change: { EXPO_PUBLIC_SERVICE_BASE_URL: '   ' }, says: /SERVICE_BASE_URL is not set/ },
+    { change: { EXPO_PUBLIC_SERVICE_BASE_URL: 'api.example.test' }, says: /must be an https address/ },
+    { change: { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://' }, says: /must be an https address/ },
+    { change: { GOOGLE_SERVICES_JSON: undefined }, says: /GOOGLE_SERVICES_JSON must name/ },
+    { change: { GOOGLE_SERVICES_JSON: PLACEHOLDER_GOOGLE_SERVICES }, says: /GOOGLE_SERVICES_JSON must name/ },
+  ])('refuses a release build when $change', ({ change, says }) => {
+    expect(() => buildConfig({ ...release, ...change }, root)).toThrow(says);
+  });
+
+  it('lists every problem of a release build at once', () => {
+    expect(() =>
+      buildConfig({ APP_VARIANT: 'release', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://x' }, root),
+    ).toThrow(/SERVICE_BASE_URL must be[\s\S]*SITE_BASE_URL is not set[\s\S]*GOOGLE_SERVICES_JSON/);
+  });
+
+  it('lets development builds use the local stand-in over http', () => {
+    expect(() =>
+      buildConfig({ EXPO_PUBLIC_SERVICE_BASE_URL: 'http://127.0.0.1:8787' }, root),
+    ).not.toThrow();
+  });
+
+  it('names a google-services.json that does not exist', () => {
+    expect(() => buildConfig({ GOOGLE_SERVICES_JSON: 'nowhere/gs.json' }, root)).toThrow(
+      /does not exist: nowhere\/gs\.json/,
+    );
+  });
+});
