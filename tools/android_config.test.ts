@@ -85,6 +85,14 @@ describe('generated Android project (release settings)', () => {
     expect(gradle).toMatch(/applicationId\s+['"]com\.nivra\.catalog['"]/);
   });
 
+  it('keeps the light interface whatever the system setting', () => {
+    const strings = fs.readFileSync(
+      path.join(scratch, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+  });
+
   it('asks for exactly the permissions the app needs and blocks the template extras', async () => {
     const { kept, removed } = permissions(await readManifest('main/AndroidManifest.xml'));
     expect(kept).toEqual([
