@@ -1,0 +1,322 @@
+/**
+ * Browser-test harness: the web build of the app in Debian's Chromium, against the catalogue
+ * stand-in.
+ *
+ * Run everything with `npm run test:e2e` (builds the web app once, then runs e2e/*.test.ts one file
+ * after another with node's test runner), or some files with `npx tsx e2e/run.ts e2e/x.test.ts`.
+ * A test file or a benchmark that imports this module directly builds the app itself when the
+ * build is missing or stale.
+ *
+ *   import { test } from 'node:test';
+ *   import assert from 'node:assert/strict';
+ *   import { assertNoErrors, startApp, waitForCount } from './harness';
+ *
+ *   test('shows the first page of tools', async () => {
+ *     const app = await startApp({ tools: 23 });            // waits for [data-testid="root-page"]
+ *     try {
+ *       await waitForCount(app.page, 'tool-card', (n) => n >= 10);
+ *       assert.equal(app.standIn.requests()[0].query, 'mode=fetch&start=0&limit=10&search=&category=');
+ *       assertNoErrors(app);
+ *     } finally {
+ *       await app.close();
+ *     }
+ *   });
+ *
+ * API
+ * - `startApp(options?)` → `Promise<App>`. Starts the stand-in on the port baked into the build,
+ *   serves the build on a free loopback port, opens it in a fresh browser context and waits.
+ *   Options:
+ *     tools?, news?            sizes of the generated data (250 / 60)
+ *     toolRecords?, newsRecords?  records served as given (news in the given order); elements may
+ *                              be `rawJson('…')` for numbers JSON.stringify cannot write
+ *     now?                     moment the generated news times count back from (ms)
+ *     faults?                  faults armed before the page opens (see `Fault` below)
+ *     viewport?                { width, height }, default 412 x 915
+ *     timezoneId?, locale?     default 'UTC', 'en-US'
+ *     waitFor?                 'root' (default: the root page is shown, ~2 s after start),
+ *                              'load' (document loaded) or 'none'
+ *     path?                    address path to open, default '/'
+ * - `App`:
+ *     page, context            playwright-core Page and BrowserContext
+ *     standIn                  the stand-in handle (below)
+ *     appUrl                   address of the app, e.g. http://127.0.0.1:41234/
+ *     pageErrors: Error[]      uncaught errors in the page, as they happen
+ *     consoleErrors: string[]  console.error messages, as they happen
+ *     externalNavigations: string[]  addresses outside loopback the app tried to open (links)
+ *     close()                  closes the context and the stand-in (call it in finally; the
+ *                              next startApp also closes an app left open by a failed test)
+ * - Stand-in handle (`CatalogueServer`, tools/catalogue-server/server.ts):
+ *     url, port, data.tools, data.news (as served: news newest first), data.now
+ *     setFaults(fault | fault[]) replaces the queue; clearFaults(); pendingFaults()
+ *     requests(): ApiRequest[] { query (raw), mode, start, limit, search, category, categories,
+ *                                time, endedAt, status, fault }; imageRequests(); clearRequests()
+ *     close() (connections are then refused), reopen() (same port, data, faults and log)
+ *   Fault: { mode?: 'fetch'|'news', start?, times?: n|'always' (default 1), delayMs?, status?,
+ *            contentType?, body? (raw text), empty?, badIndex?, badRecord?, badRecordJson?,
+ *            hang?, destroy? }
+ * - Helpers: `byTestId(page, id)` (Locator), `countByTestId(page, id)`,
+ *   `waitForCount(page, id, n | (n) => boolean, timeoutMs?)`, `waitForRootPage(page, timeoutMs?)`,
+ *   `waitForRequests(standIn, n, filter?, timeoutMs?)`, `scrollToEnd(page, id)`,
+ *   `assertNoErrors(app, { ignore?: RegExp[] })`, `closeBrowser()`.
+ * Functions handed to page.evaluate may declare inner functions: the page gets the `__name`
+ * helper that tsx compiles them with.
+ * One browser per process (test file), one context per app. Under node's test runner it is
+ * closed after the file's last test; other scripts call `closeBrowser()` when done.
+ */
+import { after } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import {
+  type ApiRequest,
+  type CatalogueServer,
+  type Fault,
+  startCatalogueServer,
+} from '../tools/catalogue-server/server';
+import { buildWeb, serveStatic, type StaticServer } from '../tools/web';
+import { launchChromium } from './lib/chromium';
+import { buildEnvFor, STAND_IN_PORTS, webDirFor } from './lib/e2e_settings';
+import { acquirePort } from './lib/port_lock';
+
+export type { ApiRequest, CatalogueServer, Fault } from '../tools/catalogue-server/server';
+export { rawJson } from '../tools/catalogue-server/server';
+
+export const DEFAULT_VIEWPORT = { width: 412, height: 915 } as const;
+const ROOT_TIMEOUT_MS = 20_000;
+const WAIT_TIMEOUT_MS = 10_000;
+
+export interface StartAppOptions {
+  tools?: number;
+  news?: number;
+  toolRecords?: readonly unknown[];
+  newsRecords?: readonly unknown[];
+  now?: number;
+  faults?: Fault | readonly Fault[];
+  viewport?: { width: number; height: number };
+  timezoneId?: string;
+  locale?: string;
+  waitFor?: 'root' | 'load' | 'none';
+  path?: string;
+}
+
+export interface App {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly standIn: CatalogueServer;
+  readonly appUrl: string;
+  readonly pageErrors: Error[];
+  readonly consoleErrors: string[];
+  readonly externalNavigations: string[];
+  close(): Promise<void>;
+}
+
+interface Setup {
+  port: number;
+  webDir: string;
+}
+
+let setup: Promise<Setup> | null = null;
+/** Apps not yet closed; a test that failed before its close() must not break the next one. */
+const openApps = new Set<App>();
+let browser: Promise<Browser> | null = null;
+let statics: Promise<StaticServer> | null = null;
+
+/** The build and its stand-in port: handed down by e2e/run.ts, else made here. */
+function ensureSetup(): Promise<Setup> {
+  setup ??= (async () => {
+    const handed = process.env.E2E_STAND_IN_PORT;
+    if (handed) return { port: Number(handed), webDir: process.env.E2E_WEB_DIR ?? webDirFor(Number(handed)) };
+    const lock = await acquirePort(STAND_IN_PORTS);
+    const webDir = webDirFor(lock.port);
+    await buildWeb({ outDir: webDir, env: buildEnvFor(lock.port), quiet: true });
+    return { port: lock.port, webDir };
+  })();
+  return setup;
+}
+
+function ensureBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
+}
+
+function ensureStatics(webDir: string): Promise<StaticServer> {
+  statics ??= serveStatic({ dir: webDir });
+  return statics;
+}
+
+/** Closes the shared browser and the static server (a later startApp opens them again). */
+export async function closeBrowser(): Promise<void> {
+  await Promise.allSettled([...openApps].map((a) => a.close()));
+  const b = browser;
+  const s = statics;
+  browser = null;
+  statics = null;
+  await Promise.allSettled([b?.then((x) => x.close()), s?.then((x) => x.close())]);
+}
+
+if (process.env.NODE_TEST_CONTEXT) after(closeBrowser);
+
+function isLoopbackUrl(address: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(address);
+    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export async function startApp(options: StartAppOptions = {}): Promise<App> {
+  const { port, webDir } = await ensureSetup();
+  await Promise.allSettled([...openApps].map((a) => a.close()));
+  let standIn: CatalogueServer;
+  try {
+    standIn = await startCatalogueServer({
+      port,
+      tools: options.tools,
+      news: options.news,
+      toolRecords: options.toolRecords,
+      newsRecords: options.newsRecords,
+      now: options.now,
+    });
+  } catch (e) {
+    throw new Error(`${(e as Error).message}: is another test run or stand-in using it?`);
+  }
+  if (options.faults) standIn.setFaults(options.faults);
+
+  let context: BrowserContext | null = null;
+  try {
+    const [b, web] = await Promise.all([ensureBrowser(), ensureStatics(webDir)]);
+    context = await b.newContext({
+      viewport: options.viewport ?? DEFAULT_VIEWPORT,
+      timezoneId: options.timezoneId ?? 'UTC',
+      locale: options.locale ?? 'en-US',
+      serviceWorkers: 'block',
+    });
+    // tsx compiles functions handed to page.evaluate with calls to its `__name` helper, which the
+    // page does not have.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    const consoleErrors: string[] = [];
+    const externalNavigations: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e));
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+
+    context.on('request', (r) => {
+      if (r.isNavigationRequest() && !isLoopbackUrl(r.url())) externalNavigations.push(r.url());
+    });
+
+    const appUrl = web.url + (options.path ?? '/');
+    const ctx = context;
+    const app: App = {
+      page,
+      context: ctx,
+      standIn,
+      appUrl,
+      pageErrors,
+      consoleErrors,
+      externalNavigations,
+      async close() {
+        openApps.delete(app);
+        await Promise.allSettled([ctx.close(), standIn.close()]);
+      },
+    };
+    openApps.add(app);
+    const waitFor = options.waitFor ?? 'root';
+    await page.goto(appUrl, { waitUntil: waitFor === 'none' ? 'commit' : 'load' });
+    if (waitFor === 'root') await waitForRootPage(page);
+    return app;
+  } catch (e) {
+    await Promise.allSettled([context?.close(), standIn.close()]);
+    throw e;
+  }
+}
+
+export function byTestId(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+export function countByTestId(page: Page, id: string): Promise<number> {
+  return byTestId(page, id).count();
+}
+
+/** Waits until the root page is shown (the splash gives way after about 2 s). */
+export async function waitForRootPage(page: Page, timeoutMs = ROOT_TIMEOUT_MS): Promise<void> {
+  try {
+    await byTestId(page, 'root-page').first().waitFor({ state: 'attached', timeout: timeoutMs });
+  } catch {
+    const text = (await page.locator('body').innerText().catch(() => '')).slice(0, 300);
+    throw new Error(`the root page did not appear within ${timeoutMs} ms; the page shows: ${JSON.stringify(text)}`);
+  }
+}
+
+async function poll<T>(probe: () => Promise<T> | T, done: (v: T) => boolean, timeoutMs: number): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (done(value) || Date.now() >= end) return value;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Waits until the number of elements with this test id is `expected` (or passes the test). */
+export async function waitForCount(
+  page: Page,
+  id: string,
+  expected: number | ((n: number) => boolean),
+  timeoutMs = WAIT_TIMEOUT_MS,
+): Promise<number> {
+  const ok = typeof expected === 'number' ? (n: number) => n === expected : expected;
+  const n = await poll(() => countByTestId(page, id), ok, timeoutMs);
+  if (!ok(n)) throw new Error(`"${id}": ${n} element(s) after ${timeoutMs} ms, expected ${String(expected)}`);
+  return n;
+}
+
+/** Waits until the stand-in has received at least `n` API requests (that pass `filter`). */
+export async function waitForRequests(
+  standIn: CatalogueServer,
+  n: number,
+  filter: (r: ApiRequest) => boolean = () => true,
+  timeoutMs = WAIT_TIMEOUT_MS,
+): Promise<ApiRequest[]> {
+  const got = await poll(() => standIn.requests().filter(filter), (rs) => rs.length >= n, timeoutMs);
+  if (got.length < n) {
+    const seen = standIn.requests().map((r) => r.query);
+    throw new Error(`${got.length} of ${n} request(s) after ${timeoutMs} ms; received: ${JSON.stringify(seen)}`);
+  }
+  return got;
+}
+
+/**
+ * Scrolls the vertical scroller in (or around) the element with this test id to its end, as a
+ * user flinging to the bottom would. Returns false when there is nothing to scroll.
+ */
+export function scrollToEnd(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((testId) => {
+    const root = document.querySelector(`[data-testid="${testId}"]`);
+    if (!root) throw new Error(`no element with test id "${testId}"`);
+    const scrolls = (e: Element) =>
+      /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight;
+    let target: Element | null = [root, ...Array.from(root.querySelectorAll('*'))].find(scrolls) ?? null;
+    for (let e = root.parentElement; !target && e; e = e.parentElement) if (scrolls(e)) target = e;
+    if (!target) return false;
+    target.scrollTop = target.scrollHeight;
+    return true;
+  }, id);
+}
+
+/**
+ * No uncaught page error and no console error, except the browser's own "Failed to load
+ * resource" lines (expected whenever a test makes the stand-in fail) and those matching `ignore`.
+ */
+export function assertNoErrors(app: App, options: { ignore?: readonly RegExp[] } = {}): void {
+  const ignore = [/^Failed to load resource/, ...(options.ignore ?? [])];
+  const console = app.consoleErrors.filter((m) => !ignore.some((r) => r.test(m)));
+  if (app.pageErrors.length || console.length) {
+    const lines = [...app.pageErrors.map((e) => `page error: ${e.stack ?? e.message}`), ...console.map((m) => `console error: ${m}`)];
+    throw new Error(`the page reported errors:\n${lines.join('\n')}`);
+  }
+}
