@@ -1,0 +1,144 @@
+// The placeholder card that ends both lists while more may come: grey blocks in the rough
+// shape of a card, with a soft white band sweeping over them.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+export const SHIMMER_CARD_HEIGHT = 300;
+const MARGIN = 10;
+const INSET = 8;
+const GAP = 10;
+const ROW_HEIGHT = 50;
+const SQUARE = 50;
+const ROW_GAP = 8;
+const END_STRIP = 8;
+const SWEEP_MS = 2000;
+
+export interface ShimmerSizes {
+  picture: { width: number; height: number };
+  column: number;
+  upperLine: number;
+  lowerLine: number;
+}
+
+/** The blocks of a card `cardWidth` wide on a screen `screenWidth` wide. */
+export function shimmerSizes(cardWidth: number, screenWidth: number): ShimmerSizes {
+  const inside = Math.max(0, cardWidth - 2 * INSET);
+  const column = Math.max(0, inside - SQUARE - ROW_GAP - END_STRIP);
+  return {
+    picture: { width: inside, height: SHIMMER_CARD_HEIGHT - 2 * INSET - GAP - ROW_HEIGHT },
+    column,
+    // The lines follow the screen, not the card, and are cut to their column.
+    upperLine: Math.min(0.9 * screenWidth, column),
+    lowerLine: Math.min(0.45 * screenWidth, column),
+  };
+}
+
+function Sweep({ width, height }: { width: number; height: number }) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(progress);
+  }, [progress]);
+
+  // The band runs from the top-left corner towards the middle of the right edge: it lies across
+  // that direction and travels along it until it has passed the farthest corner.
+  const angle = Math.atan2(height / 2, width);
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const band = Math.max(40, width / 2);
+  const length = 2 * (width + height);
+  const travel = width * cos + height * sin + band;
+
+  const style = useAnimatedStyle(() => {
+    const along = progress.value * travel - band / 2;
+    return {
+      transform: [
+        { translateX: along * cos - band / 2 },
+        { translateY: along * sin - length / 2 },
+        { rotate: `${angle}rad` },
+      ],
+    };
+  });
+
+  return (
+    <Animated.View pointerEvents="none" style={[styles.band, { width: band, height: length }, style]}>
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.3)', 'rgba(255,255,255,0)']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+      />
+    </Animated.View>
+  );
+}
+
+export function NewsShimmer() {
+  const { width: screenWidth } = useWindowDimensions();
+  const [cardWidth, setCardWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setCardWidth(event.nativeEvent.layout.width);
+
+  // Until the card has been measured, flex and maxWidth give the same blocks.
+  const sizes = cardWidth === null ? null : shimmerSizes(cardWidth, screenWidth);
+  const line = (asked: number, known: number | undefined) => ({ width: known ?? asked });
+
+  return (
+    <View testID="news-shimmer" style={styles.card} onLayout={onLayout}>
+      <View style={styles.inside}>
+        <View testID="shimmer-picture" style={[styles.block, styles.picture, sizes?.picture]} />
+        <View style={styles.row}>
+          <View testID="shimmer-square" style={[styles.block, styles.square]} />
+          <View style={styles.column}>
+            <View
+              testID="shimmer-line-upper"
+              style={[styles.block, styles.upperLine, line(0.9 * screenWidth, sizes?.upperLine)]}
+            />
+            <View
+              testID="shimmer-line-lower"
+              style={[styles.block, styles.lowerLine, line(0.45 * screenWidth, sizes?.lowerLine)]}
+            />
+          </View>
+        </View>
+      </View>
+      {cardWidth !== null && cardWidth > 0 && <Sweep width={cardWidth} height={SHIMMER_CARD_HEIGHT} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: SHIMMER_CARD_HEIGHT,
+    margin: MARGIN,
+    backgroundColor: '#BDBDBD',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  inside: { flex: 1, padding: INSET, alignItems: 'flex-start' },
+  block: { backgroundColor: '#F5F5F5', borderRadius: 6 },
+  picture: { flex: 1, alignSelf: 'stretch' },
+  row: {
+    height: ROW_HEIGHT,
+    marginTop: GAP,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+  },
+  square: { width: SQUARE, height: SQUARE },
+  column: {
+    flex: 1,
+    marginLeft: ROW_GAP,
+    marginRight: END_STRIP,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  upperLine: { height: 30, maxWidth: '100%', marginBottom: 4 },
+  lowerLine: { height: 10, maxWidth: '100%', marginBottom: 4 },
+  band: { position: 'absolute', left: 0, top: 0 },
+});

@@ -1,0 +1,215 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import {
+  inListOrder,
+  resetFlashListWindow,
+  setFlashListWindow,
+  settleFlashList,
+} from '../../jest/mocks/flash_list_layout';
+import type { PageOutcome } from '../catalogue/outcome';
+import { PagedList, startFromRecords } from '../paging/paged_list';
+import { PagedListView } from './paged_list_view';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
+);
+// reanimated's mock needs the worklets runtime mocked as well
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+interface Call {
+  start: number;
+  answer(outcome: PageOutcome<string>): Promise<void>;
+}
+
+async function setUp() {
+  const calls: Call[] = [];
+  const list = new PagedList<string>({
+    label: 'tools',
+    startOf: startFromRecords,
+    log: () => {},
+    fetchPage: (start) =>
+      new Promise((resolve) => {
+        calls.push({
+          start,
+          answer: async (outcome) => {
+            await act(async () => resolve(outcome));
+            await settleFlashList();
+          },
+        });
+      }),
+  });
+  await renderAsync(
+    <PagedListView
+      list={list}
+      testID="the-list"
+      keyOf={(r) => r}
+      renderRecord={(r, index) => <Text testID="card">{`${index}:${r}`}</Text>}
+      emptyText="No tools found"
+      failureText="Couldn't load tools."
+    />,
+  );
+  await settleFlashList();
+  return { list, calls };
+}
+
+const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `t${from + i}`);
+const ok = (r: string[]): PageOutcome<string> => ({ kind: 'ok', records: r, count: r.length });
+const failed: PageOutcome<string> = {
+  kind: 'failed',
+  problem: 'cannot-connect',
+  detail: 'connection refused',
+  records: [],
+  count: 0,
+};
+
+/** What the list shows, top to bottom: C card, A ad slot, P placeholder. */
+function shape(): string {
+  const letter: Record<string, string> = { card: 'C', 'ad-slot': 'A', 'news-shimmer': 'P' };
+  return inListOrder(screen.queryAllByTestId(/^(card|ad-slot|news-shimmer)$/))
+    .map((node) => letter[node.props.testID as string])
+    .join('');
+}
+
+function scroll(y: number, content = 2000, viewport = 800, kind: 'scroll' | 'scrollEndDrag' = 'scroll') {
+  fireEvent(screen.getByTestId('the-list'), kind, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: content },
+      layoutMeasurement: { width: 400, height: viewport },
+    },
+  });
+}
+
+function layout(height: number) {
+  fireEvent(screen.getByTestId('the-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setFlashListWindow({ height: 2000 });
+});
+afterEach(() => {
+  resetFlashListWindow();
+  jest.useRealTimers();
+});
+
+describe('PagedListView', () => {
+  it('shows two placeholders and asks for the first page', async () => {
+    const { calls } = await setUp();
+    expect(shape()).toBe('PP');
+    expect(calls.map((c) => c.start)).toEqual([0]);
+  });
+
+  it('draws 10 records with one ad slot after the 6th, then two placeholders', async () => {
+    const { calls } = await setUp();
+    await calls[0].answer(ok(records(10)));
+    expect(shape()).toBe('CCCCCCACCCCPP');
+    expect(screen.getAllByTestId('card').map((c) => c.props.children)).toEqual(
+      records(10).map((r, i) => `${i}:${r}`),
+    );
+    // the slot has no height; the 20 px the user sees are the gaps around it
+    const slot = screen.getByTestId('ad-slot');
+    expect(slot).toHaveStyle({ height: 0 });
+    let frame = slot.parent;
+    while (frame && typeof frame.type !== 'string') frame = frame.parent;
+    expect(frame).toHaveStyle({ paddingVertical: 10 });
+  });
+
+  it('replaces the placeholders by a retry row after a failure and retries on Retry', async () => {
+    const { calls } = await setUp();
+    await calls[0].answer(ok(records(10)));
+    scroll(1150);
+    await calls[1].answer(failed);
+    expect(shape()).toBe('CCCCCCACCCC');
+    expect(screen.getByText("Couldn't load tools.")).toBeOnTheScreen();
+    const retry = screen.getByTestId('list-retry');
+    expect(retry).toHaveAccessibleName('Retry');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(retry));
+    expect(calls.map((c) => c.start)).toEqual([0, 10, 10]);
+    expect(shape()).toBe('CCCCCCACCCCPP');
+    await calls[2].answer(ok(records(3, 10)));
+    expect(shape()).toBe('CCCCCCACCCCCACC');
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+  });
+
+  it('says the list is empty when the first answer has no records', async () => {
+    const { calls } = await setUp();
+    await calls[0].answer(ok([]));
+    expect(screen.getByTestId('list-empty')).toHaveTextContent('No tools found');
+    expect(shape()).toBe('');
+  });
+
+  describe('near the end', () => {
+    it('asks on a scroll into the last 100 px or a drag past the end, once per page', async () => {
+      const { calls } = await setUp();
+      await calls[0].answer(ok(records(10)));
+      scroll(1099); // 101 px to go
+      expect(calls).toHaveLength(1);
+      scroll(1100);
+      scroll(1150);
+      scroll(1300, 2000, 800, 'scrollEndDrag');
+      expect(calls.map((c) => c.start)).toEqual([0, 10]);
+
+      await calls[1].answer(ok(records(10, 10)));
+      scroll(3300, 4000, 800, 'scrollEndDrag'); // dragged 100 px past the end
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 20]);
+    });
+
+    it('calls loadMore once until the list changes', async () => {
+      const { list, calls } = await setUp();
+      await calls[0].answer(ok(records(10)));
+      const loadMore = jest.spyOn(list, 'loadMore').mockImplementation(() => {});
+      scroll(1150);
+      scroll(1180);
+      scroll(1250, 2000, 800, 'scrollEndDrag');
+      expect(loadMore).toHaveBeenCalledTimes(1);
+
+      // any change of the list re-arms it
+      await act(async () => list.reset());
+      await settleFlashList();
+      scroll(0, 640);
+      expect(loadMore).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks nothing once the list has ended', async () => {
+      const { calls } = await setUp();
+      await calls[0].answer(ok(records(4)));
+      expect(shape()).toBe('CCCC');
+      scroll(0, 400);
+      expect(calls).toHaveLength(1);
+    });
+
+    it('asks by itself while the rows do not fill the screen, but not after a failure', async () => {
+      const { list, calls } = await setUp();
+      await calls[0].answer(ok(records(10)));
+      layout(800);
+      fireEvent(screen.getByTestId('the-list'), 'contentSizeChange', 400, 700);
+      expect(calls.map((c) => c.start)).toEqual([0, 10]);
+
+      await calls[1].answer(failed);
+      expect(list.state.failure).not.toBeNull();
+      fireEvent(screen.getByTestId('the-list'), 'contentSizeChange', 400, 650);
+      expect(calls).toHaveLength(2);
+    });
+  });
+
+  it('puts the scroll position back when its tab is shown again', async () => {
+    const { calls } = await setUp();
+    await calls[0].answer(ok(records(10)));
+    layout(800);
+    scroll(500);
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+
+    layout(0);
+    scroll(0); // the hidden view lost its position
+    layout(800);
+    await settleFlashList();
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 500, animated: false }));
+  });
+});

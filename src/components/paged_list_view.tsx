@@ -1,0 +1,178 @@
+// Draws a paged list: its records through the screen's own card, the ad slots, the placeholder
+// cards, a retry row or the empty state, and asks for the next page near the end.
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { PagedList, PagedListState } from '../paging/paged_list';
+import { buildRows, type ListRow } from '../paging/rows';
+import { EmptyRow, RetryRow } from './list_status_row';
+import { AdMobNative } from './native_ad';
+import { NewsShimmer } from './news_shimmer';
+
+/** How close to the end of the content a scroll must come to ask for the next page. */
+export const LOAD_MORE_DISTANCE = 100;
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** the record's own id; the view makes it unique */
+  keyOf(record: T): string;
+  renderRecord(record: T, index: number): ReactElement;
+  /** shown when the list has ended without a record */
+  emptyText: string;
+  /** shown above "Retry" after a failed load */
+  failureText: string;
+  testID?: string;
+  ListHeaderComponent?: FlashListProps<ListRow<T>>['ListHeaderComponent'];
+  contentContainerStyle?: FlashListProps<ListRow<T>>['contentContainerStyle'];
+}
+
+interface Metrics {
+  offset: number;
+  content: number;
+  viewport: number;
+  /** the viewport went to zero size (its tab was hidden) and the offset is still to restore */
+  hidden: boolean;
+}
+
+export function PagedListView<T>({
+  list,
+  keyOf,
+  renderRecord,
+  emptyText,
+  failureText,
+  testID,
+  ListHeaderComponent,
+  contentContainerStyle,
+}: PagedListViewProps<T>) {
+  const state = useSyncExternalStore(list.subscribe, () => list.state);
+  const rows = useMemo(() => buildRows(state, keyOf), [state, keyOf]);
+  const listRef = useRef<FlashListRef<ListRow<T>>>(null);
+  const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0, hidden: false });
+
+  // Asks at most once per drawn state: every change of the list re-arms it.
+  const askedFor = useRef<PagedListState<T> | null>(null);
+  const askMore = useCallback(() => {
+    if (askedFor.current === list.state) return;
+    askedFor.current = list.state;
+    list.loadMore();
+  }, [list]);
+
+  // The first page of a list nobody has asked yet.
+  useEffect(() => {
+    const s = list.state;
+    if (s.records.length === 0 && s.failure === null) list.loadMore();
+  }, [list]);
+
+  // A tall screen would never scroll, so it asks by itself while the rows do not fill it. Not
+  // after a failure: that waits for the user, or it would retry in a loop.
+  const fillViewport = useCallback(() => {
+    const { content, viewport, hidden } = metrics.current;
+    const s = list.state;
+    if (hidden || viewport <= 0 || content <= 0 || content > viewport) return;
+    if (!s.hasMore || s.failure !== null) return;
+    askMore();
+  }, [list, askMore]);
+
+  const nearEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const m = metrics.current;
+      if (m.hidden || layoutMeasurement.height <= 0) return;
+      m.offset = contentOffset.y;
+      // At or beyond the end counts too: that is a drag past the end.
+      if (contentSize.height - layoutMeasurement.height - contentOffset.y <= LOAD_MORE_DISTANCE) askMore();
+    },
+    [askMore],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      const m = metrics.current;
+      if (height <= 0) {
+        // A hidden tab may lose its scroll position (a browser does); remember to put it back.
+        m.hidden = true;
+        return;
+      }
+      m.viewport = height;
+      if (m.hidden) {
+        const offset = m.offset;
+        requestAnimationFrame(() => {
+          m.hidden = false;
+          if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+        });
+        return;
+      }
+      fillViewport();
+    },
+    [fillViewport],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current.content = height;
+      fillViewport();
+    },
+    [fillViewport],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ListRow<T> }) => {
+      switch (item.kind) {
+        case 'record':
+          return renderRecord(item.record, item.index);
+        case 'ad':
+          return (
+            <View style={styles.adFrame}>
+              <AdMobNative />
+            </View>
+          );
+        case 'placeholder':
+          return <NewsShimmer />;
+        case 'retry':
+          return <RetryRow text={failureText} onRetry={list.retry} />;
+        case 'empty':
+          return <EmptyRow text={emptyText} />;
+      }
+    },
+    [renderRecord, failureText, emptyText, list],
+  );
+
+  return (
+    <FlashList
+      ref={listRef}
+      testID={testID}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOfRow}
+      getItemType={kindOfRow}
+      ListHeaderComponent={ListHeaderComponent}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={nearEnd}
+      onScrollEndDrag={nearEnd}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+    />
+  );
+}
+
+function keyOfRow(row: ListRow<unknown>): string {
+  return row.key;
+}
+
+function kindOfRow(row: ListRow<unknown>): string {
+  return row.kind;
+}
+
+const styles = StyleSheet.create({
+  // The slot itself has no height; the gaps around it are what the user sees.
+  adFrame: { paddingVertical: 10 },
+});

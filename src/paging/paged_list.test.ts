@@ -1,0 +1,273 @@
+import type { PageOutcome } from '../catalogue/outcome';
+import {
+  PagedList,
+  type PagedListOptions,
+  type PagedListState,
+  startFromFullAnswers,
+  startFromRecords,
+} from './paged_list';
+
+interface Call {
+  start: number;
+  signal: AbortSignal;
+  answer(outcome: PageOutcome<string>): Promise<void>;
+}
+
+/** A catalogue whose answers the test hands out one by one. */
+function setUp(options: Partial<PagedListOptions<string>> = {}) {
+  const calls: Call[] = [];
+  const log = jest.fn<void, [string]>();
+  const list = new PagedList<string>({
+    label: 'tools',
+    startOf: startFromRecords,
+    log,
+    fetchPage: (start, signal) =>
+      new Promise((resolve) => {
+        calls.push({
+          start,
+          signal,
+          answer: async (outcome) => {
+            resolve(outcome);
+            await flush();
+          },
+        });
+      }),
+    ...options,
+  });
+  const seen: PagedListState<string>[] = [];
+  list.subscribe(() => seen.push(list.state));
+  return { list, calls, log, seen, last: () => calls[calls.length - 1] };
+}
+
+async function flush() {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+}
+
+const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+const ok = (records: string[], count = records.length): PageOutcome<string> => ({ kind: 'ok', records, count });
+const failed = (records: string[], count: number, detail = 'data[4].title: expected text, got null') =>
+  ({ kind: 'failed', problem: 'bad-data', detail, records, count }) as const;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PagedList', () => {
+  it('starts idle with more to come and nothing asked', () => {
+    const { list, calls } = setUp();
+    expect(list.state).toEqual({
+      records: [],
+      hasMore: true,
+      loading: false,
+      generation: 0,
+      fullAnswers: 0,
+      failure: null,
+    });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('keeps one request in flight and appends answers in order', async () => {
+    const { list, calls, seen } = setUp();
+    list.loadMore();
+    list.loadMore();
+    expect(calls.map((c) => c.start)).toEqual([0]);
+    expect(list.state.loading).toBe(true);
+
+    await calls[0].answer(ok(names('a', 10)));
+    expect(list.state.records).toEqual(names('a', 10));
+    expect(list.state).toMatchObject({ hasMore: true, loading: false, fullAnswers: 1 });
+
+    list.loadMore();
+    await calls[1].answer(ok(names('b', 3)));
+    expect(calls.map((c) => c.start)).toEqual([0, 10]);
+    expect(list.state.records).toEqual([...names('a', 10), ...names('b', 3)]);
+    expect(list.state).toMatchObject({ hasMore: false, fullAnswers: 1 });
+    // one change when each load starts, one per answer with all its records at once
+    expect(seen.map((s) => s.records.length)).toEqual([0, 10, 10, 13]);
+  });
+
+  it('replaces its state with a new object on every change', async () => {
+    const { list, calls, seen } = setUp();
+    const before = list.state;
+    list.loadMore();
+    await calls[0].answer(ok(names('a', 10)));
+    expect(new Set([before, ...seen]).size).toBe(3);
+    expect(before.records).toEqual([]);
+  });
+
+  it.each([
+    ['a short answer', ok(names('a', 4)), { hasMore: false, fullAnswers: 0, records: 4 }],
+    ['an empty answer', ok([]), { hasMore: false, fullAnswers: 0, records: 0 }],
+    ['a full answer', ok(names('a', 10)), { hasMore: true, fullAnswers: 1, records: 10 }],
+  ])('after %s', async (_, outcome, expected) => {
+    const { list, calls } = setUp();
+    list.loadMore();
+    await calls[0].answer(outcome);
+    expect({ ...list.state, records: list.state.records.length }).toMatchObject(expected);
+  });
+
+  it('asks nothing more once the list has ended', async () => {
+    const { list, calls } = setUp();
+    list.loadMore();
+    await calls[0].answer(ok(names('a', 7)));
+    list.loadMore();
+    list.retry();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('takes the start from its startOf', async () => {
+    const { list, calls } = setUp({ startOf: startFromFullAnswers });
+    list.loadMore();
+    await calls[0].answer(ok(names('a', 10)));
+    list.loadMore();
+    // bad element at index 3 of a full answer: 3 records kept, the answer still counts as full
+    await calls[1].answer(failed(names('b', 3), 10));
+    list.retry();
+    expect(calls.map((c) => c.start)).toEqual([0, 10, 20]);
+    expect(list.state.records).toHaveLength(13);
+    expect(startFromRecords(list.state)).toBe(13);
+  });
+
+  it('drops a 2xx other than 200 without getting stuck', async () => {
+    const { list, calls, log } = setUp();
+    list.loadMore();
+    await calls[0].answer({ kind: 'ignored', status: 204 });
+    expect(list.state).toMatchObject({ records: [], hasMore: true, loading: false, failure: null });
+    list.loadMore();
+    expect(calls.map((c) => c.start)).toEqual([0, 0]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  describe('after a failure', () => {
+    it('keeps what is shown, logs the failure and tries again on loadMore or retry', async () => {
+      const { list, calls, log } = setUp({ label: 'news' });
+      list.loadMore();
+      await calls[0].answer(ok(names('a', 10)));
+      list.loadMore();
+      await calls[1].answer({
+        kind: 'failed',
+        problem: 'cannot-connect',
+        detail: 'connection refused',
+        records: [],
+        count: 0,
+      });
+      expect(list.state).toMatchObject({
+        hasMore: true,
+        loading: false,
+        fullAnswers: 1,
+        failure: { problem: 'cannot-connect', detail: 'connection refused' },
+      });
+      expect(list.state.records).toEqual(names('a', 10));
+      expect(log).toHaveBeenCalledWith('[news] cannot-connect: connection refused');
+
+      list.retry();
+      expect(list.state).toMatchObject({ loading: true, failure: null });
+      await calls[2].answer(failed([], 0, 'HTTP 500'));
+      list.loadMore();
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 10, 10]);
+      expect(list.state.records).toEqual(names('a', 10));
+    });
+
+    it.each([
+      ['bad element mid full answer', failed(names('b', 4), 10), { records: 4, hasMore: true, fullAnswers: 1 }],
+      ['bad first element of a full answer', failed([], 10), { records: 0, hasMore: true, fullAnswers: 1 }],
+      ['bad element mid short answer', failed(names('b', 2), 6), { records: 2, hasMore: false, fullAnswers: 0 }],
+      ['bad first element of a short answer', failed([], 6), { records: 0, hasMore: false, fullAnswers: 0 }],
+      ['failure before "data" was read', failed([], 0, 'not JSON'), { records: 0, hasMore: true, fullAnswers: 0 }],
+    ])('%s', async (_, outcome, expected) => {
+      const { list, calls, log } = setUp();
+      list.loadMore();
+      await calls[0].answer(outcome);
+      expect({ ...list.state, records: list.state.records.length }).toMatchObject({
+        ...expected,
+        loading: false,
+        failure: { problem: 'bad-data', detail: outcome.detail },
+      });
+      expect(log).toHaveBeenCalledWith(`[tools] bad-data: ${outcome.detail}`);
+    });
+  });
+
+  describe('reset', () => {
+    it('starts a new generation and drops the answer of the old one', async () => {
+      const { list, calls, seen } = setUp();
+      list.loadMore();
+      await calls[0].answer(ok(names('a', 10)));
+      list.loadMore();
+      const stale = calls[1];
+      list.reset();
+      expect(stale.signal.aborted).toBe(true);
+      expect(list.state).toMatchObject({ records: [], hasMore: true, loading: true, generation: 1, fullAnswers: 0 });
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 0]);
+
+      const changes = seen.length;
+      await stale.answer(ok(names('stale', 10)));
+      expect(seen).toHaveLength(changes);
+      await calls[2].answer(ok(names('b', 2)));
+      expect(list.state.records).toEqual(names('b', 2));
+    });
+
+    it('clears a failure and an ended list', async () => {
+      const { list, calls } = setUp();
+      list.loadMore();
+      await calls[0].answer(ok([]));
+      list.reset();
+      await calls[1].answer(failed([], 0));
+      list.reset();
+      expect(list.state).toMatchObject({ hasMore: true, failure: null, generation: 2, loading: true });
+    });
+  });
+
+  describe('time limit', () => {
+    it('fails a request with no answer in 30 s and aborts it', async () => {
+      const { list, calls, log } = setUp();
+      list.loadMore();
+      jest.advanceTimersByTime(29_999);
+      expect(list.state.loading).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(calls[0].signal.aborted).toBe(true);
+      expect(list.state).toMatchObject({ loading: false, hasMore: true, failure: { problem: 'timeout' } });
+      expect(log).toHaveBeenCalledWith('[tools] timeout: no answer within 30000 ms');
+
+      // the aborted request's own late answer changes nothing
+      await calls[0].answer(ok(names('late', 10)));
+      expect(list.state.records).toEqual([]);
+      list.retry();
+      expect(calls).toHaveLength(2);
+    });
+
+    it('uses the given limit and stops the clock once answered', async () => {
+      const { list, calls, log } = setUp({ timeoutMs: 500 });
+      list.loadMore();
+      await calls[0].answer(ok(names('a', 10)));
+      jest.advanceTimersByTime(1_000);
+      expect(list.state.failure).toBeNull();
+      list.loadMore();
+      jest.advanceTimersByTime(500);
+      expect(list.state.failure).toMatchObject({ problem: 'timeout' });
+      expect(log).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('does not stay stuck when fetchPage breaks its promise', async () => {
+    const log = jest.fn();
+    const list = new PagedList<string>({
+      label: 'tools',
+      startOf: startFromRecords,
+      log,
+      fetchPage: () => Promise.reject(new Error('boom')),
+    });
+    list.loadMore();
+    await flush();
+    expect(list.state).toMatchObject({ loading: false, failure: { problem: 'cannot-connect', detail: 'boom' } });
+    expect(log).toHaveBeenCalledWith('[tools] cannot-connect: boom');
+  });
+
+  it('stops telling a listener once it unsubscribes', async () => {
+    const { list, calls } = setUp();
+    const listener = jest.fn();
+    const unsubscribe = list.subscribe(listener);
+    list.loadMore();
+    unsubscribe();
+    await calls[0].answer(ok(['a']));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

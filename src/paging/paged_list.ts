@@ -1,0 +1,174 @@
+// One paged list for both tabs: it asks the catalogue for the next page, appends what comes
+// back and keeps the flags the list view draws from. Plain TypeScript, so its rules are tested
+// without rendering.
+import type { PageOutcome, Problem } from '../catalogue/outcome';
+
+/** Records per full answer of the catalogue service. */
+export const PAGE_SIZE = 10;
+
+export interface PagedListState<T> {
+  readonly records: readonly T[];
+  /** more records may come; cleared by an answer that is not full */
+  readonly hasMore: boolean;
+  /** a request is out */
+  readonly loading: boolean;
+  /** bumped by every reset; answers to requests of an older one are dropped */
+  readonly generation: number;
+  /** answers whose "data" held exactly PAGE_SIZE elements */
+  readonly fullAnswers: number;
+  /** the last load's failure, until the next load starts */
+  readonly failure: { readonly problem: Problem; readonly detail: string } | null;
+}
+
+export interface PagedListOptions<T> {
+  /** names the list in the log: "tools", "news" */
+  label: string;
+  /** must resolve (never reject) and give up when `signal` aborts */
+  fetchPage(start: number, signal: AbortSignal): Promise<PageOutcome<T>>;
+  /** where the next page starts, from the state when it is asked for */
+  startOf(state: PagedListState<T>): number;
+  /** a request with no answer for this long counts as failed; default 30 s */
+  timeoutMs?: number;
+  log?: (message: string) => void;
+}
+
+/** Tools: the next page starts after the records held. */
+export function startFromRecords<T>(state: PagedListState<T>): number {
+  return state.records.length;
+}
+
+/** News: the next page starts after the full answers received. */
+export function startFromFullAnswers<T>(state: PagedListState<T>): number {
+  return state.fullAnswers * PAGE_SIZE;
+}
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+interface Request {
+  readonly controller: AbortController;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+function initialState<T>(generation: number): PagedListState<T> {
+  return { records: [], hasMore: true, loading: false, generation, fullAnswers: 0, failure: null };
+}
+
+export class PagedList<T> {
+  private current: PagedListState<T> = initialState(0);
+  private readonly listeners = new Set<() => void>();
+  private request: Request | null = null;
+  private readonly timeoutMs: number;
+  private readonly log: (message: string) => void;
+
+  constructor(private readonly options: PagedListOptions<T>) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.log = options.log ?? ((message) => console.warn(message));
+  }
+
+  /** Replaced by a new object after every change, so it can be compared by identity. */
+  get state(): PagedListState<T> {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Asks for the next page, unless one is out already or the list has ended. */
+  loadMore = (): void => {
+    if (this.request !== null || !this.current.hasMore) return;
+    this.start({ ...this.current, loading: true, failure: null });
+  };
+
+  /** After a failure: asks again for the page that failed. */
+  retry = (): void => {
+    this.loadMore();
+  };
+
+  /** Starts over with an empty list, dropping whatever is still on its way. */
+  reset = (): void => {
+    this.cancel();
+    this.start({ ...initialState<T>(this.current.generation + 1), loading: true });
+  };
+
+  private start(next: PagedListState<T>): void {
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      if (this.request !== request) return;
+      controller.abort();
+      this.settle(request, {
+        kind: 'failed',
+        problem: 'timeout',
+        detail: `no answer within ${this.timeoutMs} ms`,
+        records: [],
+        count: 0,
+      });
+    }, this.timeoutMs);
+    const request: Request = { controller, timer };
+    this.request = request;
+    this.set(next);
+
+    let answer: Promise<PageOutcome<T>>;
+    try {
+      answer = this.options.fetchPage(this.options.startOf(next), controller.signal);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (outcome) => this.settle(request, outcome),
+      // fetchPage promises never to reject; if it does anyway the list must not stay stuck.
+      (error: unknown) =>
+        this.settle(request, {
+          kind: 'failed',
+          problem: 'cannot-connect',
+          detail: error instanceof Error ? error.message : String(error),
+          records: [],
+          count: 0,
+        }),
+    );
+  }
+
+  private cancel(): void {
+    const request = this.request;
+    if (request === null) return;
+    this.request = null;
+    clearTimeout(request.timer);
+    request.controller.abort();
+  }
+
+  private settle(request: Request, outcome: PageOutcome<T>): void {
+    // An answer to a request that was reset away or timed out.
+    if (this.request !== request) return;
+    this.request = null;
+    clearTimeout(request.timer);
+
+    const state = this.current;
+    if (outcome.kind === 'ignored') {
+      this.set({ ...state, loading: false });
+      return;
+    }
+    let { records, hasMore, fullAnswers } = state;
+    // A bad element ends the answer early, but the flags still follow from how long "data"
+    // was: a full answer is not asked for again and a short one ends the list. A failure
+    // before "data" was read (count 0) changes neither.
+    if (outcome.kind === 'ok' || outcome.count > 0) {
+      if (outcome.records.length > 0) records = [...records, ...outcome.records];
+      if (outcome.count === PAGE_SIZE) fullAnswers += 1;
+      else hasMore = false;
+    }
+    let failure: PagedListState<T>['failure'] = null;
+    if (outcome.kind === 'failed') {
+      failure = { problem: outcome.problem, detail: outcome.detail };
+      this.log(`[${this.options.label}] ${outcome.problem}: ${outcome.detail}`);
+    }
+    this.set({ ...state, records, hasMore, fullAnswers, loading: false, failure });
+  }
+
+  private set(next: PagedListState<T>): void {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,70 @@
+import type { PagedListState } from './paged_list';
+import { buildRows, type ListRow } from './rows';
+
+function state(records: number, overrides: Partial<PagedListState<string>> = {}): PagedListState<string> {
+  return {
+    records: Array.from({ length: records }, (_, i) => `r${i}`),
+    hasMore: true,
+    loading: false,
+    generation: 0,
+    fullAnswers: 0,
+    failure: null,
+    ...overrides,
+  };
+}
+
+/** R for a record, A for an ad slot, P a placeholder, X the retry row, E the empty state. */
+function shape(rows: ListRow<string>[]): string {
+  const letter = { record: 'R', ad: 'A', placeholder: 'P', retry: 'X', empty: 'E' } as const;
+  return rows.map((row) => letter[row.kind]).join('');
+}
+
+const failure = { problem: 'cannot-connect', detail: 'refused' } as const;
+const R = (n: number) => 'R'.repeat(n);
+
+describe('buildRows', () => {
+  it.each([
+    ['nothing yet', state(0), 'PP'],
+    ['5 records', state(5), `${R(5)}PP`],
+    ['6 records', state(6), `${R(6)}APP`],
+    ['10 records', state(10), `${R(6)}A${R(4)}PP`],
+    ['11 records', state(11), `${R(6)}A${R(5)}APP`],
+    ['23 records, ended', state(23, { hasMore: false }), `${R(6)}A${R(5)}A${R(5)}A${R(5)}A${R(2)}`],
+    ['27 records, ended', state(27, { hasMore: false }), `${R(6)}A${R(5)}A${R(5)}A${R(5)}A${R(5)}A${R(1)}`],
+    ['5 records, ended', state(5, { hasMore: false }), R(5)],
+    ['a failure at the start', state(0, { failure }), 'X'],
+    ['a failure after 10', state(10, { failure }), `${R(6)}A${R(4)}X`],
+    ['ended empty', state(0, { hasMore: false }), 'E'],
+    ['ended empty on a bad record', state(0, { hasMore: false, failure }), 'E'],
+    ['ended on a bad record after 3', state(3, { hasMore: false, failure }), R(3)],
+  ])('%s', (_, s, expected) => {
+    expect(shape(buildRows(s, (r) => r))).toBe(expected);
+  });
+
+  it('carries each record with its index, in order', () => {
+    const records = buildRows(state(7), (r) => r).filter((row) => row.kind === 'record');
+    expect(records.map((row) => [row.record, row.index])).toEqual(
+      Array.from({ length: 7 }, (_, i) => [`r${i}`, i]),
+    );
+  });
+
+  it('keeps keys unique when the service repeats a record', () => {
+    const rows = buildRows(state(23), () => 'same-id');
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+  });
+
+  it('gives every row a new key after a reset', () => {
+    const before = buildRows(state(3, { generation: 0 }), (r) => r).map((row) => row.key);
+    const after = buildRows(state(3, { generation: 1 }), (r) => r).map((row) => row.key);
+    expect(after.filter((key) => before.includes(key))).toEqual([]);
+  });
+
+  it('gives the placeholders new keys when records arrive, and keeps those of the records', () => {
+    const before = buildRows(state(10), (r) => r);
+    const after = buildRows(state(13), (r) => r);
+    const keys = (rows: ListRow<string>[], kind: ListRow<string>['kind']) =>
+      rows.filter((row) => row.kind === kind).map((row) => row.key);
+    expect(keys(after, 'record').slice(0, 10)).toEqual(keys(before, 'record'));
+    expect(keys(after, 'placeholder').filter((key) => keys(before, 'placeholder').includes(key))).toEqual([]);
+  });
+});

@@ -1,0 +1,41 @@
+// The rows a paged list draws, worked out from its state alone, so the list view only maps
+// each kind to a component.
+import type { PagedListState } from './paged_list';
+
+export type ListRow<T> =
+  | { kind: 'record'; key: string; record: T; index: number }
+  | { kind: 'ad'; key: string }
+  | { kind: 'placeholder'; key: string }
+  | { kind: 'retry'; key: string }
+  | { kind: 'empty'; key: string };
+
+/** An ad slot follows the card at this index: the 6th, 11th, 16th card and so on. */
+export function adFollows(index: number): boolean {
+  return index > 0 && index % 5 === 0;
+}
+
+export function buildRows<T>(state: PagedListState<T>, keyOf: (record: T) => string): ListRow<T>[] {
+  const rows: ListRow<T>[] = [];
+  const g = state.generation;
+  state.records.forEach((record, index) => {
+    // The service may repeat a record, so its id alone is no key.
+    rows.push({ kind: 'record', key: `${g}-${index}-${keyOf(record)}`, record, index });
+    if (adFollows(index)) rows.push({ kind: 'ad', key: `${g}-${index}-ad` });
+  });
+  // The tail rows are new rows whenever records arrive: a list that keeps the first visible
+  // row in place would otherwise follow the placeholders down past the new cards.
+  const tail = `${g}-${state.records.length}`;
+  if (state.hasMore) {
+    if (state.failure) {
+      rows.push({ kind: 'retry', key: `${tail}-retry` });
+    } else {
+      rows.push(
+        { kind: 'placeholder', key: `${tail}-placeholder-0` },
+        { kind: 'placeholder', key: `${tail}-placeholder-1` },
+      );
+    }
+  } else if (state.records.length === 0) {
+    rows.push({ kind: 'empty', key: `${g}-empty` });
+  }
+  return rows;
+}
