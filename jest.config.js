@@ -1,3 +1,6 @@
+// A fixed zone away from UTC, so tests prove that clock times are shown in the device's zone.
+process.env.TZ = 'Asia/Kolkata';
+
 // Two projects: plain TypeScript logic runs in Node, screens and components under jest-expo.
 // jest-expo's own list of packages shipped untranspiled, plus the other ESM packages we use.
 const transformIgnorePatterns = [

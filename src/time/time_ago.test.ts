@@ -91,6 +91,13 @@ describe('convertEpochtoTimeAgo', () => {
     expect(convertEpochtoTimeAgo(-8_640_000_000_000_000n, now)).toMatch(/ years ago$/);
   });
 
+  it("writes the clock time in the device's zone (the test run's is UTC+05:30)", () => {
+    expect(new Date(0).getTimezoneOffset()).toBe(-330);
+    const seen = new Date(Date.UTC(2024, 5, 15, 19, 0));
+    const item = BigInt(Date.UTC(2024, 5, 15, 18, 40)) / 1000n; // 00:10 on the 16th in Kolkata
+    expect(convertEpochtoTimeAgo(item, seen)).toBe('12:10 AM');
+  });
+
   it('reads the device clock when no moment is given', () => {
     expect(convertEpochtoTimeAgo(BigInt(Date.now()) - 2n * DAY_MS)).toBe('2 days ago');
   });
