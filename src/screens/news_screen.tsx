@@ -1,10 +1,119 @@
-// Stand-in until the news tab lands.
-import { Text, View } from 'react-native';
+// The news tab: the feed of AI news, page by page, under a banner once one has loaded.
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import type { AiNewsType } from '../catalogue/news';
+import { NewsCard, NewsClock } from '../components/news_card';
+import { PagedListView } from '../components/paged_list_view';
+import { PagedList, startFromFullAnswers } from '../paging/paged_list';
+import { AdBanner } from '../platform/banner';
+import { bannerAdUnitId } from '../settings';
+import { useCatalogue } from './catalogue_context';
+import { useTabFocused } from './tab_focus';
+import { usePagedList } from './use_paged_list';
+
+/** pending: asked for, drawn without room; failed: gone for the rest of this page's life. */
+type BannerOutcome = 'pending' | 'shown' | 'failed';
+
+const TIME_REDRAW_MS = 60_000;
+
+const newsKey = (record: AiNewsType) => record.id;
+const renderNews = (record: AiNewsType) => <NewsCard record={record} />;
 
 export function NewsPage() {
+  const catalogue = useCatalogue();
+  const [{ list, untouched }] = useState(() => {
+    const feed = new PagedList<AiNewsType>({
+      label: 'news',
+      fetchPage: (start, signal) => catalogue.fetchNewsPage(start, signal),
+      startOf: startFromFullAnswers,
+    });
+    return { list: feed, untouched: feed.state };
+  });
+  const listState = usePagedList(list);
+  const [bannerOutcome, setBannerOutcome] = useState<BannerOutcome>('pending');
+  const clock = useTimeRedraws();
+
+  useEffect(() => {
+    list.loadMore();
+  }, [list]);
+
+  // The banner is asked for only once the first page has been: the list's state moves on from
+  // its first value when that load starts, and never comes back to it.
+  const bannerAsked = listState !== untouched;
+  const onBannerLoaded = () => setBannerOutcome((o) => (o === 'pending' ? 'shown' : o));
+  // Unmounting a banner that found no ad disposes of it. A shown banner whose later refresh
+  // fails keeps its ad on screen, so it stays.
+  const onBannerFailed = () => setBannerOutcome((o) => (o === 'pending' ? 'failed' : o));
+
+  const bannerShown = bannerOutcome === 'shown';
   return (
-    <View testID="news-page">
-      <Text>NEWS</Text>
+    <View testID="news-page" style={styles.page}>
+      {bannerAsked && bannerOutcome !== 'failed' ? (
+        <View
+          testID={bannerShown ? 'banner-slot' : undefined}
+          style={bannerShown ? styles.bannerStrip : styles.bannerUnlaid}
+        >
+          <View style={styles.bannerBox}>
+            <AdBanner unitId={bannerAdUnitId} onLoaded={onBannerLoaded} onFailed={onBannerFailed} />
+          </View>
+        </View>
+      ) : null}
+      <NewsClock.Provider value={clock}>
+        <PagedListView
+          list={list}
+          keyOf={newsKey}
+          renderRecord={renderNews}
+          emptyText="No news yet"
+          failureText="Couldn't load news."
+          testID="news-list"
+        />
+      </NewsClock.Provider>
     </View>
   );
 }
+
+/**
+ * A number that moves on when the relative times should be worked out again: once a minute
+ * while the tab is shown, on coming back to the tab and on the app's return to the foreground.
+ */
+function useTimeRedraws(): number {
+  const focused = useTabFocused();
+  const [ticks, setTicks] = useState(0);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setTicks((n) => n + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    if (!focused) return;
+    const timer = setInterval(() => setTicks((n) => n + 1), TIME_REDRAW_MS);
+    return () => clearInterval(timer);
+  }, [focused]);
+
+  // Coming back to the tab counts as a tick too: the cards were not redrawn while it was hidden.
+  return ticks * 2 + (focused ? 1 : 0);
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  // Mounted so the banner can load, but taking no room until it has an ad.
+  bannerUnlaid: {
+    height: 0,
+    overflow: 'hidden',
+  },
+  bannerStrip: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerBox: {
+    width: 320,
+    height: 50,
+  },
+});

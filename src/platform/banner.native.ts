@@ -1,0 +1,15 @@
+import { createElement } from 'react';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import type { AdBannerProps } from './banner';
+
+export type { AdBannerProps } from './banner';
+
+export function AdBanner({ unitId, onLoaded, onFailed }: AdBannerProps) {
+  return createElement(BannerAd, {
+    unitId,
+    size: BannerAdSize.BANNER,
+    onAdLoaded: () => onLoaded(),
+    onAdFailedToLoad: (error: Error) => onFailed(error),
+  });
+}

@@ -1,0 +1,413 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import {
+  resetFlashListWindow,
+  setFlashListWindow,
+  settleFlashList,
+} from '../../jest/mocks/flash_list_layout';
+import { readAnswer } from '../catalogue/api_services';
+import type { Catalogue } from '../catalogue/catalogue';
+import { AiNewsType } from '../catalogue/news';
+import type { PageOutcome } from '../catalogue/outcome';
+import { AdBanner, type AdBannerProps } from '../platform/banner';
+import { openLink } from '../platform/links';
+import { bannerAdUnitId } from '../settings';
+import { CatalogueProvider } from './catalogue_context';
+import { NewsPage } from './news_screen';
+import { TabFocusContext } from './tab_focus';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+
+/** What happened, in order: "fetch 0", "banner" (the banner was asked for), … */
+const mockEvents: string[] = [];
+const mockBanner: { props: AdBannerProps | null; mounts: number } = { props: null, mounts: 0 };
+
+jest.mock('../platform/banner', () => {
+  const { useEffect } = require('react');
+  return {
+    AdBanner: jest.fn((props: AdBannerProps) => {
+      mockBanner.props = props;
+      useEffect(() => {
+        mockBanner.mounts += 1;
+        mockEvents.push('banner');
+      }, []);
+      return null;
+    }),
+  };
+});
+
+const NOW = new Date(2024, 4, 20, 12, 0, 0);
+const NOW_S = Math.floor(NOW.getTime() / 1000);
+const DAY_S = 86_400;
+
+function item(n: number, ageSeconds = 3 * DAY_S): Record<string, unknown> {
+  return {
+    _id: `https://news.example/story/${n}?ref=feed`,
+    datetime: NOW_S - ageSeconds,
+    metadata: { title: `Story ${n}`, description: `About story ${n}` },
+    thumbnail: `https://cdn.example/${n}.jpg`,
+    icon: `/icons/${n}.png`,
+  };
+}
+const items = (count: number, from = 0) => Array.from({ length: count }, (_, i) => item(from + i));
+
+/** The outcome the catalogue gives for a status-200 answer with this "data" array. */
+function answerOf(data: unknown[]): PageOutcome<AiNewsType> {
+  const body = { data };
+  return readAnswer({ url: 'news', status: 200, contentType: 'application/json', body }, AiNewsType.fromJson);
+}
+
+interface Call {
+  start: number;
+  signal: AbortSignal | undefined;
+  /** when it was asked, on the fake clock */
+  at: number;
+  answer(outcome: PageOutcome<AiNewsType>): Promise<void>;
+}
+
+async function showNewsPage({ focused = true } = {}) {
+  const calls: Call[] = [];
+  const catalogue: Catalogue = {
+    fetchToolsPage: () => Promise.reject(new Error('the news page asked for tools')),
+    fetchNewsPage: (start, signal) =>
+      new Promise((resolve) => {
+        mockEvents.push(`fetch ${start}`);
+        calls.push({
+          start,
+          signal,
+          at: Date.now(),
+          answer: async (outcome) => {
+            await act(async () => resolve(outcome));
+            await settleFlashList();
+          },
+        });
+      }),
+  };
+  const page = (isFocused: boolean) => (
+    <CatalogueProvider catalogue={catalogue}>
+      <TabFocusContext.Provider value={isFocused}>
+        <NewsPage />
+      </TabFocusContext.Provider>
+    </CatalogueProvider>
+  );
+  const view = await renderAsync(page(focused));
+  await settleFlashList();
+  const setFocused = async (isFocused: boolean) => {
+    await view.rerenderAsync(page(isFocused));
+    await settleFlashList();
+  };
+  return { calls, setFocused };
+}
+
+/** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry row. */
+function shape(): string {
+  const letter: Record<string, string> = {
+    'news-card': 'C',
+    'ad-slot': 'A',
+    'news-shimmer': 'P',
+    'list-retry': 'R',
+  };
+  // The list recycles its cells, so their order in the tree is not the order on screen.
+  const rowOf = (node: ReactTestInstance) => {
+    let cell: ReactTestInstance | null = node;
+    while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
+    return cell!.props.index as number;
+  };
+  return screen
+    .queryAllByTestId(/^(news-card|ad-slot|news-shimmer|list-retry)$/)
+    .map((node) => ({ row: rowOf(node), kind: letter[node.props.testID as string] }))
+    .sort((a, b) => a.row - b.row)
+    .map((r) => r.kind)
+    .join('');
+}
+
+/** Scrolls the list into its last 100 px, which asks for the next page. */
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('news-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 4150 },
+      contentSize: { width: 400, height: 5000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+/** The nearest ancestor that is a host view, past the components that wrap it. */
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+}
+
+const starts = (calls: Call[]) => calls.map((c) => c.start);
+const bannerMounted = () => screen.UNSAFE_queryAllByType(AdBanner).length > 0;
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  setFlashListWindow({ height: 5000 });
+  mockEvents.length = 0;
+  mockBanner.props = null;
+  mockBanner.mounts = 0;
+  jest.mocked(openLink).mockClear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  warn.mockRestore();
+  resetFlashListWindow();
+  jest.useRealTimers();
+});
+
+describe('NewsPage', () => {
+  it('first shows two placeholders and no banner, and asks for the feed before the banner', async () => {
+    const { calls } = await showNewsPage();
+    expect(screen.getByTestId('news-page')).toBeOnTheScreen();
+    expect(shape()).toBe('PP');
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(starts(calls)).toEqual([0]);
+    expect(mockEvents).toEqual(['fetch 0', 'banner']);
+    expect(mockBanner.props?.unitId).toBe(bannerAdUnitId);
+    // Asked for, but nothing is reserved for it until it has an ad.
+    const bannerBox = hostParent(screen.UNSAFE_getByType(AdBanner));
+    expect(StyleSheet.flatten(bannerBox.props.style)).toMatchObject({ width: 320, height: 50 });
+    expect(StyleSheet.flatten(hostParent(bannerBox).props.style)).toMatchObject({
+      height: 0,
+      overflow: 'hidden',
+    });
+  });
+
+  it('pages 10, 10 and 7 news into 27 cards with slots after every fifth card from the sixth', async () => {
+    const { calls } = await showNewsPage();
+    await calls[0]!.answer(answerOf(items(10)));
+    expect(shape()).toBe('CCCCCCACCCCPP');
+    scrollToEnd();
+    await calls[1]!.answer(answerOf(items(10, 10)));
+    scrollToEnd();
+    await calls[2]!.answer(answerOf(items(7, 20)));
+
+    const slotsAfter: number[] = [];
+    let cards = 0;
+    for (const c of shape()) {
+      if (c === 'C') cards += 1;
+      if (c === 'A') slotsAfter.push(cards);
+    }
+    expect(cards).toBe(27);
+    expect(slotsAfter).toEqual([6, 11, 16, 21, 26]);
+    expect(shape()).not.toContain('P');
+    expect(starts(calls)).toEqual([0, 10, 20]);
+    expect(screen.getAllByText('3 days ago')).toHaveLength(27);
+
+    // The short answer ended the feed: reaching the end again asks nothing.
+    scrollToEnd();
+    fireEvent(screen.getByTestId('news-list'), 'scrollEndDrag', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 4300 },
+        contentSize: { width: 400, height: 5000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await settleFlashList();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('keeps one request out at a time', async () => {
+    const { calls } = await showNewsPage();
+    await calls[0]!.answer(answerOf(items(10)));
+    scrollToEnd();
+    scrollToEnd();
+    await settleFlashList();
+    scrollToEnd();
+    expect(starts(calls)).toEqual([0, 10]);
+  });
+
+  it.each([
+    ['an empty answer', [] as unknown[], 0],
+    ['a short answer', items(3), 3],
+  ])('ends the feed after %s', async (_, data, cards) => {
+    const { calls } = await showNewsPage();
+    await calls[0]!.answer(answerOf(data));
+    expect(shape()).toBe('C'.repeat(cards));
+    expect(screen.queryByTestId('list-empty') !== null).toBe(cards === 0);
+    if (cards === 0) expect(screen.getByText('No news yet')).toBeOnTheScreen();
+    scrollToEnd();
+    await settleFlashList();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('keeps every card after a failed load, offers Retry, and loads the same page again', async () => {
+    const { calls } = await showNewsPage();
+    await calls[0]!.answer(answerOf(items(10)));
+    scrollToEnd();
+    await calls[1]!.answer({
+      kind: 'failed',
+      problem: 'cannot-connect',
+      detail: 'GET news failed: connection refused',
+      records: [],
+      count: 0,
+    });
+    expect(shape()).toBe('CCCCCCACCCCR');
+    expect(screen.getByText("Couldn't load news.")).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('connection refused'));
+
+    fireEvent.press(screen.getByTestId('list-retry'));
+    await calls[2]!.answer(answerOf(items(10, 10)));
+    expect(starts(calls)).toEqual([0, 10, 10]);
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    expect(shape()).toBe('CCCCCCACCCCCACCCCCACCCCPP');
+  });
+
+  it('keeps the news before a bad record, logs its key path and goes on after that answer', async () => {
+    const { calls } = await showNewsPage();
+    const data = items(10);
+    data[4] = { ...item(4), metadata: { title: null, description: 'x' } };
+    await calls[0]!.answer(answerOf(data));
+    expect(shape()).toBe('CCCCR');
+    expect(screen.getByText("Couldn't load news.")).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('data[4].metadata.title'));
+
+    // The bad answer was a full one: the rest of it is not asked for again.
+    fireEvent.press(screen.getByTestId('list-retry'));
+    await settleFlashList();
+    expect(starts(calls)).toEqual([0, 10]);
+  });
+
+  it('gives up on a request with no answer after 30 seconds', async () => {
+    const { calls } = await showNewsPage();
+    await act(async () => {
+      jest.advanceTimersByTime(calls[0]!.at + 29_999 - Date.now());
+    });
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settleFlashList();
+    expect(calls[0]!.signal?.aborted).toBe(true);
+    expect(screen.getByText("Couldn't load news.")).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('timeout'));
+  });
+
+  it('draws a repeated record twice, with keys of its own', async () => {
+    const error = jest.spyOn(console, 'error');
+    try {
+      const { calls } = await showNewsPage();
+      await calls[0]!.answer(answerOf([item(1), item(1), item(2)]));
+      expect(screen.getAllByText('Story 1')).toHaveLength(2);
+      expect(error).not.toHaveBeenCalledWith(expect.stringContaining('same key'), expect.anything());
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it('opens the 3rd record from the 3rd card after more pages have come', async () => {
+    const { calls } = await showNewsPage();
+    await calls[0]!.answer(answerOf(items(10)));
+    scrollToEnd();
+    await calls[1]!.answer(answerOf(items(5, 10)));
+    fireEvent.press(screen.getAllByTestId('news-card')[2]!);
+    expect(openLink).toHaveBeenCalledWith('https://news.example/story/2?ref=feed', 'external-non-browser');
+  });
+});
+
+describe('NewsPage banner', () => {
+  it('shows an arrived banner in a 320 × 50 box on a 50-high strip above the list', async () => {
+    const { calls } = await showNewsPage();
+    await calls[0]!.answer(answerOf(items(3)));
+    await act(async () => mockBanner.props!.onLoaded());
+
+    const strip = screen.getByTestId('banner-slot');
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({
+      height: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    const box = hostParent(screen.UNSAFE_getByType(AdBanner));
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 320, height: 50 });
+    expect(screen.queryAllByTestId(/^(banner-slot|news-list)$/).map((n) => n.props.testID)).toEqual([
+      'banner-slot',
+      'news-list',
+    ]);
+    // The same banner, not a second request.
+    expect(mockBanner.mounts).toBe(1);
+    expect(shape()).toBe('CCC');
+  });
+
+  it('never shows a banner that failed, also after later drawings', async () => {
+    const { calls, setFocused } = await showNewsPage();
+    await act(async () => mockBanner.props!.onFailed(new Error('no fill')));
+    expect(bannerMounted()).toBe(false);
+
+    await calls[0]!.answer(answerOf(items(10)));
+    await setFocused(false);
+    await setFocused(true);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    // A late word from the disposed banner changes nothing either.
+    await act(async () => mockBanner.props!.onLoaded());
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(bannerMounted()).toBe(false);
+    expect(mockBanner.mounts).toBe(1);
+  });
+
+  it('keeps a shown banner when its refresh fails', async () => {
+    await showNewsPage();
+    await act(async () => mockBanner.props!.onLoaded());
+    await act(async () => mockBanner.props!.onFailed(new Error('refresh: no fill')));
+    expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+  });
+});
+
+describe('NewsPage relative times', () => {
+  // 23 h 59 m old at NOW: a clock time for one more minute, then "Yesterday".
+  const almostADay = () => answerOf([item(1, DAY_S - 60)]);
+
+  it('moves on once a minute while the tab is shown', async () => {
+    const { calls } = await showNewsPage();
+    await calls[0]!.answer(almostADay());
+    expect(screen.getByText('12:01 PM')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByText('Yesterday')).toBeOnTheScreen();
+  });
+
+  it('waits while the tab is hidden and catches up when it is shown again', async () => {
+    const { calls, setFocused } = await showNewsPage();
+    await calls[0]!.answer(almostADay());
+    await setFocused(false);
+    await act(async () => {
+      jest.advanceTimersByTime(5 * 60_000);
+    });
+    expect(screen.getByText('12:01 PM')).toBeOnTheScreen();
+    await setFocused(true);
+    expect(screen.getByText('Yesterday')).toBeOnTheScreen();
+  });
+
+  it('moves on when the app comes back to the foreground', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() };
+    });
+    try {
+      const { calls } = await showNewsPage();
+      await calls[0]!.answer(almostADay());
+      // The clock jumps while the app is away; no minute timer has fired yet.
+      jest.setSystemTime(NOW.getTime() + 2 * 60_000);
+      await act(async () => listeners.forEach((l) => l('background')));
+      expect(screen.getByText('12:01 PM')).toBeOnTheScreen();
+      await act(async () => listeners.forEach((l) => l('active')));
+      expect(screen.getByText('Yesterday')).toBeOnTheScreen();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
