@@ -1,10 +1,73 @@
-// Stand-in until the shell lands.
-import { Text, View } from 'react-native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RootPage } from '../screens/main_screen';
+import type { RootStackParamList } from '../screens/routes';
+import { SplashScreen } from '../screens/splash_screen';
+import { useAppFonts } from './fonts';
+import { AppProviders } from './providers';
+import { AdController, registry } from './registry';
+import { colors, lightTheme } from './theme';
+
+export const appTitle = 'AI Nivra';
+export const appLocale = 'en-US';
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: lightTheme.colors.primary,
+    background: lightTheme.colors.background,
+    card: lightTheme.colors.surface,
+    text: lightTheme.colors.text,
+  },
+};
+
+/** Lets tests and start-up code see the stack. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function MyApp() {
+  // Every build registers a fresh controller; the registry keeps the first one for the run.
+  registry.put(new AdController());
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = appLocale;
+  }, []);
+
   return (
-    <View>
-      <Text>AI Nivra</Text>
-    </View>
+    <AppProviders>
+      <StatusBar style="light" />
+      {fontsReady ? (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Root" component={RootPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      ) : (
+        // The splash colour while the fonts load, so no text shows in a stand-in face.
+        <View style={styles.waiting} testID="fonts-loading" />
+      )}
+    </AppProviders>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.primary },
+});

@@ -1,0 +1,82 @@
+import type { TextStyle } from 'react-native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+import { Constants } from './constants';
+import { createMaterialColor, type ShadeKey } from './theme_swatch';
+
+/** '#RRGGBBAA' for a 32-bit ARGB number, the form both React Native and the browser read. */
+export function cssColor(argb: number): string {
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `#${hex(r)}${hex(g)}${hex(b)}${hex(a)}`;
+}
+
+export const colors = {
+  primary: cssColor(Constants.primaryColor),
+  white: cssColor(0xffffffff),
+  whiteHalf: cssColor(0x80ffffff),
+  black: cssColor(0xff000000),
+  secondaryText: cssColor(0x73000000),
+} as const;
+
+/**
+ * Font families as loaded from the bundle (src/app/fonts.ts). Each face is its own family, so a
+ * bold Lato is `lato700` with no fontWeight: asking a regular face for 700 would make the browser
+ * embolden it a second time.
+ */
+export const fontFamilies = {
+  lato100: 'Lato_100Thin',
+  lato300: 'Lato_300Light',
+  lato400: 'Lato_400Regular',
+  lato700: 'Lato_700Bold',
+  righteous: 'Righteous_400Regular',
+  abel: 'Abel_400Regular',
+} as const;
+
+/** The body-large role: card titles. */
+export const bodyLarge: TextStyle = {
+  fontFamily: fontFamilies.righteous,
+  fontSize: 22,
+  color: colors.primary,
+};
+
+/** The body-medium role: the default face of plain text in screen bodies. */
+export const bodyMedium: TextStyle = {
+  fontFamily: fontFamilies.abel,
+  fontSize: 14,
+  fontWeight: '400',
+  color: colors.secondaryText,
+};
+
+export type AppTheme = MD2Theme & {
+  /** The ten shades of the brand colour, as CSS colours. */
+  swatch: Record<ShadeKey, string>;
+};
+
+function buildTheme(): AppTheme {
+  const { primary, shades } = createMaterialColor(Constants.primaryColor);
+  const swatch = Object.fromEntries(
+    Object.entries(shades).map(([key, shade]) => [key, cssColor(shade)]),
+  ) as Record<ShadeKey, string>;
+  return {
+    ...MD2LightTheme,
+    version: 2,
+    isV3: false,
+    dark: false,
+    colors: { ...MD2LightTheme.colors, primary: cssColor(primary), accent: swatch[500] },
+    // Lato has no 500 face; "medium" draws with the regular one, as a weight-500 request would.
+    fonts: {
+      regular: { fontFamily: fontFamilies.lato400, fontWeight: 'normal' },
+      medium: { fontFamily: fontFamilies.lato400, fontWeight: 'normal' },
+      light: { fontFamily: fontFamilies.lato300, fontWeight: 'normal' },
+      thin: { fontFamily: fontFamilies.lato100, fontWeight: 'normal' },
+    },
+    swatch,
+  };
+}
+
+/** The one theme of the app: light whatever the system setting. */
+export const lightTheme: AppTheme = buildTheme();

@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { heartImage, logoImage } from '../app/images';
+import { colors, fontFamilies } from '../app/theme';
+import { openLink, shareText } from '../platform/links';
+import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
+
+/** The text handed to the share sheet; the store address follows it directly. */
+export const shareMessage =
+  "Check out this awesome app.\n\n AI Nivra - The Ultimate Directory for Discovering the Best AI Tools.\n\nIt's a free app that helps you to learn more about AI.\n\nDownload it now from ";
+
+interface Entry {
+  title: string;
+  testID: string;
+  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock';
+  onPress(): void;
+}
+
+function EntryIcon({ name }: { name: Entry['icon'] }) {
+  if (name === 'heart') {
+    return (
+      <View style={styles.heartBox}>
+        <Image source={heartImage} style={styles.heart} />
+      </View>
+    );
+  }
+  return <MaterialIcons name={name} size={24} color={colors.black} />;
+}
+
+// None of the entries closes the drawer: coming back from the store, the browser or the share
+// sheet finds it open.
+const entries: readonly Entry[] = [
+  {
+    title: 'Donate Us',
+    testID: 'drawer-donate',
+    icon: 'heart',
+    onPress: () => {},
+  },
+  {
+    title: 'More Apps',
+    testID: 'drawer-more-apps',
+    icon: 'add-to-photos',
+    onPress: () => void openLink(developerPageUrl, 'external'),
+  },
+  {
+    title: 'App Share',
+    testID: 'drawer-share',
+    icon: 'share',
+    onPress: () => void shareText(shareMessage + storeListingUrl),
+  },
+  {
+    title: 'Rate Us',
+    testID: 'drawer-rate',
+    icon: 'star',
+    onPress: () => void openLink(storeListingUrl, 'external'),
+  },
+  {
+    title: 'Privacy policy',
+    testID: 'drawer-privacy',
+    icon: 'lock',
+    onPress: () => void openLink(privacyPolicyUrl, 'in-app'),
+  },
+];
+
+export function RootDrawer() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.drawer} testID="root-drawer">
+      <View style={[styles.header, { paddingTop: 16 + insets.top, height: 161 + insets.top }]}>
+        <View style={styles.badge}>
+          <Image source={logoImage} resizeMode="cover" style={styles.badgeLogo} />
+        </View>
+        <View style={styles.details}>
+          <Text style={styles.name}>AI Nivra</Text>
+          <Text style={styles.id}>{storeAppId}</Text>
+        </View>
+      </View>
+      {entries.map((entry) => (
+        <TouchableRipple
+          key={entry.testID}
+          testID={entry.testID}
+          role="button"
+          aria-label={entry.title}
+          onPress={entry.onPress}
+          style={styles.entry}
+        >
+          <View style={styles.entryRow}>
+            <View style={styles.leading}>
+              <EntryIcon name={entry.icon} />
+            </View>
+            <Text style={styles.entryTitle}>{entry.title}</Text>
+          </View>
+        </TouchableRipple>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  header: {
+    backgroundColor: colors.primary,
+    paddingLeft: 16,
+    marginBottom: 8,
+  },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    padding: 2,
+    backgroundColor: colors.white,
+  },
+  badgeLogo: {
+    width: 68,
+    height: 68,
+    borderRadius: 100,
+    overflow: 'hidden',
+  },
+  details: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
+  name: {
+    fontFamily: fontFamilies.lato700,
+    fontSize: 18,
+    color: colors.white,
+  },
+  id: {
+    fontFamily: fontFamilies.lato400,
+    fontSize: 12,
+    color: colors.white,
+  },
+  entry: {
+    height: 56,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  leading: {
+    minWidth: 40,
+    marginRight: 16,
+    alignItems: 'flex-start',
+  },
+  heartBox: {
+    width: 20,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
+    width: 20,
+    height: 20,
+    tintColor: colors.black,
+  },
+  entryTitle: {
+    fontFamily: fontFamilies.lato400,
+    fontSize: 14,
+    color: colors.black,
+  },
+});

@@ -1,0 +1,2 @@
+/** Whether Animated may run transform and opacity animations on the native side. */
+export declare const nativeDriver: boolean;

@@ -1,0 +1,147 @@
+import '../../jest/mocks/frame_worklets';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppProviders } from '../app/providers';
+import { RootPage } from './main_screen';
+import { useTabFocused } from './tab_focus';
+
+// Stand-ins for the two tab pages: each counts its set-ups and shows whether it is focused.
+const mockMounts = { tools: 0, news: 0 };
+function mockPage(name: 'tools' | 'news') {
+  const { useEffect } = require('react');
+  return function FakePage() {
+    const focused = useTabFocused();
+    useEffect(() => {
+      mockMounts[name] += 1;
+    }, []);
+    return <Text testID={`${name}-stub`}>{focused ? `${name} focused` : `${name} hidden`}</Text>;
+  };
+}
+jest.mock('./tools_screen', () => ({ ToolsPage: mockPage('tools') }));
+jest.mock('./news_screen', () => ({ NewsPage: mockPage('news') }));
+// Drive the slide from JavaScript, so the offset can be read while it runs.
+jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
+
+const navigation = createNavigationContainerRef();
+
+async function renderRoot() {
+  await renderAsync(
+    <AppProviders>
+      <NavigationContainer ref={navigation}>
+        <RootPage />
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+async function tap(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function advance(ms: number) {
+  await act(async () => jest.advanceTimersByTime(ms));
+}
+
+/** Which page the two-page row rests on, from its horizontal offset. */
+function pageOffset(): number {
+  const style = [screen.getByTestId('tab-pages').props.style].flat(Infinity);
+  const transform = style.find((s: { transform?: unknown }) => s?.transform)?.transform ?? [];
+  const x = transform.find((t: { translateX?: number }) => 'translateX' in t)?.translateX ?? 0;
+  const width = style.find((s: { width?: number }) => s?.width)?.width / 2;
+  return -x / width;
+}
+
+function expectShown(tab: 'tools' | 'news') {
+  const title = tab === 'tools' ? 'AI TOOLS' : 'AI NEWS';
+  const other = tab === 'tools' ? 'AI NEWS' : 'AI TOOLS';
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.queryByText(other)).toBeNull();
+  const label = tab === 'tools' ? 'TOOLS' : 'NEWS';
+  const selected = screen.getAllByRole('tab', { selected: true });
+  expect(selected).toHaveLength(1);
+  expect(selected[0]).toBe(screen.getByRole('tab', { name: label }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMounts.tools = 0;
+  mockMounts.news = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('RootPage tabs', () => {
+  it('starts on the tools tab, the news page not yet set up', async () => {
+    await renderRoot();
+    expectShown('tools');
+    expect(screen.getByText('tools focused')).toBeTruthy();
+    expect(screen.queryByTestId('news-stub')).toBeNull();
+    expect(screen.getAllByRole('tab')).toEqual([
+      screen.getByRole('tab', { name: 'TOOLS' }),
+      screen.getByRole('tab', { name: 'NEWS' }),
+    ]);
+  });
+
+  it('switches title and highlight at the tap and slides over 300 ms', async () => {
+    await renderRoot();
+    await tap('tab-news');
+    // Before any time has passed: the title and highlight already follow the tap.
+    expectShown('news');
+    expect(screen.getByText('news focused')).toBeTruthy();
+    expect(screen.getByText('tools hidden', { includeHiddenElements: true })).toBeTruthy();
+    expect(pageOffset()).toBe(0);
+
+    // Half-way in time the standard ease has covered about 80 % of the way (linear: 50 %).
+    await advance(150);
+    expect(pageOffset()).toBeGreaterThan(0.7);
+    expect(pageOffset()).toBeLessThan(0.9);
+    await advance(150);
+    expect(pageOffset()).toBe(1);
+    expectShown('news');
+  });
+
+  it('sets up the news page on its first visit only and keeps both pages alive', async () => {
+    await renderRoot();
+    for (const id of ['tab-news', 'tab-tools', 'tab-news', 'tab-tools']) {
+      await tap(id);
+      await advance(300);
+    }
+    expect(mockMounts).toEqual({ tools: 1, news: 1 });
+    expectShown('tools');
+    expect(screen.getByText('news hidden', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('ends on the page of the last of two quick taps', async () => {
+    await renderRoot();
+    await tap('tab-news');
+    await advance(100);
+    await tap('tab-tools');
+    expectShown('tools');
+    await advance(300);
+    expectShown('tools');
+    expect(pageOffset()).toBe(0);
+    // The first slide was cut short and must not report its page afterwards.
+    await advance(1000);
+    expectShown('tools');
+  });
+
+  it('changes nothing when the selected tab is tapped', async () => {
+    await renderRoot();
+    await tap('tab-tools');
+    await advance(300);
+    expectShown('tools');
+    expect(pageOffset()).toBe(0);
+    expect(screen.queryByTestId('news-stub')).toBeNull();
+  });
+
+  it('opens the drawer from the labelled menu button', async () => {
+    await renderRoot();
+    const menu = screen.getByLabelText('Open navigation menu');
+    expect(menu).toBe(screen.getByTestId('drawer-menu-button'));
+    await tap('drawer-menu-button');
+    const drawerState = navigation.getRootState();
+    expect(drawerState?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+  });
+});

@@ -1,0 +1,213 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bodyMedium, colors, fontFamilies } from '../app/theme';
+import { RootDrawer } from '../components/root_drawer';
+import { nativeDriver } from '../platform/native_driver';
+import { NewsPage } from './news_screen';
+import { TabFocusContext } from './tab_focus';
+import { ToolsPage } from './tools_screen';
+
+/** Duration and curve of the slide between the two tab pages (the standard ease). */
+export const tabAnimationMs = 300;
+export const tabEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+interface Tab {
+  title: string;
+  label: string;
+  icon: 'store' | 'campaign';
+  testID: string;
+  Page: ComponentType;
+}
+
+const tabs: readonly Tab[] = [
+  { title: 'AI TOOLS', label: 'TOOLS', icon: 'store', testID: 'tab-tools', Page: ToolsPage },
+  { title: 'AI NEWS', label: 'NEWS', icon: 'campaign', testID: 'tab-news', Page: NewsPage },
+];
+
+const Drawer = createDrawerNavigator();
+
+/** The app's main screen: the two tab pages behind the bottom bar, with the side drawer. */
+export function RootPage() {
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <RootDrawer />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        swipeEnabled: true,
+        drawerStyle: styles.drawer,
+      }}
+    >
+      <Drawer.Screen name="Tabs" component={TabsView} />
+    </Drawer.Navigator>
+  );
+}
+
+function TabsView() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // A page is set up the first time it is asked for, then kept for good.
+  const [mounted, setMounted] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
+  const [position] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const onPageChanged = useCallback((index: number) => setSelectedIndex(index), []);
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      setMounted((m) => (m[index] ? m : m.map((v, i) => v || i === index)));
+      // A tap during a slide turns it toward the newest tab, so the last tap wins.
+      running.current?.stop();
+      const animation = Animated.timing(position, {
+        toValue: index,
+        duration: tabAnimationMs,
+        easing: tabEasing,
+        useNativeDriver: nativeDriver,
+      });
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (finished) onPageChanged(index);
+      });
+      // Title and highlight follow the tap at once, not the end of the slide.
+      setSelectedIndex(index);
+    },
+    [position, onPageChanged],
+  );
+
+  const translateX = useMemo(() => Animated.multiply(position, -pageWidth), [position, pageWidth]);
+  const onPagesLayout = useCallback((e: LayoutChangeEvent) => {
+    setPageWidth(e.nativeEvent.layout.width);
+  }, []);
+
+  return (
+    <View style={styles.root} testID="root-page">
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.Action
+          icon="menu"
+          color={colors.white}
+          containerColor="transparent"
+          accessibilityLabel="Open navigation menu"
+          testID="drawer-menu-button"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        />
+        <Appbar.Content title={tabs[selectedIndex]!.title} titleStyle={styles.title} />
+      </Appbar.Header>
+
+      <View style={styles.pages} onLayout={onPagesLayout}>
+        <Animated.View
+          testID="tab-pages"
+          style={[styles.row, { width: pageWidth * tabs.length, transform: [{ translateX }] }]}
+        >
+          {tabs.map(({ Page, testID }, i) => {
+            const shown = i === selectedIndex;
+            return (
+              <View
+                key={testID}
+                style={[styles.page, { width: pageWidth }]}
+                aria-hidden={!shown}
+              >
+                <TabFocusContext.Provider value={shown}>
+                  {mounted[i] ? <Page /> : null}
+                </TabFocusContext.Provider>
+              </View>
+            );
+          })}
+        </Animated.View>
+      </View>
+
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        <View style={styles.tabRow} role="tablist" testID="tab-bar">
+          {tabs.map((tab, i) => {
+            const selected = i === selectedIndex;
+            const tint = selected ? colors.white : colors.whiteHalf;
+            return (
+              <Pressable
+                key={tab.testID}
+                testID={tab.testID}
+                role="tab"
+                aria-label={tab.label}
+                aria-selected={selected}
+                accessibilityState={{ selected }}
+                android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+                onPress={() => onTabTap(i)}
+                style={styles.tab}
+              >
+                <MaterialIcons name={tab.icon} size={24} color={tint} />
+                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected, { color: tint }]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  drawer: {
+    width: 304,
+    backgroundColor: colors.white,
+  },
+  appBar: {
+    backgroundColor: colors.primary,
+  },
+  title: {
+    fontFamily: fontFamilies.lato700,
+    color: colors.white,
+  },
+  pages: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  page: {
+    height: '100%',
+  },
+  bottomBar: {
+    backgroundColor: colors.primary,
+    elevation: 8,
+  },
+  tabRow: {
+    height: 70,
+    flexDirection: 'row',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabLabel: {
+    ...bodyMedium,
+    fontSize: 12,
+    marginTop: 2,
+  },
+  tabLabelSelected: {
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { logoAspectRatio, logoImage } from '../app/images';
+import { bodyMedium, colors } from '../app/theme';
+import type { RootStackParamList } from './routes';
+
+/** How long the splash screen stays before the root page replaces it. */
+export const splashDurationMs = 2000;
+
+export function SplashScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const logoWidth = width * 0.4;
+
+  useEffect(() => {
+    // Replacing the whole stack keeps back navigation from ever returning here.
+    const timer = setTimeout(() => {
+      navigation.reset({ index: 0, routes: [{ name: 'Root' }] });
+    }, splashDurationMs);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <View style={styles.column}>
+        <Image
+          source={logoImage}
+          accessibilityIgnoresInvertColors
+          style={[styles.logo, { width: logoWidth, height: logoWidth / logoAspectRatio }]}
+          testID="splash-logo"
+        />
+        <Text style={styles.title} role="heading">
+          AI NIVRA
+        </Text>
+        <Text style={styles.slogan}>The Ultimate Directory for Discovering the Best AI Tools</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+  },
+  column: {
+    margin: 50,
+    alignItems: 'center',
+  },
+  logo: {
+    tintColor: colors.white,
+    borderRadius: 3000,
+  },
+  title: {
+    ...bodyMedium,
+    marginTop: 20,
+    color: colors.white,
+    fontSize: 24,
+    fontWeight: '700',
+    letterSpacing: 2,
+  },
+  slogan: {
+    ...bodyMedium,
+    marginTop: 10,
+    color: colors.white,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+});
