@@ -1,10 +1,113 @@
-// Stand-in until the directory tab lands.
-import { Text, View } from 'react-native';
+// The tools tab: the search box on its navy band, the category strip, and the paged list of
+// tool cards. A search or a category change starts the list over from its first page.
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
-export function ToolsPage() {
+import { colors } from '../app/theme';
+import type { AiToolType } from '../catalogue/tool';
+import { FilterBy } from '../components/filter_by';
+import { PagedListView } from '../components/paged_list_view';
+import { SearchBox } from '../components/search_box';
+import { ToolCard } from '../components/tool_card';
+import { PagedList, startFromRecords } from '../paging/paged_list';
+import { openLink } from '../platform/links';
+import { useCatalogue } from './catalogue_context';
+
+interface ToolsFilter {
+  /** as typed, not trimmed */
+  searchText: string;
+  /** selected category ids joined with "," */
+  categoryFilter: string;
+}
+
+function keyOfTool(tool: AiToolType): string {
+  return tool.id;
+}
+
+function openTool(tool: AiToolType): void {
+  void openLink(`https://${tool.id}`, 'external-non-browser');
+}
+
+function renderTool(tool: AiToolType): ReactElement {
+  return <ToolCard tool={tool} onPress={openTool} />;
+}
+
+export const ToolsPage = memo(function ToolsPage() {
+  const catalogue = useCatalogue();
+  const catalogueRef = useRef(catalogue);
+  catalogueRef.current = catalogue;
+  // Read when a request is sent, so every page of one list goes out with the same filter.
+  const filter = useRef<ToolsFilter>({ searchText: '', categoryFilter: '' });
+
+  const [tools] = useState(
+    () =>
+      new PagedList<AiToolType>({
+        label: 'tools',
+        fetchPage: (start, signal) =>
+          catalogueRef.current.fetchToolsPage(
+            { start, search: filter.current.searchText, category: filter.current.categoryFilter },
+            signal,
+          ),
+        startOf: startFromRecords,
+      }),
+  );
+
+  useEffect(() => {
+    tools.loadMore();
+  }, [tools]);
+
+  const [searchText, setSearchText] = useState('');
+  const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
+  const searchFocus = useRef<TextInput>(null);
+
+  // Both start over even when the value did not change: submitting the same text reloads.
+  const onSearch = useCallback(
+    (text: string) => {
+      filter.current = { ...filter.current, searchText: text };
+      tools.reset();
+    },
+    [tools],
+  );
+  const onCategoryChange = useCallback(
+    (categories: string) => {
+      filter.current = { ...filter.current, categoryFilter: categories };
+      tools.reset();
+    },
+    [tools],
+  );
+
   return (
-    <View testID="tools-page">
-      <Text>TOOLS</Text>
+    <View testID="tools-page" style={styles.page}>
+      <View style={styles.band}>
+        <SearchBox controller={searchController} onSearch={onSearch} focusNode={searchFocus} />
+      </View>
+      <View style={styles.gap} />
+      <FilterBy onCategoryChange={onCategoryChange} />
+      <View style={styles.gap} />
+      <ToolsList tools={tools} />
     </View>
   );
-}
+});
+
+// Kept apart so that typing into the search box does not redraw the list.
+const ToolsList = memo(function ToolsList({ tools }: { tools: PagedList<AiToolType> }) {
+  return (
+    <View style={styles.list}>
+      <PagedListView
+        list={tools}
+        testID="tools-list"
+        keyOf={keyOfTool}
+        renderRecord={renderTool}
+        emptyText="No tools found"
+        failureText="Couldn't load tools."
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  band: { backgroundColor: colors.primary },
+  gap: { height: 5 },
+  list: { flex: 1 },
+});

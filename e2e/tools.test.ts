@@ -1,0 +1,252 @@
+// The tools tab in the browser, against the catalogue stand-in: search, categories, paging,
+// opening a tool, and recovering from a failed page.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  type ApiRequest,
+  type App,
+  assertNoErrors,
+  byTestId,
+  countByTestId,
+  scrollToEnd,
+  startApp,
+  type StartAppOptions,
+  waitForCount,
+  waitForRequests,
+  waitForRootPage,
+} from './harness';
+
+interface ToolRecord {
+  _id: string;
+  title: string;
+  category: string[];
+  [key: string]: unknown;
+}
+
+function toolRecord(n: number, title: string, category: string[]): ToolRecord {
+  const id = `tool-${n}.example.com/app`;
+  return {
+    _id: id,
+    title,
+    link: `https://${id}`,
+    favourite_count: n,
+    whois: { creation_date: null },
+    pricing: { price: '', type: 'Free' },
+    video: '',
+    gpt33: { heading: `Heading number ${n}` },
+    category2: [],
+    thumbnail: `tool-${n}.webp`,
+    category,
+  };
+}
+
+// 25 tools match a search for "chat" in the categories chat or video (pages of 10, 10 and 5);
+// the others miss the search or the categories, and are mixed in between.
+const matchingCategories = [['chat'], ['video', 'art'], ['art', 'chat']];
+const records: ToolRecord[] = [];
+for (let n = 0; n < 33; n++) {
+  if (n % 8 === 3) records.push(toolRecord(n, `Plain Tool ${n}`, ['chat']));
+  else if (n % 8 === 6) records.push(toolRecord(n, `Chat Other ${n}`, ['music']));
+  else records.push(toolRecord(n, `Chat Helper ${n}`, matchingCategories[n % 3]));
+}
+const expected = records.filter(
+  (r) => r.title.toLowerCase().includes('chat') && r.category.some((c) => c === 'chat' || c === 'video'),
+);
+
+interface SeenCard {
+  title: string;
+  top: number;
+}
+
+/** Puts the list's scroller at `offset` (null: leave it) and returns its full height. */
+function placeList(page: Page, offset: number | null): Promise<number> {
+  return page.evaluate((y) => {
+    const list = document.querySelector('[data-testid="tools-list"]');
+    if (!list) throw new Error('no tools list');
+    const scroller =
+      [list, ...Array.from(list.querySelectorAll('*'))].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) ??
+      list;
+    if (y !== null) scroller.scrollTop = y;
+    return scroller.scrollHeight;
+  }, offset);
+}
+
+/** The cards mounted now, each with its offset from the top of the list's content. */
+function mountedCards(page: Page): Promise<SeenCard[]> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="tools-list"]');
+    if (!list) throw new Error('no tools list');
+    const scroller =
+      [list, ...Array.from(list.querySelectorAll('*'))].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) ??
+      list;
+    const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+    return Array.from(list.querySelectorAll('[data-testid="tool-card"]')).map((card) => ({
+      // A card is labelled "title, count favourites, heading".
+      title: (card.getAttribute('aria-label') ?? '').split(', ')[0],
+      top: Math.round(card.getBoundingClientRect().top - origin),
+    }));
+  });
+}
+
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
+  );
+}
+
+/** Scrolls through the whole list in steps, calling `look` at each stop. */
+async function stepThrough(page: Page, look: () => Promise<void>): Promise<void> {
+  const height = await placeList(page, null);
+  for (let y = 0; y <= height; y += 300) {
+    await placeList(page, y);
+    await nextFrames(page);
+    await look();
+  }
+}
+
+/**
+ * Every card of the list, top to bottom, by the place it takes. The list mounts only what is
+ * near the screen, so it walks the list twice: the first time lets every picture arrive and
+ * give its card its final height, the second reads where each card is.
+ */
+async function walkList(page: Page): Promise<string[]> {
+  await stepThrough(page, async () => {
+    await page
+      .waitForFunction(
+        () => Array.from(document.querySelectorAll('[data-testid="tool-card"] img')).every((i) => (i as HTMLImageElement).complete),
+        null,
+        { timeout: 5_000 },
+      )
+      .catch(() => {});
+  });
+  const byPlace = new Map<number, string>();
+  await stepThrough(page, async () => {
+    for (const card of await mountedCards(page)) {
+      const before = byPlace.get(card.top);
+      assert.ok(before === undefined || before === card.title, `"${before}" and "${card.title}" both at ${card.top}`);
+      byPlace.set(card.top, card.title);
+    }
+  });
+  return [...byPlace].sort(([a], [b]) => a - b).map(([, title]) => title);
+}
+
+/**
+ * Scrolls to the end of the list until the stand-in has had `n` requests that pass `filter`.
+ * The list ignores scrolling for a moment after it has redrawn, so one fling may not be enough.
+ */
+async function scrollUntilAsked(app: App, n: number, filter: (r: ApiRequest) => boolean): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (app.standIn.requests().filter(filter).length < n && Date.now() < end) {
+    await scrollToEnd(app.page, 'tools-list');
+    await nextFrames(app.page);
+  }
+  await waitForRequests(app.standIn, n, filter, 1);
+  // Until the answer is in, reaching the end asks nothing more.
+  const answered = (r: ApiRequest) => filter(r) && r.endedAt !== null;
+  await waitForRequests(app.standIn, n, answered);
+  await nextFrames(app.page);
+}
+
+/** The app with window.open recording the addresses it is given instead of opening tabs. */
+async function startRecordingLinks(options: StartAppOptions): Promise<App> {
+  const app = await startApp(options);
+  try {
+    await app.page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await app.page.reload({ waitUntil: 'load' });
+    await waitForRootPage(app.page);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  return app;
+}
+
+test('searches, narrows to two categories, pages through three answers and opens a tool', async () => {
+  const app = await startRecordingLinks({ toolRecords: records });
+  const { page, standIn } = app;
+  try {
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    standIn.clearRequests();
+
+    await byTestId(page, 'search-input').fill('chat');
+    await byTestId(page, 'search-input').press('Enter');
+    await waitForRequests(standIn, 1, (r) => r.search === 'chat');
+    for (const name of ['CHAT', 'VIDEO']) await page.getByRole('checkbox', { name, exact: true }).click();
+    const both = (r: { search: string | null; category: string | null }) =>
+      r.search === 'chat' && r.category === 'chat,video';
+    await waitForRequests(standIn, 1, both);
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    const checked = await page
+      .getByRole('checkbox', { checked: true })
+      .evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-label')));
+    assert.deepEqual(checked, ['CHAT', 'VIDEO']);
+
+    for (const pages of [2, 3]) await scrollUntilAsked(app, pages, both);
+    // The third answer held 5 records: the placeholders go and nothing more is asked.
+    await waitForCount(page, 'news-shimmer', 0);
+    await scrollToEnd(page, 'tools-list');
+    await nextFrames(page);
+    assert.deepEqual(
+      standIn.requests().map((r) => [r.search, r.category, r.start]),
+      [
+        ['chat', '', 0],
+        ['chat', 'chat', 0],
+        ['chat', 'chat,video', 0],
+        ['chat', 'chat,video', 10],
+        ['chat', 'chat,video', 20],
+      ],
+    );
+    assert.deepEqual(
+      await walkList(page),
+      expected.map((r) => r.title),
+    );
+
+    assert.equal(expected.length, 25);
+    const last = expected[expected.length - 1];
+    await byTestId(page, 'tool-card').filter({ hasText: last.title }).click();
+    const opened = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    assert.deepEqual(opened, [`https://${last._id}`]);
+    assert.deepEqual(app.externalNavigations, []);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a failed page shows the retry row under the cards, and Retry loads it', async () => {
+  // The second page fails until the fault is cleared.
+  const app = await startApp({ tools: 25, faults: { mode: 'fetch', start: 10, status: 500, times: 'always' } });
+  const { page, standIn } = app;
+  try {
+    const served = (standIn.data.tools as readonly { title: string }[]).map((t) => t.title);
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    await scrollUntilAsked(app, 1, (r) => r.start === 10);
+    await waitForCount(page, 'list-retry', 1);
+    assert.equal(await countByTestId(page, 'news-shimmer'), 0);
+    assert.ok(await page.getByText("Couldn't load tools.").isVisible());
+    // Everything shown before the failure stays.
+    assert.deepEqual(await walkList(page), served.slice(0, 10));
+
+    standIn.clearFaults();
+    const failedTries = standIn.requests().filter((r) => r.start === 10).length;
+    await byTestId(page, 'list-retry').click();
+    await waitForRequests(standIn, failedTries + 1, (r) => r.start === 10);
+    await waitForCount(page, 'list-retry', 0);
+    await scrollUntilAsked(app, 1, (r) => r.start === 20);
+    await waitForCount(page, 'news-shimmer', 0);
+    assert.deepEqual(await walkList(page), served);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});

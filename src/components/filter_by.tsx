@@ -1,0 +1,88 @@
+// The category strip of the tools tab: a fixed label and one toggle chip per category. The
+// strip owns the selection; the host only hears the joined ids after each tap.
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { bodyMedium, colors, cssColor } from '../app/theme';
+import { categoryTable } from './categories';
+
+export interface FilterByProps {
+  /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */
+  onCategoryChange(categories: string): void;
+}
+
+
+export const FilterBy = memo(function FilterBy({ onCategoryChange }: FilterByProps) {
+  const [selectedCategories, setSelectedCategories] = useState<readonly string[]>([]);
+  // Taps can come faster than redraws; each one must toggle against the latest selection.
+  const latest = useRef<readonly string[]>(selectedCategories);
+
+  const toggle = useCallback(
+    (id: string) => {
+      const current = latest.current;
+      const next = current.includes(id) ? current.filter((c) => c !== id) : [...current, id];
+      latest.current = next;
+      onCategoryChange(next.join(','));
+      setSelectedCategories(next);
+    },
+    [onCategoryChange],
+  );
+
+  return (
+    <View style={styles.strip}>
+      <Text style={styles.label}>Filter By: </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipsContent}
+      >
+        {categoryTable.map((row) => (
+          <CategoryChip
+            key={row._id}
+            id={row._id}
+            selected={selectedCategories.includes(row._id)}
+            onToggle={toggle}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+interface CategoryChipProps {
+  id: string;
+  selected: boolean;
+  onToggle(id: string): void;
+}
+
+const CategoryChip = memo(function CategoryChip({ id, selected, onToggle }: CategoryChipProps) {
+  const text = id.toUpperCase();
+  return (
+    <Pressable
+      testID="category-chip"
+      role="checkbox"
+      aria-checked={selected}
+      accessibilityLabel={text}
+      onPress={() => onToggle(id)}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipUnselected]}
+    >
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextUnselected]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  label: { ...bodyMedium, color: colors.black, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+  chips: { flex: 1, height: 30 },
+  chipsContent: { gap: 8, alignItems: 'stretch' },
+  chip: { height: 30, borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
+  chipSelected: { backgroundColor: colors.primary },
+  chipUnselected: { backgroundColor: cssColor(0xffefefef) },
+  chipText: { ...bodyMedium, fontSize: 14, textAlign: 'center' },
+  chipTextSelected: { color: colors.white },
+  chipTextUnselected: { color: cssColor(0xff80858a) },
+});

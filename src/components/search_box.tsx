@@ -1,0 +1,82 @@
+// The search field on the tools tab's navy band. It holds nothing itself: the page lends it the
+// text and the field's focus, so the typed text survives the page's redraws.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, type RefObject } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { cssColor, fontFamilies } from '../app/theme';
+
+/** The text being edited, owned by the page. */
+export interface SearchController {
+  text: string;
+  onChangeText(text: string): void;
+}
+
+export interface SearchBoxProps {
+  controller: SearchController;
+  /** Gets the text exactly as typed, also when it has not changed since the last search. */
+  onSearch(text: string): void;
+  focusNode: RefObject<TextInput | null>;
+}
+
+const faint = cssColor(0x99ffffff);
+
+export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNode }: SearchBoxProps) {
+  const submit = () => {
+    focusNode.current?.blur();
+    onSearch(controller.text);
+  };
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        testID="search-icon"
+        role="button"
+        accessibilityLabel="Search"
+        onPress={() => onSearch(controller.text)}
+        style={styles.icon}
+      >
+        <MaterialIcons name="search" size={24} color={faint} />
+      </Pressable>
+      <TextInput
+        ref={focusNode}
+        testID="search-input"
+        accessibilityLabel="Search"
+        value={controller.text}
+        onChangeText={controller.onChangeText}
+        onSubmitEditing={submit}
+        submitBehavior="blurAndSubmit"
+        returnKeyType="done"
+        placeholder="Search..."
+        placeholderTextColor={faint}
+        underlineColorAndroid="transparent"
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    marginLeft: 10,
+    marginRight: 10,
+    marginBottom: 10,
+    backgroundColor: cssColor(0x4dffffff),
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { marginLeft: 10, marginRight: 10 },
+  input: {
+    flex: 1,
+    fontFamily: fontFamilies.lato400,
+    color: faint,
+    fontSize: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    // No focus ring in a browser either: a solid outline of no width draws nothing.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

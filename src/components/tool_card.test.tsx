@@ -1,0 +1,114 @@
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+
+import { toolPictureUrl } from '../catalogue/api_services';
+import { AiToolType } from '../catalogue/tool';
+import { ToolCard } from './tool_card';
+
+jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+// The reanimated mock needs its worklets runtime mocked as well.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+function tool(fields: Partial<Record<string, unknown>> = {}): AiToolType {
+  return AiToolType.fromJson({
+    _id: 'chat.openai.com/',
+    title: 'ChatGPT',
+    link: 'https://chat.openai.com',
+    favourite_count: 7,
+    whois: { creation_date: null },
+    pricing: { price: '$20/mo', type: 'Freemium' },
+    video: '',
+    gpt33: { heading: 'Chat with AI' },
+    category2: [],
+    thumbnail: 'chat gpt/1.png',
+    category: ['chat', 'copywriting', 'chat'],
+    ...fields,
+  });
+}
+
+async function show(record: AiToolType) {
+  const onPress = jest.fn();
+  await renderAsync(<ToolCard tool={record} onPress={onPress} />);
+  return onPress;
+}
+
+const card = () => screen.getByTestId('tool-card');
+const picture = () => screen.getAllByTestId('expo-image').find((i) => i.props.cachePolicy === 'disk')!;
+const pictureBox = () => {
+  const style = [screen.getByTestId('tool-picture').props.style].flat(Infinity);
+  return Object.assign({}, ...style) as { width: number; height: number };
+};
+
+describe('ToolCard', () => {
+  it('shows title, count, heading and one chip per category, in order', async () => {
+    await show(tool({ favourite_count: 9007199254740993n }));
+    const inCard = within(card());
+    expect(inCard.getByText('ChatGPT')).toBeTruthy();
+    expect(inCard.getByText('9007199254740993')).toBeTruthy();
+    expect(inCard.getByText('Chat with AI')).toBeTruthy();
+    expect(inCard.getAllByText(/^(chat|copywriting)$/).map((t) => t.props.children)).toEqual([
+      'chat',
+      'copywriting',
+      'chat',
+    ]);
+  });
+
+  it('is one button labelled with title, favourite count and heading, handing over its tool', async () => {
+    const record = tool();
+    const onPress = await show(record);
+    const button = screen.getByRole('button');
+    expect(button).toBe(card());
+    expect(button.props.accessibilityLabel).toBe('ChatGPT, 7 favourites, Chat with AI');
+    await act(async () => fireEvent.press(button));
+    expect(onPress).toHaveBeenCalledWith(record);
+  });
+
+  it('shows no chips for an empty category list', async () => {
+    await show(tool({ category: [] }));
+    expect(within(card()).queryByText('chat')).toBeNull();
+  });
+
+  it('shows hostile texts as they are', async () => {
+    const hostile = '<img src=x onerror=alert(1)>';
+    await show(tool({ title: hostile, gpt33: { heading: '<script>alert(1)</script>' }, category: ['</div>'] }));
+    expect(screen.getByText(hostile)).toBeTruthy();
+    expect(screen.getByText('<script>alert(1)</script>')).toBeTruthy();
+    expect(screen.getByText('</div>')).toBeTruthy();
+  });
+
+  it('asks for the picture through the disk cache, fading it in', async () => {
+    await show(tool());
+    expect(picture().props.source).toEqual({ uri: toolPictureUrl('chat gpt/1.png') });
+    expect(picture().props.contentFit).toBe('cover');
+    expect(picture().props.transition).toEqual({ duration: 500, timing: 'ease-in' });
+  });
+
+  it.each([
+    ['wider than the card: shrunk to its width', { width: 1080, height: 540 }, { width: 380, height: 190 }],
+    ['narrower than the card: its own size', { width: 200, height: 150 }, { width: 200, height: 150 }],
+  ])('keeps a 100 × 100 logo box until the picture arrives, then takes a box %s', async (_, size, box) => {
+    await show(tool({ thumbnail: `${size.width}.png` }));
+    await act(async () => fireEvent(card(), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
+    expect(pictureBox()).toMatchObject({ width: 100, height: 100 });
+    expect(screen.getByTestId('tool-picture-placeholder').props.source).toBeTruthy();
+
+    await act(async () => fireEvent(picture(), 'load', { source: { ...size, url: 'x', mediaType: null } }));
+    expect(pictureBox()).toMatchObject(box);
+  });
+
+  it('gives a picture seen before its box at once', async () => {
+    await show(tool({ thumbnail: 'seen.png' }));
+    await act(async () => fireEvent(card(), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
+    await act(async () => fireEvent(picture(), 'load', { source: { width: 760, height: 380, url: 'x', mediaType: null } }));
+    await screen.unmountAsync();
+
+    await show(tool({ thumbnail: 'seen.png' }));
+    await act(async () => fireEvent(card(), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
+    expect(pictureBox()).toMatchObject({ width: 380, height: 190 });
+  });
+
+  it('leaves the logo box when the picture fails', async () => {
+    await show(tool({ thumbnail: 'missing.png' }));
+    await act(async () => fireEvent(picture(), 'error', { error: 'not found' }));
+    expect(pictureBox()).toMatchObject({ width: 100, height: 100 });
+  });
+});

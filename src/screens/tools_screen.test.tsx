@@ -1,0 +1,272 @@
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+
+import {
+  inListOrder,
+  resetFlashListWindow,
+  setFlashListWindow,
+  settleFlashList,
+} from '../../jest/mocks/flash_list_layout';
+import type { Catalogue, ToolsQuery } from '../catalogue/catalogue';
+import type { PageOutcome } from '../catalogue/outcome';
+import { AiToolType } from '../catalogue/tool';
+import { categoryTable } from '../components/categories';
+import { openLink } from '../platform/links';
+import { CatalogueProvider } from './catalogue_context';
+import { ToolsPage } from './tools_screen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
+);
+jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+// The reanimated mock needs its worklets runtime mocked as well.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('../platform/links', () => ({
+  openLink: jest.fn(() => Promise.resolve()),
+  shareText: jest.fn(() => Promise.resolve()),
+}));
+
+type Outcome = PageOutcome<AiToolType>;
+
+interface Request {
+  query: ToolsQuery;
+  signal?: AbortSignal;
+  answer(outcome: Outcome): Promise<void>;
+}
+
+/** A catalogue whose tools requests wait until the test answers them. */
+function fakeCatalogue() {
+  const requests: Request[] = [];
+  const catalogue: Catalogue = {
+    fetchToolsPage: (query, signal) =>
+      new Promise<Outcome>((resolve) => {
+        requests.push({
+          query,
+          signal,
+          answer: async (outcome) => {
+            await act(async () => resolve(outcome));
+            await settleFlashList();
+          },
+        });
+      }),
+    fetchNewsPage: () => new Promise(() => {}),
+  };
+  return { catalogue, requests };
+}
+
+function tool(n: number, id = `tool${n}.example.com/app`): AiToolType {
+  return AiToolType.fromJson({
+    _id: id,
+    title: `Tool ${n}`,
+    link: `https://${id}`,
+    favourite_count: n,
+    whois: { creation_date: null },
+    pricing: { price: '', type: 'Free' },
+    video: '',
+    gpt33: { heading: `Heading ${n}` },
+    category2: [],
+    thumbnail: `t${n}.png`,
+    category: ['chat'],
+  });
+}
+
+const tools = (count: number, from = 0) => Array.from({ length: count }, (_, i) => tool(from + i));
+const ok = (records: AiToolType[]): Outcome => ({ kind: 'ok', records, count: records.length });
+const cannotConnect: Outcome = {
+  kind: 'failed',
+  problem: 'cannot-connect',
+  detail: 'connection refused',
+  records: [],
+  count: 0,
+};
+
+async function setUp() {
+  const fake = fakeCatalogue();
+  await renderAsync(
+    <CatalogueProvider catalogue={fake.catalogue}>
+      <ToolsPage />
+    </CatalogueProvider>,
+  );
+  await settleFlashList();
+  return fake;
+}
+
+/** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry, E empty. */
+function shape(): string {
+  const letter: Record<string, string> = {
+    'tool-card': 'C',
+    'ad-slot': 'A',
+    'news-shimmer': 'P',
+    'list-retry': 'R',
+    'list-empty': 'E',
+  };
+  return inListOrder(screen.queryAllByTestId(/^(tool-card|ad-slot|news-shimmer|list-retry|list-empty)$/))
+    .map((node) => letter[node.props.testID as string])
+    .join('');
+}
+
+const titles = () =>
+  inListOrder(screen.queryAllByTestId('tool-card')).map((c) => within(c).getAllByText(/^Tool /)[0].props.children);
+const starts = (requests: Request[]) => requests.map((r) => r.query.start);
+
+/** Scrolls the list to within 100 px of its end. */
+async function scrollToEnd() {
+  await act(async () =>
+    fireEvent.scroll(screen.getByTestId('tools-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 9950 },
+        contentSize: { width: 400, height: 10000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    }),
+  );
+}
+
+async function search(text: string) {
+  const input = screen.getByTestId('search-input');
+  await act(async () => fireEvent.changeText(input, text));
+  await act(async () => fireEvent(input, 'submitEditing', { nativeEvent: { text } }));
+}
+
+async function tapCategory(id: string) {
+  const chip = screen.getAllByTestId('category-chip')[categoryTable.findIndex((r) => r._id === id)];
+  await act(async () => fireEvent.press(chip));
+}
+
+// Fake timers: the list ignores scrolling for a moment after each update, and a request that
+// is never answered must not leave a real 30-second timer behind.
+beforeEach(() => {
+  jest.useFakeTimers();
+  setFlashListWindow({ height: 4000 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  resetFlashListWindow();
+  jest.mocked(openLink).mockClear();
+});
+
+describe('ToolsPage', () => {
+  it('first shows the band, the strip and two placeholders, and asks for the first page', async () => {
+    const { requests } = await setUp();
+    expect(screen.getByTestId('tools-page')).toBeOnTheScreen();
+    expect(screen.getByTestId('search-input')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('category-chip')).toHaveLength(118);
+    expect(shape()).toBe('PP');
+    expect(requests.map((r) => r.query)).toEqual([{ start: 0, search: '', category: '' }]);
+  });
+
+  it('pages through answers of 10, 10 and 3 into 23 cards with their ad slots', async () => {
+    const { requests } = await setUp();
+    await requests[0].answer(ok(tools(10)));
+    expect(shape()).toBe('CCCCCCACCCCPP');
+    await scrollToEnd();
+    await requests[1].answer(ok(tools(10, 10)));
+    await scrollToEnd();
+    await requests[2].answer(ok(tools(3, 20)));
+
+    expect(starts(requests)).toEqual([0, 10, 20]);
+    expect(shape()).toBe('CCCCCCACCCCCACCCCCACCCCCACC');
+    expect(titles()).toEqual(tools(23).map((t) => t.title));
+    // The list has ended: reaching its end again asks nothing.
+    await scrollToEnd();
+    expect(requests).toHaveLength(3);
+  });
+
+  it('opens "https://" and the id of a tapped card outside the app, as a non-browser app', async () => {
+    const { requests } = await setUp();
+    await requests[0].answer(ok([tool(0, 'example.com/some/path?x=1')]));
+    await act(async () => fireEvent.press(screen.getByTestId('tool-card')));
+    expect(openLink).toHaveBeenCalledTimes(1);
+    expect(openLink).toHaveBeenCalledWith('https://example.com/some/path?x=1', 'external-non-browser');
+  });
+
+  it('starts over at 0 on a search or a category change, each keeping the other value', async () => {
+    const { requests } = await setUp();
+    await requests[0].answer(ok(tools(10)));
+    await scrollToEnd();
+    await requests[1].answer(ok(tools(10, 10)));
+
+    await search(' chat ');
+    expect(shape()).toBe('PP');
+    await requests[2].answer(ok(tools(10, 100)));
+    await tapCategory('chat');
+    await tapCategory('health & fitness');
+    // Typed but not submitted: the requests keep the last search.
+    await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), 'unsent'));
+    await tapCategory('chat');
+    await search(' chat ');
+
+    expect(requests.slice(2).map((r) => r.query)).toEqual([
+      { start: 0, search: ' chat ', category: '' },
+      { start: 0, search: ' chat ', category: 'chat' },
+      { start: 0, search: ' chat ', category: 'chat,health & fitness' },
+      { start: 0, search: ' chat ', category: 'health & fitness' },
+      { start: 0, search: ' chat ', category: 'health & fitness' },
+    ]);
+  });
+
+  it('drops an answer that was on its way when a search started over', async () => {
+    const { requests } = await setUp();
+    await search('chat');
+    expect(requests[0].signal?.aborted).toBe(true);
+    await requests[1].answer(ok(tools(3, 50)));
+    await requests[0].answer(ok(tools(10)));
+    expect(titles()).toEqual(['Tool 50', 'Tool 51', 'Tool 52']);
+    expect(shape()).toBe('CCC');
+  });
+
+  it('says "No tools found" for an empty answer, keeping the search text and the categories', async () => {
+    const { requests } = await setUp();
+    await requests[0].answer(ok(tools(2)));
+    await tapCategory('video');
+    await search('nothing like this');
+    await requests[2].answer(ok([]));
+
+    expect(shape()).toBe('E');
+    expect(screen.getByTestId('list-empty')).toHaveTextContent('No tools found');
+    expect(screen.getByTestId('search-input').props.value).toBe('nothing like this');
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((c) => c.props.accessibilityLabel)).toEqual([
+      'VIDEO',
+    ]);
+  });
+
+  it('keeps the cards on a failure, offers Retry in place of the placeholders, and recovers', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { requests } = await setUp();
+    await requests[0].answer(ok(tools(10)));
+    await scrollToEnd();
+    await requests[1].answer(cannotConnect);
+
+    expect(shape()).toBe('CCCCCCACCCCR');
+    expect(screen.getByText("Couldn't load tools.")).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+    expect(starts(requests)).toEqual([0, 10, 10]);
+    await requests[2].answer(ok(tools(3, 10)));
+    expect(shape()).toBe('CCCCCCACCCCCACC');
+    expect(titles()).toEqual(tools(13).map((t) => t.title));
+    warn.mockRestore();
+  });
+
+  it('keeps the records before a bad one, shows the retry row and logs the failing path', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { requests } = await setUp();
+    const detail = 'data[4].gpt33.heading: expected text, got null';
+    await requests[0].answer({ kind: 'failed', problem: 'bad-data', detail, records: tools(4), count: 10 });
+
+    expect(shape()).toBe('CCCCR');
+    expect(titles()).toEqual(['Tool 0', 'Tool 1', 'Tool 2', 'Tool 3']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(detail));
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+    expect(starts(requests)).toEqual([0, 4]);
+    warn.mockRestore();
+  });
+
+  it('draws a record the service repeats as often as it comes, under unique keys', async () => {
+    const error = jest.spyOn(console, 'error');
+    const { requests } = await setUp();
+    const same = tool(7);
+    await requests[0].answer(ok([same, same, tool(8), same]));
+    expect(titles()).toEqual(['Tool 7', 'Tool 7', 'Tool 8', 'Tool 7']);
+    expect(error.mock.calls.filter((c) => /same key|unique "key"/i.test(String(c[0])))).toEqual([]);
+    error.mockRestore();
+  });
+});
