@@ -1,6 +1,6 @@
 // The search field on the tools tab's navy band. It holds nothing itself: the page lends it the
 // text and the field's focus, so the typed text survives the page's redraws.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
