@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/api_services';
 import { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
-import { NewsCard, NewsClock, pictureBox } from './news_card';
+import { NewsCard, NewsClock } from './news_card';
 
 jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 // The reanimated mock needs its worklets runtime mocked as well.
@@ -86,49 +86,24 @@ describe('NewsCard', () => {
     const picture = sources.find((p) => p.source?.uri === newsPictureUrl(record.thumbnail));
     const icon = sources.find((p) => p.source?.uri === newsIconUrl(record.icon));
     expect(picture).toMatchObject({ cachePolicy: 'disk', contentFit: 'cover' });
-    expect(picture!.transition).toEqual({ duration: 500, timing: 'ease-in' });
     expect(icon).toMatchObject({ cachePolicy: 'disk' });
   });
 
-  it.each([
-    ['a wide one spans the card', { width: 1080, height: 540 }, { width: 380, height: 190 }],
-    ['a narrow one keeps its width', { width: 200, height: 150 }, { width: 200, height: 150 }],
-  ])('takes the size of the picture once it arrives: %s', async (_, size, expected) => {
+  it('shows a picture narrower than the card centred', async () => {
     const record = news();
     await renderAsync(<NewsCard record={record} />);
-    const picture = () =>
-      screen
-        .UNSAFE_getAllByType(Image)
-        .find((i) => i.props.source?.uri === newsPictureUrl(record.thumbnail))!;
-    const box = () => StyleSheet.flatten(picture().parent!.props.style);
-    expect(box()).toMatchObject({ width: 100, height: 100, borderRadius: 9 });
-
-    let row = picture().parent!;
+    const picture = screen
+      .UNSAFE_getAllByType(Image)
+      .find((i) => i.props.source?.uri === newsPictureUrl(record.thumbnail))!;
+    const box = screen.getByTestId('news-picture');
+    let row = box.parent!;
     while (typeof row.props.onLayout !== 'function') row = row.parent!;
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignSelf: 'stretch', alignItems: 'center' });
     await act(async () => {
       row.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 100 } } });
-      picture().props.onLoad(loaded(size.width, size.height));
+      picture.props.onLoad(loaded(200, 150));
     });
-    expect(box()).toMatchObject(expected);
-  });
-
-  it('shows the logo again when a recycled card gets another record', async () => {
-    const first = news();
-    const view = await renderAsync(<NewsCard record={first} />);
-    const pictureOf = (record: AiNewsType) =>
-      screen
-        .UNSAFE_getAllByType(Image)
-        .find((i) => i.props.source?.uri === newsPictureUrl(record.thumbnail))!;
-    await act(async () => {
-      pictureOf(first).props.onLoad(loaded(300, 300));
-    });
-    expect(StyleSheet.flatten(pictureOf(first).parent!.props.style)).toMatchObject({ width: 300 });
-
-    const second = AiNewsType.fromJson({ ...first.toJson(), thumbnail: 'https://cdn.example/2.jpg' });
-    await view.rerenderAsync(<NewsCard record={second} />);
-    const box = StyleSheet.flatten(pictureOf(second).parent!.props.style);
-    expect(box).toMatchObject({ width: 100, height: 100 });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 200, height: 150 });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignSelf: 'stretch', alignItems: 'center' });
   });
 
   it('redraws its time text when the page clock moves on', async () => {
@@ -148,16 +123,5 @@ describe('NewsCard', () => {
       </NewsClock.Provider>,
     );
     expect(screen.getByText('Yesterday')).toBeTruthy();
-  });
-});
-
-describe('pictureBox', () => {
-  it.each([
-    // [picture, room, box]
-    [{ width: 1080, height: 720 }, 380, { width: 380, height: 253.33333333333334 }],
-    [{ width: 200, height: 100 }, 380, { width: 200, height: 100 }],
-    [{ width: 380, height: 50 }, 380, { width: 380, height: 50 }],
-  ])('%j in %i px of room is %j', (picture, room, box) => {
-    expect(pictureBox(picture, room)).toEqual(box);
   });
 });

@@ -1,23 +1,15 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time.
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { createContext, memo, useCallback, useContext, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image } from 'expo-image';
+import { createContext, memo, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { logoImage } from '../app/images';
 import { bodyLarge, bodyMedium } from '../app/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/api_services';
 import type { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
+import { CardPicture } from './card_picture';
 
 /**
  * The news page's clock: a number that changes whenever the relative times on screen are due to
@@ -53,8 +45,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
       onPress={() => void openLink(record.id, 'external-non-browser')}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
     >
-      {/* Keyed by address: a recycled card must not keep the last record's picture size. */}
-      <NewsPicture key={record.thumbnail} uri={newsPictureUrl(record.thumbnail)} />
+      <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />
       <Text style={[bodyLarge, styles.headline]}>{title}</Text>
       <Text style={[bodyMedium, styles.summary]}>{description}</Text>
       <View style={styles.sourceRow}>
@@ -74,68 +65,6 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   );
 });
 
-interface Size {
-  width: number;
-  height: number;
-}
-
-const PLACEHOLDER_SIZE = 100;
-// The usual ease-in and ease-out curves (CSS "ease-in", "ease-out").
-const easeIn = { duration: 500, timing: 'ease-in' } as const;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-
-/** The box of a picture: its own size, shrunk to `room` when wider, proportions kept. */
-export function pictureBox(picture: Size, room: number): Size {
-  const width = Math.min(picture.width, room);
-  return { width, height: (width * picture.height) / picture.width };
-}
-
-/**
- * The card picture. Until it arrives the app's logo stands in, as a faint silhouette in a
- * 100 × 100 box; a picture that never arrives leaves the logo there.
- */
-function NewsPicture({ uri }: { uri: string }) {
-  const window = useWindowDimensions();
-  // A first guess until laid out, so that a picture from the cache need not wait for it.
-  const [room, setRoom] = useState(() => Math.max(0, window.width - 2 * CARD_MARGIN));
-  const onLayout = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width), []);
-  const [picture, setPicture] = useState<Size | null>(null);
-  const placeholderOpacity = useSharedValue(1);
-  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
-
-  const box =
-    picture && room > 0 ? pictureBox(picture, room) : { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE };
-
-  const onLoad = useCallback(
-    (event: ImageLoadEventData) => {
-      const { width, height } = event.source;
-      if (!(width > 0 && height > 0)) return;
-      setPicture({ width, height });
-      placeholderOpacity.set(withTiming(0, { duration: 1000, easing: easeOut }));
-    },
-    [placeholderOpacity],
-  );
-
-  return (
-    <View style={styles.pictureRow} onLayout={onLayout}>
-      <View style={[styles.pictureBox, box]}>
-        <Image
-          source={{ uri }}
-          cachePolicy="disk"
-          contentFit="cover"
-          transition={easeIn}
-          onLoad={onLoad}
-          style={StyleSheet.absoluteFill}
-          accessibilityIgnoresInvertColors
-        />
-        <Animated.View pointerEvents="none" style={[styles.placeholder, placeholderStyle]}>
-          <Image source={logoImage} contentFit="contain" tintColor="#000000" style={styles.logo} />
-        </Animated.View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     margin: CARD_MARGIN,
@@ -146,25 +75,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.24,
     shadowRadius: 3,
     alignItems: 'center',
-  },
-  pictureRow: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-  },
-  pictureBox: {
-    borderRadius: 9,
-    overflow: 'hidden',
-  },
-  placeholder: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: {
-    width: PLACEHOLDER_SIZE,
-    height: PLACEHOLDER_SIZE,
-    // a black silhouette at 40 %: 0x66000000
-    opacity: 0.4,
   },
   headline: {
     fontSize: 20,

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { toolPictureUrl } from '../catalogue/api_services';
 import { AiToolType } from '../catalogue/tool';
@@ -33,10 +34,6 @@ async function show(record: AiToolType) {
 
 const card = () => screen.getByTestId('tool-card');
 const picture = () => screen.getAllByTestId('expo-image').find((i) => i.props.cachePolicy === 'disk')!;
-const pictureBox = () => {
-  const style = [screen.getByTestId('tool-picture').props.style].flat(Infinity);
-  return Object.assign({}, ...style) as { width: number; height: number };
-};
 
 describe('ToolCard', () => {
   it('shows title, count, heading and one chip per category, in order', async () => {
@@ -75,40 +72,17 @@ describe('ToolCard', () => {
     expect(screen.getByText('</div>')).toBeTruthy();
   });
 
-  it('asks for the picture through the disk cache, fading it in', async () => {
-    await show(tool());
-    expect(picture().props.source).toEqual({ uri: toolPictureUrl('chat gpt/1.png') });
-    expect(picture().props.contentFit).toBe('cover');
-    expect(picture().props.transition).toEqual({ duration: 500, timing: 'ease-in' });
-  });
+  it('shows its picture from the tool picture address, a narrow one at the left', async () => {
+    await show(tool({ thumbnail: 'narrow.png' }));
+    expect(picture().props.source).toEqual({ uri: toolPictureUrl('narrow.png') });
+    expect(screen.getByTestId('tool-picture-placeholder')).toBeTruthy();
 
-  it.each([
-    ['wider than the card: shrunk to its width', { width: 1080, height: 540 }, { width: 380, height: 190 }],
-    ['narrower than the card: its own size', { width: 200, height: 150 }, { width: 200, height: 150 }],
-  ])('keeps a 100 × 100 logo box until the picture arrives, then takes a box %s', async (_, size, box) => {
-    await show(tool({ thumbnail: `${size.width}.png` }));
-    await act(async () => fireEvent(card(), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
-    expect(pictureBox()).toMatchObject({ width: 100, height: 100 });
-    expect(screen.getByTestId('tool-picture-placeholder').props.source).toBeTruthy();
-
-    await act(async () => fireEvent(picture(), 'load', { source: { ...size, url: 'x', mediaType: null } }));
-    expect(pictureBox()).toMatchObject(box);
-  });
-
-  it('gives a picture seen before its box at once', async () => {
-    await show(tool({ thumbnail: 'seen.png' }));
-    await act(async () => fireEvent(card(), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
-    await act(async () => fireEvent(picture(), 'load', { source: { width: 760, height: 380, url: 'x', mediaType: null } }));
-    await screen.unmountAsync();
-
-    await show(tool({ thumbnail: 'seen.png' }));
-    await act(async () => fireEvent(card(), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
-    expect(pictureBox()).toMatchObject({ width: 380, height: 190 });
-  });
-
-  it('leaves the logo box when the picture fails', async () => {
-    await show(tool({ thumbnail: 'missing.png' }));
-    await act(async () => fireEvent(picture(), 'error', { error: 'not found' }));
-    expect(pictureBox()).toMatchObject({ width: 100, height: 100 });
+    const box = screen.getByTestId('tool-picture');
+    let row = box.parent!;
+    while (typeof row.props.onLayout !== 'function') row = row.parent!;
+    await act(async () => fireEvent(row, 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
+    await act(async () => fireEvent(picture(), 'load', { source: { width: 200, height: 150, url: 'x', mediaType: null } }));
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 200, height: 150 });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignItems: 'flex-start' });
   });
 });

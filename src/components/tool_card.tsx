@@ -1,15 +1,13 @@
 // One tool of the directory: picture, title with its favourite count, heading and category chips.
 // The whole card is one button; the page decides what a tap opens.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logoImage } from '../app/images';
 import { bodyLarge, bodyMedium, colors, cssColor } from '../app/theme';
 import { toolPictureUrl } from '../catalogue/api_services';
 import type { AiToolType } from '../catalogue/tool';
+import { CardPicture } from './card_picture';
 
 export interface ToolCardProps {
   tool: AiToolType;
@@ -20,10 +18,6 @@ const CARD_MARGIN = 16;
 const favouriteRed = cssColor(0xfff44336);
 
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
-  const window = useWindowDimensions();
-  // A first guess until the card has been laid out, so the picture need not wait for it.
-  const [room, setRoom] = useState(() => Math.max(0, window.width - 2 * CARD_MARGIN));
-  const onLayout = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width), []);
   const count = tool.favouriteCount.toString();
   const heading = tool.gpt33.heading;
 
@@ -33,11 +27,9 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
       role="button"
       accessibilityLabel={`${tool.title}, ${count} favourites, ${heading}`}
       onPress={() => onPress(tool)}
-      onLayout={onLayout}
       style={styles.card}
     >
-      {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
-      <ToolPicture key={tool.thumbnail} uri={toolPictureUrl(tool.thumbnail)} room={room} />
+      <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
       <View style={styles.titleRow}>
         <Text style={styles.title}>{tool.title}</Text>
         <MaterialIcons name="favorite" size={20} color={favouriteRed} />
@@ -55,69 +47,6 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   );
 });
 
-interface Size {
-  width: number;
-  height: number;
-}
-
-const PLACEHOLDER_SIZE = 100;
-const fadeIn = { duration: 500, timing: 'ease-in' } as const;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-
-// Sizes of the pictures seen so far, so that a card scrolled back into view (or recycled) gets
-// its picture's box at once instead of growing out of the placeholder's and shifting the list.
-const knownSizes = new Map<string, Size>();
-const KNOWN_SIZES_LIMIT = 2000;
-
-function rememberSize(uri: string, size: Size): void {
-  knownSizes.delete(uri);
-  if (knownSizes.size >= KNOWN_SIZES_LIMIT) knownSizes.delete(knownSizes.keys().next().value as string);
-  knownSizes.set(uri, size);
-}
-
-/** The picture's own size, shrunk to `room` when it is wider, proportions kept. */
-function pictureBox(picture: Size, room: number): Size {
-  const width = Math.min(picture.width, room);
-  return { width, height: (width * picture.height) / picture.width };
-}
-
-/** Until the picture arrives the logo stands in; a picture that never arrives leaves it there. */
-function ToolPicture({ uri, room }: { uri: string; room: number }) {
-  const [picture, setPicture] = useState<Size | null>(() => knownSizes.get(uri) ?? null);
-  const placeholderOpacity = useSharedValue(picture ? 0 : 1);
-  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
-
-  const onLoad = useCallback(
-    (event: ImageLoadEventData) => {
-      const { width, height } = event.source;
-      if (!(width > 0 && height > 0)) return;
-      rememberSize(uri, { width, height });
-      setPicture({ width, height });
-      placeholderOpacity.set(withTiming(0, { duration: 1000, easing: easeOut }));
-    },
-    [uri, placeholderOpacity],
-  );
-
-  const box = picture && room > 0 ? pictureBox(picture, room) : null;
-
-  return (
-    <View testID="tool-picture" style={[styles.pictureBox, box ?? styles.placeholderBox]}>
-      <Image
-        source={{ uri }}
-        cachePolicy="disk"
-        contentFit="cover"
-        transition={fadeIn}
-        onLoad={onLoad}
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
-      <Animated.View pointerEvents="none" style={[styles.placeholder, placeholderStyle]}>
-        <Image testID="tool-picture-placeholder" source={logoImage} contentFit="contain" tintColor={colors.black} style={styles.logo} />
-      </Animated.View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     margin: CARD_MARGIN,
@@ -131,11 +60,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingBottom: 10,
   },
-  pictureBox: { borderRadius: 9, overflow: 'hidden' },
-  placeholderBox: { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE, alignSelf: 'center' },
-  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  // A black silhouette at 40 %; a tint's own alpha is not honoured everywhere.
-  logo: { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE, opacity: 0.4 },
   titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   title: { ...bodyLarge, fontSize: 20, flex: 1 },
   count: { ...bodyLarge, fontSize: 16, marginLeft: 4 },

@@ -1,0 +1,114 @@
+// The picture at the top of a tool or news card, with the logo standing in until it arrives.
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { logoImage } from '../app/images';
+import { colors } from '../app/theme';
+
+export interface CardPictureProps {
+  /** The picture's full address. */
+  uri: string;
+  /** Where a picture narrower than the card stands; the logo is always centred. */
+  align: 'left' | 'center';
+  /** The card's margin on each side, for a guess at the room before the first layout. */
+  inset: number;
+  /** Names the picture's box; its logo is `${testID}-placeholder`. */
+  testID: string;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The box of a picture: its own size, shrunk to `room` when wider, proportions kept. */
+export function pictureBox(picture: Size, room: number): Size {
+  const width = Math.min(picture.width, room);
+  return { width, height: (width * picture.height) / picture.width };
+}
+
+const PLACEHOLDER_SIZE = 100;
+// The usual ease-in and ease-out curves (CSS "ease-in", "ease-out").
+const fadeIn = { duration: 500, timing: 'ease-in' } as const;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+// Sizes of the pictures seen so far, so that a card scrolled back into view (or recycled) gets
+// its picture's box at once instead of growing out of the logo's and shifting the list.
+const knownSizes = new Map<string, Size>();
+const KNOWN_SIZES_LIMIT = 2000;
+
+function rememberSize(uri: string, size: Size): void {
+  knownSizes.delete(uri);
+  if (knownSizes.size >= KNOWN_SIZES_LIMIT) knownSizes.delete(knownSizes.keys().next().value as string);
+  knownSizes.set(uri, size);
+}
+
+export function CardPicture({ uri, align, inset, testID }: CardPictureProps) {
+  const window = useWindowDimensions();
+  // A first guess until laid out, so that a picture from the cache need not wait for it.
+  const [room, setRoom] = useState(() => Math.max(0, window.width - 2 * inset));
+  const onLayout = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width), []);
+
+  return (
+    <View style={[styles.row, align === 'center' ? styles.centred : styles.left]} onLayout={onLayout}>
+      {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
+      <Picture key={uri} uri={uri} room={room} testID={testID} />
+    </View>
+  );
+}
+
+/** Until the picture arrives the logo stands in; a picture that never arrives leaves it there. */
+function Picture({ uri, room, testID }: { uri: string; room: number; testID: string }) {
+  const [picture, setPicture] = useState<Size | null>(() => knownSizes.get(uri) ?? null);
+  const placeholderOpacity = useSharedValue(picture ? 0 : 1);
+  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
+
+  const onLoad = useCallback(
+    (event: ImageLoadEventData) => {
+      const { width, height } = event.source;
+      if (!(width > 0 && height > 0)) return;
+      rememberSize(uri, { width, height });
+      setPicture({ width, height });
+      placeholderOpacity.set(withTiming(0, { duration: 1000, easing: easeOut }));
+    },
+    [uri, placeholderOpacity],
+  );
+
+  const box = picture && room > 0 ? pictureBox(picture, room) : null;
+
+  return (
+    <View testID={testID} style={[styles.box, box ?? styles.placeholderBox]}>
+      <Image
+        source={{ uri }}
+        cachePolicy="disk"
+        contentFit="cover"
+        transition={fadeIn}
+        onLoad={onLoad}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      <Animated.View pointerEvents="none" style={[styles.placeholder, placeholderStyle]}>
+        <Image
+          testID={`${testID}-placeholder`}
+          source={logoImage}
+          contentFit="contain"
+          tintColor={colors.black}
+          style={styles.logo}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+  left: { alignItems: 'flex-start' },
+  centred: { alignItems: 'center' },
+  box: { borderRadius: 9, overflow: 'hidden' },
+  placeholderBox: { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE, alignSelf: 'center' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // A black silhouette at 40 % (0x66000000); a tint's own alpha is not honoured everywhere.
+  logo: { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE, opacity: 0.4 },
+});
