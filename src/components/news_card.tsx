@@ -10,6 +10,7 @@ import type { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { CardPicture } from './card_picture';
+import { CARD_MARGIN, cardFrame } from './card_frame';
 
 /**
  * The news page's clock: a number that changes whenever the relative times on screen are due to
@@ -28,7 +29,6 @@ export interface NewsCardProps {
   record: AiNewsType;
 }
 
-const CARD_MARGIN = 16;
 
 export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const theme = useTheme();
@@ -67,13 +67,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    margin: CARD_MARGIN,
-    borderRadius: 16,
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1.5 },
-    shadowOpacity: 0.24,
-    shadowRadius: 3,
+    ...cardFrame,
     alignItems: 'center',
   },
   headline: {

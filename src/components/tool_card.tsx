@@ -8,13 +8,13 @@ import { bodyLarge, bodyMedium, colors, cssColor } from '../app/theme';
 import { toolPictureUrl } from '../catalogue/api_services';
 import type { AiToolType } from '../catalogue/tool';
 import { CardPicture } from './card_picture';
+import { CARD_MARGIN, cardFrame } from './card_frame';
 
 export interface ToolCardProps {
   tool: AiToolType;
   onPress(tool: AiToolType): void;
 }
 
-const CARD_MARGIN = 16;
 const favouriteRed = cssColor(0xfff44336);
 
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
@@ -49,14 +49,8 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
 
 const styles = StyleSheet.create({
   card: {
-    margin: CARD_MARGIN,
-    borderRadius: 16,
+    ...cardFrame,
     backgroundColor: colors.white,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOffset: { width: 0, height: 1.5 },
-    shadowOpacity: 0.24,
-    shadowRadius: 3,
     alignItems: 'flex-start',
     paddingBottom: 10,
   },
