@@ -137,6 +137,17 @@ describe('PagedListView', () => {
     expect(screen.queryByTestId('list-retry')).toBeNull();
   });
 
+  it.each([
+    ['its first element', [], ''],
+    ['its 3rd element', records(2), 'CC'],
+  ])('offers Retry, not the empty state, when a short answer breaks at %s', async (_, kept, cards) => {
+    const { calls } = await setUp();
+    await calls[0].answer({ kind: 'failed', problem: 'bad-data', detail: 'data[0].title', records: kept, count: 6 });
+    expect(shape()).toBe(cards);
+    expect(screen.getByTestId('list-retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+  });
+
   it('says the list is empty when the first answer has no records', async () => {
     const { calls } = await setUp();
     await calls[0].answer(ok([]));
@@ -195,6 +206,40 @@ describe('PagedListView', () => {
       expect(list.state.failure).not.toBeNull();
       fireEvent(screen.getByTestId('the-list'), 'contentSizeChange', 400, 650);
       expect(calls).toHaveLength(2);
+    });
+  });
+
+  describe('after a failure', () => {
+    async function failedAtTheEnd() {
+      const set = await setUp();
+      await set.calls[0].answer(ok(records(10)));
+      scroll(1150);
+      await set.calls[1].answer(failed);
+      expect(screen.getByTestId('list-retry')).toBeOnTheScreen();
+      return set;
+    }
+
+    it('asks nothing for scroll events the user did not make', async () => {
+      const { calls } = await failedAtTheEnd();
+      // the retry row is shorter than the placeholders: the browser pulls the offset back
+      scroll(900, 1700);
+      // rows above grew and the list kept what is in view in place
+      scroll(1000, 1800);
+      scroll(1000, 1800);
+      expect(calls).toHaveLength(2);
+    });
+
+    it.each([
+      ['scrolls back toward the end', () => scroll(950, 1800)],
+      ['drags past the end', () => scroll(1000, 1800, 800, 'scrollEndDrag')],
+    ])('asks again once when the user %s', async (_, move) => {
+      const { calls } = await failedAtTheEnd();
+      scroll(900, 1700);
+      scroll(600, 1800);
+      expect(calls).toHaveLength(2);
+      move();
+      scroll(1000, 1800);
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 10]);
     });
   });
 

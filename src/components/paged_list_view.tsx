@@ -35,6 +35,8 @@ export interface PagedListViewProps<T> {
 
 interface Metrics {
   offset: number;
+  /** how far there was still to scroll to the end, at the last scroll event */
+  toEnd: number;
   content: number;
   viewport: number;
   /** the viewport went to zero size (its tab was hidden) and the offset is still to restore */
@@ -54,7 +56,7 @@ export function PagedListView<T>({
   const state = useSyncExternalStore(list.subscribe, () => list.state);
   const rows = useMemo(() => buildRows(state, keyOf), [state, keyOf]);
   const listRef = useRef<FlashListRef<ListRow<T>>>(null);
-  const metrics = useRef<Metrics>({ offset: 0, content: 0, viewport: 0, hidden: false });
+  const metrics = useRef<Metrics>({ offset: 0, toEnd: Infinity, content: 0, viewport: 0, hidden: false });
 
   // Asks at most once per drawn state: every change of the list re-arms it.
   const askedFor = useRef<PagedListState<T> | null>(null);
@@ -80,14 +82,24 @@ export function PagedListView<T>({
     askMore();
   }, [list, askMore]);
 
-  const nearEnd = useCallback(
+  const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const m = metrics.current;
-      if (m.hidden || layoutMeasurement.height <= 0) return;
-      m.offset = contentOffset.y;
-      // At or beyond the end counts too: that is a drag past the end.
-      if (contentSize.height - layoutMeasurement.height - contentOffset.y <= LOAD_MORE_DISTANCE) askMore();
+      const move = follow(metrics.current, event.nativeEvent);
+      if (move === null || move.toEnd > LOAD_MORE_DISTANCE) return;
+      // The retry row is shorter than the placeholders it replaces, and a browser answers the
+      // shrinking content with a scroll event of its own. Only the user moving toward the end
+      // tries a failed page again, else it would be asked for twice unasked.
+      if (list.state.failure !== null && !move.towardEnd) return;
+      askMore();
+    },
+    [list, askMore],
+  );
+
+  // Letting go of a drag near or past the end is the user's own doing, failure or not.
+  const onScrollEndDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const move = follow(metrics.current, event.nativeEvent);
+      if (move !== null && move.toEnd <= LOAD_MORE_DISTANCE) askMore();
     },
     [askMore],
   );
@@ -155,13 +167,26 @@ export function PagedListView<T>({
       getItemType={kindOfRow}
       ListHeaderComponent={ListHeaderComponent}
       contentContainerStyle={contentContainerStyle}
-      onScroll={nearEnd}
-      onScrollEndDrag={nearEnd}
+      onScroll={onScroll}
+      onScrollEndDrag={onScrollEndDrag}
       scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
     />
   );
+}
+
+/** Notes where a scroll event leaves the list and how it got there; null while its tab is hidden. */
+function follow(m: Metrics, event: NativeScrollEvent): { toEnd: number; towardEnd: boolean } | null {
+  const { contentOffset, contentSize, layoutMeasurement } = event;
+  if (m.hidden || layoutMeasurement.height <= 0) return null;
+  // At or beyond the end gives 0 or less: that is a drag past the end.
+  const toEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  // Moved on through the same content, not carried along by rows that grew above.
+  const towardEnd = contentOffset.y > m.offset && toEnd < m.toEnd;
+  m.offset = contentOffset.y;
+  m.toEnd = toEnd;
+  return { toEnd, towardEnd };
 }
 
 function keyOfRow(row: ListRow<unknown>): string {

@@ -6,6 +6,7 @@ import {
   startFromFullAnswers,
   startFromRecords,
 } from './paged_list';
+import { buildRows } from './rows';
 
 interface Call {
   start: number;
@@ -170,8 +171,9 @@ describe('PagedList', () => {
     it.each([
       ['bad element mid full answer', failed(names('b', 4), 10), { records: 4, hasMore: true, fullAnswers: 1 }],
       ['bad first element of a full answer', failed([], 10), { records: 0, hasMore: true, fullAnswers: 1 }],
-      ['bad element mid short answer', failed(names('b', 2), 6), { records: 2, hasMore: false, fullAnswers: 0 }],
-      ['bad first element of a short answer', failed([], 6), { records: 0, hasMore: false, fullAnswers: 0 }],
+      // the rest of a short answer may still come: a failure never ends the list
+      ['bad element mid short answer', failed(names('b', 2), 6), { records: 2, hasMore: true, fullAnswers: 0 }],
+      ['bad first element of a short answer', failed([], 6), { records: 0, hasMore: true, fullAnswers: 0 }],
       ['failure before "data" was read', failed([], 0, 'not JSON'), { records: 0, hasMore: true, fullAnswers: 0 }],
     ])('%s', async (_, outcome, expected) => {
       const { list, calls, log } = setUp();
@@ -183,6 +185,101 @@ describe('PagedList', () => {
         failure: { problem: 'bad-data', detail: outcome.detail },
       });
       expect(log).toHaveBeenCalledWith(`[tools] bad-data: ${outcome.detail}`);
+    });
+  });
+
+  describe('retrying an answer that broke part way', () => {
+    /** A catalogue serving `served` ten at a time; an element whose place is in `bad` is spoilt. */
+    function serve(startOf: PagedListOptions<string>['startOf'], served: string[], bad: Set<number>) {
+      const starts: number[] = [];
+      const list = new PagedList<string>({
+        label: 'news',
+        startOf,
+        log: () => {},
+        fetchPage: async (start) => {
+          starts.push(start);
+          const data = served.slice(start, start + 10);
+          const broken = data.findIndex((_, i) => bad.has(start + i));
+          return broken < 0 ? ok(data) : failed(data.slice(0, broken), data.length);
+        },
+      });
+      return { list, starts };
+    }
+
+    const rules = [
+      ['tools', startFromRecords],
+      ['news', startFromFullAnswers],
+    ] as const;
+
+    it.each([
+      [...rules[0], [0, 10, 14]],
+      [...rules[1], [0, 10, 10]],
+    ])('%s: a short answer broken at its 5th element, retried, shows each record once', async (_, startOf, starts) => {
+      const served = names('r', 17);
+      const bad = new Set([14]);
+      const { list, starts: asked } = serve(startOf, served, bad);
+      list.loadMore();
+      await flush();
+      list.loadMore();
+      await flush();
+      expect(list.state).toMatchObject({ records: served.slice(0, 14), hasMore: true, fullAnswers: 1 });
+      expect(list.state.failure).not.toBeNull();
+
+      bad.clear();
+      list.retry();
+      await flush();
+      expect(asked).toEqual(starts);
+      expect(list.state).toMatchObject({ records: served, hasMore: false, failure: null, fullAnswers: 1 });
+    });
+
+    it.each([
+      // news goes on after the full answer, leaving out the rest of it
+      [...rules[0], 4, names('r', 14)],
+      [...rules[1], 10, [...names('r', 4), ...names('r', 20).slice(10)]],
+    ])('%s: a full answer broken at its 5th element counts as full', async (_, startOf, next, shown) => {
+      const bad = new Set([4]);
+      const { list, starts } = serve(startOf, names('r', 25), bad);
+      list.loadMore();
+      await flush();
+      expect(list.state).toMatchObject({ records: names('r', 4), hasMore: true, fullAnswers: 1 });
+
+      bad.clear();
+      list.retry();
+      await flush();
+      expect(starts).toEqual([0, next]);
+      expect(list.state.records).toEqual(shown);
+    });
+
+    it.each(rules)('%s: a short answer bad from its first element offers a retry', async (_, startOf) => {
+      const bad = new Set([0]);
+      const { list } = serve(startOf, names('r', 6), bad);
+      list.loadMore();
+      await flush();
+      expect(list.state).toMatchObject({ records: [], hasMore: true });
+      expect(buildRows(list.state, (r) => r).map((row) => row.kind)).toEqual(['retry']);
+
+      bad.clear();
+      list.retry();
+      await flush();
+      expect(list.state).toMatchObject({ records: names('r', 6), hasMore: false, failure: null });
+    });
+
+    it('appends nothing twice when the retry breaks sooner than the first try', async () => {
+      const served = names('r', 7);
+      const bad = new Set([4]);
+      const { list, starts } = serve(startFromFullAnswers, served, bad);
+      list.loadMore();
+      await flush();
+      bad.clear();
+      bad.add(2);
+      list.retry();
+      await flush();
+      expect(list.state.records).toEqual(names('r', 4));
+      bad.clear();
+      list.loadMore();
+      await flush();
+      expect(starts).toEqual([0, 0, 0]);
+      expect(list.state.records).toEqual(served);
     });
   });
 

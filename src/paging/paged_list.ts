@@ -8,7 +8,7 @@ export const PAGE_SIZE = 10;
 
 export interface PagedListState<T> {
   readonly records: readonly T[];
-  /** more records may come; cleared by an answer that is not full */
+  /** more records may come; cleared by a whole answer that is not full, never by a failure */
   readonly hasMore: boolean;
   /** a request is out */
   readonly loading: boolean;
@@ -45,6 +45,7 @@ export function startFromFullAnswers<T>(state: PagedListState<T>): number {
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 interface Request {
+  readonly start: number;
   readonly controller: AbortController;
   readonly timer: ReturnType<typeof setTimeout>;
 }
@@ -96,6 +97,7 @@ export class PagedList<T> {
 
   private start(next: PagedListState<T>): void {
     const controller = new AbortController();
+    const start = this.options.startOf(next);
     const timer = setTimeout(() => {
       if (this.request !== request) return;
       controller.abort();
@@ -107,13 +109,13 @@ export class PagedList<T> {
         count: 0,
       });
     }, this.timeoutMs);
-    const request: Request = { controller, timer };
+    const request: Request = { start, controller, timer };
     this.request = request;
     this.set(next);
 
     let answer: Promise<PageOutcome<T>>;
     try {
-      answer = this.options.fetchPage(this.options.startOf(next), controller.signal);
+      answer = this.options.fetchPage(start, controller.signal);
     } catch (error) {
       answer = Promise.reject(error);
     }
@@ -151,14 +153,14 @@ export class PagedList<T> {
       return;
     }
     let { records, hasMore, fullAnswers } = state;
-    // A bad element ends the answer early, but the flags still follow from how long "data"
-    // was: a full answer is not asked for again and a short one ends the list. A failure
-    // before "data" was read (count 0) changes neither.
-    if (outcome.kind === 'ok' || outcome.count > 0) {
-      if (outcome.records.length > 0) records = [...records, ...outcome.records];
-      if (outcome.count === PAGE_SIZE) fullAnswers += 1;
-      else hasMore = false;
-    }
+    // The list may already hold the head of this page: news asks a short answer that broke part
+    // way again from the same start. Those records are shown; only what follows is new.
+    const fresh = outcome.records.slice(Math.max(0, records.length - request.start));
+    if (fresh.length > 0) records = [...records, ...fresh];
+    // A full answer is not asked for again, even when a bad element cut it short. Only a whole
+    // answer can end the list: after a failure the rest of it may still come.
+    if (outcome.count === PAGE_SIZE) fullAnswers += 1;
+    else if (outcome.kind === 'ok') hasMore = false;
     let failure: PagedListState<T>['failure'] = null;
     if (outcome.kind === 'failed') {
       failure = { problem: outcome.problem, detail: outcome.detail };

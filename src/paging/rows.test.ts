@@ -35,8 +35,9 @@ describe('buildRows', () => {
     ['a failure at the start', state(0, { failure }), 'X'],
     ['a failure after 10', state(10, { failure }), `${R(6)}A${R(4)}X`],
     ['ended empty', state(0, { hasMore: false }), 'E'],
-    ['ended empty on a bad record', state(0, { hasMore: false, failure }), 'E'],
-    ['ended on a bad record after 3', state(3, { hasMore: false, failure }), R(3)],
+    // a failure never reads as the end of the list, nor as an empty one
+    ['a failure on a list marked ended', state(0, { hasMore: false, failure }), 'X'],
+    ['a failure after 3 on a list marked ended', state(3, { hasMore: false, failure }), `${R(3)}X`],
   ])('%s', (_, s, expected) => {
     expect(shape(buildRows(s, (r) => r))).toBe(expected);
   });

@@ -25,15 +25,14 @@ export function buildRows<T>(state: PagedListState<T>, keyOf: (record: T) => str
   // The tail rows are new rows whenever records arrive: a list that keeps the first visible
   // row in place would otherwise follow the placeholders down past the new cards.
   const tail = `${g}-${state.records.length}`;
-  if (state.hasMore) {
-    if (state.failure) {
-      rows.push({ kind: 'retry', key: `${tail}-retry` });
-    } else {
-      rows.push(
-        { kind: 'placeholder', key: `${tail}-placeholder-0` },
-        { kind: 'placeholder', key: `${tail}-placeholder-1` },
-      );
-    }
+  // A failure is never drawn as the end of the list, least of all as an empty one.
+  if (state.failure) {
+    rows.push({ kind: 'retry', key: `${tail}-retry` });
+  } else if (state.hasMore) {
+    rows.push(
+      { kind: 'placeholder', key: `${tail}-placeholder-0` },
+      { kind: 'placeholder', key: `${tail}-placeholder-1` },
+    );
   } else if (state.records.length === 0) {
     rows.push({ kind: 'empty', key: `${g}-empty` });
   }
