@@ -5,6 +5,7 @@ export type Problem =
   | 'cannot-connect' // transport failure: refused, name look-up, reset
   | 'timeout' // no answer within the time limit
   | 'bad-status' // a status outside 200–299
+  | 'no-page' // a 2xx other than 200: nothing to read, nothing changed
   | 'bad-data'; // not JSON, wrong envelope, or a record that does not meet its format
 
 export type PageOutcome<T> =

@@ -128,14 +128,18 @@ describe('PagedList', () => {
     expect(startFromRecords(list.state)).toBe(13);
   });
 
-  it('drops a 2xx other than 200 without getting stuck', async () => {
+  it('reads nothing from a 2xx other than 200 and offers a retry instead of waiting', async () => {
     const { list, calls, log } = setUp();
     list.loadMore();
-    await calls[0].answer({ kind: 'ignored', status: 204 });
-    expect(list.state).toMatchObject({ records: [], hasMore: true, loading: false, failure: null });
+    await calls[0].answer(ok(names('a', 10)));
     list.loadMore();
-    expect(calls.map((c) => c.start)).toEqual([0, 0]);
+    await calls[1].answer({ kind: 'ignored', status: 204 });
+    expect(list.state).toMatchObject({ hasMore: true, loading: false, fullAnswers: 1 });
+    expect(list.state.records).toHaveLength(10);
+    expect(list.state.failure).toEqual({ problem: 'no-page', detail: 'status 204: no page to read' });
     expect(log).not.toHaveBeenCalled();
+    list.retry();
+    expect(calls.map((c) => c.start)).toEqual([0, 10, 10]);
   });
 
   describe('after a failure', () => {
@@ -170,7 +174,8 @@ describe('PagedList', () => {
 
     it.each([
       ['bad element mid full answer', failed(names('b', 4), 10), { records: 4, hasMore: true, fullAnswers: 1 }],
-      ['bad first element of a full answer', failed([], 10), { records: 0, hasMore: true, fullAnswers: 1 }],
+      // nothing of the page was read, so it is asked for again rather than skipped
+      ['bad first element of a full answer', failed([], 10), { records: 0, hasMore: true, fullAnswers: 0 }],
       // the rest of a short answer may still come: a failure never ends the list
       ['bad element mid short answer', failed(names('b', 2), 6), { records: 2, hasMore: true, fullAnswers: 0 }],
       ['bad first element of a short answer', failed([], 6), { records: 0, hasMore: true, fullAnswers: 0 }],

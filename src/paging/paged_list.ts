@@ -149,7 +149,13 @@ export class PagedList<T> {
 
     const state = this.current;
     if (outcome.kind === 'ignored') {
-      this.set({ ...state, loading: false });
+      // Nothing is read and nothing changes, but the page did not come either. The retry row
+      // says so; placeholders would wait for ever on a list too short to scroll.
+      this.set({
+        ...state,
+        loading: false,
+        failure: { problem: 'no-page', detail: `status ${outcome.status}: no page to read` },
+      });
       return;
     }
     let { records, hasMore, fullAnswers } = state;
@@ -157,9 +163,10 @@ export class PagedList<T> {
     // way again from the same start. Those records are shown; only what follows is new.
     const fresh = outcome.records.slice(Math.max(0, records.length - request.start));
     if (fresh.length > 0) records = [...records, ...fresh];
-    // A full answer is not asked for again, even when a bad element cut it short. Only a whole
-    // answer can end the list: after a failure the rest of it may still come.
-    if (outcome.count === PAGE_SIZE) fullAnswers += 1;
+    // A full answer whose first record was read is not asked for again, even when a bad element
+    // cut it short. Only a whole answer can end the list: after a failure the rest may still come.
+    const firstRead = outcome.kind === 'ok' || outcome.records.length > 0;
+    if (outcome.count === PAGE_SIZE && firstRead) fullAnswers += 1;
     else if (outcome.kind === 'ok') hasMore = false;
     let failure: PagedListState<T>['failure'] = null;
     if (outcome.kind === 'failed') {
