@@ -70,12 +70,15 @@ const styles = StyleSheet.create({
     ...cardFrame,
     alignItems: 'center',
   },
+  // maxWidth lets a text with no break point wrap inside the card on the web.
   headline: {
     fontSize: 20,
+    maxWidth: '100%',
   },
   summary: {
     fontSize: 16,
     fontWeight: '700',
+    maxWidth: '100%',
   },
   sourceRow: {
     alignSelf: 'stretch',

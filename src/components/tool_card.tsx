@@ -55,10 +55,11 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  title: { ...bodyLarge, fontSize: 20, flex: 1 },
+  // minWidth and maxWidth let a text with no break point wrap inside the card on the web.
+  title: { ...bodyLarge, fontSize: 20, flex: 1, minWidth: 0 },
   count: { ...bodyLarge, fontSize: 16, marginLeft: 4 },
-  heading: { ...bodyMedium, fontSize: 16, fontWeight: '700' },
+  heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
-  chip: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  chip: { maxWidth: '100%', backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { ...bodyMedium, color: colors.white, fontSize: 12 },
 });
