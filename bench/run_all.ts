@@ -1,0 +1,166 @@
+// Runs every benchmark once, one after another against one web build, and writes their figures
+// with the machine they ran on to bench/RESULTS.md. Run: npx tsx bench/run_all.ts
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/lib/chromium';
+import { buildEnvFor, STAND_IN_PORTS, webDirFor } from '../e2e/lib/e2e_settings';
+import { acquirePort } from '../e2e/lib/port_lock';
+import { buildWeb, repoRoot } from '../tools/web';
+
+interface Bench {
+  file: string;
+  title: string;
+  what: string;
+}
+
+const BENCHES: readonly Bench[] = [
+  {
+    file: 'requests.ts',
+    title: 'Requests',
+    what:
+      'Both lists scrolled to their ends (200 tools, 60 news items): requests sent against the fewest that ' +
+      'load them (ceil(n / 10), one more when n fills its last page), cards shown twice, and the most ' +
+      "requests out at once (from the stand-in's log).",
+  },
+  {
+    file: 'mounted_cards.ts',
+    title: 'Mounted cards',
+    what: 'After 1,000 tools: tool cards in the page at once against those that overlap the screen.',
+  },
+  {
+    file: 'scrolling.ts',
+    title: 'Scrolling',
+    what:
+      'requestAnimationFrame intervals while the tools list scrolls through 500 loaded cards at a steady ' +
+      'speed, at normal CPU speed and slowed 4x (Emulation.setCPUThrottlingRate), against 16.7 ms; ' +
+      'the page standing still is the baseline.',
+  },
+  {
+    file: 'start.ts',
+    title: 'Start',
+    what:
+      "From the root page's first frame to the first tool card's frame, the stand-in answering at once and " +
+      "after 100 ms; the app's own share is the total less that delay.",
+  },
+  {
+    file: 'weight.ts',
+    title: 'Weight',
+    what:
+      "The web build's JavaScript as served (gzip level 9) and its largest packages and files (from a " +
+      'source-mapped export of the same build); JS heap after a forced GC with 10, 100 and 1,000 tools.',
+  },
+];
+
+interface Outcome {
+  bench: Bench;
+  code: number;
+  lines: string[];
+  errorTail: string;
+  seconds: number;
+}
+
+function runOne(bench: Bench, env: NodeJS.ProcessEnv): Promise<Outcome> {
+  const t0 = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, bench.file)], {
+      cwd: repoRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (b: Buffer) => {
+      process.stdout.write(b);
+      out += b.toString();
+    });
+    child.stderr.on('data', (b: Buffer) => {
+      process.stderr.write(b);
+      err += b.toString();
+    });
+    child.on('error', reject);
+    child.on('close', (code) =>
+      resolve({
+        bench,
+        code: code ?? 1,
+        lines: out.split('\n').filter((l) => l.trim() !== ''),
+        errorTail: err.split('\n').slice(-15).join('\n').trim(),
+        seconds: Math.round((Date.now() - t0) / 1000),
+      }),
+    );
+  });
+}
+
+function chromiumVersion(): string {
+  try {
+    return execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return 'Chromium (version unknown)';
+  }
+}
+
+function resultsMarkdown(outcomes: readonly Outcome[], started: Date): string {
+  const cpus = os.cpus();
+  const machine = [
+    `${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'})`,
+    `${Math.round(os.totalmem() / 2 ** 30)} GB memory`,
+    `${os.type()} ${os.release()}`,
+    `Node ${process.version}`,
+    chromiumVersion(),
+  ].join(', ');
+  const parts = [
+    '# Benchmark results',
+    '',
+    `One run of \`bench/run_all.ts\`, started ${started.toISOString()}, on ${machine}.`,
+    'Headless Chromium through playwright-core against the web build and the catalogue stand-in, in a ' +
+      '412 x 915 window. The figures are of this run and this machine; nothing here is asserted.',
+    '',
+  ];
+  outcomes.forEach((o, i) => {
+    parts.push(`## ${i + 1}. ${o.bench.title}`, '', o.bench.what, '');
+    if (o.code === 0) {
+      parts.push(...o.lines.map((l) => `- ${l}`));
+    } else {
+      parts.push(`**Failed** (exit ${o.code}).`, '', '```', o.errorTail, '```');
+    }
+    parts.push('', `(\`bench/${o.bench.file}\`, ${o.seconds} s; data in \`bench/out/\`)`, '');
+  });
+  return `${parts.join('\n')}`;
+}
+
+async function main(): Promise<number> {
+  const started = new Date();
+  const lock = await acquirePort(STAND_IN_PORTS);
+  try {
+    const webDir = webDirFor(lock.port);
+    const build = await buildWeb({ outDir: webDir, env: buildEnvFor(lock.port), quiet: true });
+    console.log(`bench: web app ${build.rebuilt ? `built in ${Math.round(build.ms / 1000)} s` : 'unchanged'}`);
+    const env = { ...process.env, E2E_STAND_IN_PORT: String(lock.port), E2E_WEB_DIR: webDir };
+    const outcomes: Outcome[] = [];
+    for (const bench of BENCHES) {
+      console.log(`bench: ${bench.file}`);
+      outcomes.push(await runOne(bench, env));
+    }
+    const markdown = resultsMarkdown(outcomes, started);
+    writeFileSync(path.join(__dirname, 'RESULTS.md'), markdown);
+    mkdirSync(path.join(__dirname, 'out'), { recursive: true });
+    writeFileSync(
+      path.join(__dirname, 'out', 'run_all.json'),
+      `${JSON.stringify({ started: started.toISOString(), cores: os.cpus().length, outcomes }, null, 2)}\n`,
+    );
+    console.log(`bench: wrote bench/RESULTS.md`);
+    return outcomes.every((o) => o.code === 0) ? 0 : 1;
+  } finally {
+    lock.release();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

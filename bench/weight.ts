@@ -1,0 +1,196 @@
+// The web build's weight: its JavaScript as served, raw and gzipped, with the largest packages
+// and files in it (from a source-mapped export of the same sources and settings into a folder of
+// its own); and the page's JavaScript heap, after a garbage collection, with 10, 100 and 1,000
+// tools loaded. Run: npx tsx bench/weight.ts
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { countByTestId, startApp, waitForCount } from '../e2e/harness';
+import { buildEnvFor } from '../e2e/lib/e2e_settings';
+import { flingUntil } from '../e2e/lib/bench_lists';
+import { report, round, runBench } from '../e2e/lib/bench_report';
+import { publicEnv, repoRoot } from '../tools/web';
+
+const TOOLS = 1000;
+const HEAP_AT = [10, 100, 1000];
+const TOP = 12;
+const MAP_OUT_DIR = path.join(repoRoot, '.tmp', 'bench-weight');
+
+const kb = (bytes: number) => round(bytes / 1024, 1);
+
+/** The scripts index.html loads, fetched as the browser gets them. */
+async function servedScripts(appUrl: string): Promise<{ url: string; bytes: Buffer }[]> {
+  const html = await (await fetch(appUrl)).text();
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], appUrl).href);
+  return Promise.all(srcs.map(async (url) => ({ url, bytes: Buffer.from(await (await fetch(url)).arrayBuffer()) })));
+}
+
+/** `expo export --source-maps` of the same sources and settings, sharing the e2e build's cache. */
+async function exportWithSourceMaps(standInPort: number): Promise<string> {
+  const env = publicEnv(buildEnvFor(standInPort));
+  // The same transform cache as tools/web.ts uses for these settings, so this is mostly reused.
+  const envKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+  const cacheDir = path.join(repoRoot, '.tmp', 'metro', envKey);
+  mkdirSync(cacheDir, { recursive: true });
+  rmSync(MAP_OUT_DIR, { recursive: true, force: true });
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAP_OUT_DIR],
+      { cwd: repoRoot, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.on('data', (b: Buffer) => output.push(b));
+    child.stderr.on('data', (b: Buffer) => output.push(b));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) throw new Error(`expo export --source-maps failed:\n${Buffer.concat(output).toString().slice(-3000)}`);
+  return path.join(MAP_OUT_DIR, '_expo', 'static', 'js', 'web');
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The numbers of one source-map segment (base64 VLQ). */
+function decodeVlq(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = DIGIT.get(c);
+    if (digit === undefined) throw new Error(`bad source map character ${JSON.stringify(c)}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Characters of generated code per source file, from a (non-indexed) source map. */
+function charsBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  const add = (source: string, n: number) => sizes.set(source, (sizes.get(source) ?? 0) + n);
+  let sourceIndex = 0;
+  map.mappings.split(';').forEach((line, lineNo) => {
+    const lineLength = lines[lineNo]?.length ?? 0;
+    let column = 0;
+    let covered = 0;
+    const segments = line === '' ? [] : line.split(',').map(decodeVlq);
+    const starts: { column: number; source: number | null }[] = [];
+    for (const s of segments) {
+      column += s[0];
+      if (s.length >= 4) sourceIndex += s[1];
+      starts.push({ column, source: s.length >= 4 ? sourceIndex : null });
+    }
+    starts.forEach((s, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : lineLength;
+      const n = Math.max(0, end - s.column);
+      covered += n;
+      add(s.source === null ? '(generated)' : map.sources[s.source], n);
+    });
+    if (lineLength > covered) add('(unmapped)', lineLength - covered);
+  });
+  return sizes;
+}
+
+/** "node_modules/@scope/name/…" → "@scope/name"; the app's own files count as one. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.startsWith('(') ? source : 'the app (src/, index.ts)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function shortPath(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) return source.slice(at + 'node_modules/'.length);
+  return path.relative(repoRoot, path.resolve(repoRoot, source.replace(/^\/+/, '/')));
+}
+
+function top(sizes: Map<string, number>, n: number): { name: string; kb: number }[] {
+  return [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([name, size]) => ({ name, kb: kb(size) }));
+}
+
+runBench(async () => {
+  const app = await startApp({ tools: TOOLS });
+  const { page, standIn } = app;
+  try {
+    // Heap: after a collection, with 10, 100 and 1,000 tools held.
+    const cdp = await page.context().newCDPSession(page);
+    await waitForCount(page, 'tool-card', (n) => n > 0, 20_000);
+    const heap: { tools: number; usedMB: number; mountedCards: number }[] = [];
+    for (const tools of HEAP_AT) {
+      const lastStart = tools - 10;
+      await flingUntil(app, 'tools-list', (rs) => rs.some((r) => r.start === lastStart && r.endedAt !== null));
+      await page.waitForTimeout(500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+      heap.push({ tools, usedMB: round(usage.usedSize / 2 ** 20, 2), mountedCards: await countByTestId(page, 'tool-card') });
+    }
+
+    const scripts = await servedScripts(app.appUrl);
+    const raw = scripts.reduce((n, s) => n + s.bytes.length, 0);
+    const gzipped = scripts.reduce((n, s) => n + gzipSync(s.bytes, { level: 9 }).length, 0);
+
+    const mapDir = await exportWithSourceMaps(standIn.port);
+    const bySource = new Map<string, number>();
+    let mappedChars = 0;
+    for (const file of readdirSync(mapDir).filter((f) => f.endsWith('.js'))) {
+      const code = readFileSync(path.join(mapDir, file), 'utf8');
+      const map = JSON.parse(readFileSync(path.join(mapDir, `${file}.map`), 'utf8')) as {
+        sources: string[];
+        mappings: string;
+        sections?: unknown;
+      };
+      if (map.sections) throw new Error(`${file}.map is an indexed source map, which this does not read`);
+      for (const [source, n] of charsBySource(code, map)) {
+        bySource.set(source, (bySource.get(source) ?? 0) + n);
+        mappedChars += n;
+      }
+    }
+    const byPackage = new Map<string, number>();
+    for (const [source, n] of bySource) byPackage.set(packageOf(source), (byPackage.get(packageOf(source)) ?? 0) + n);
+    const byFile = new Map([...bySource].map(([s, n]) => [shortPath(s), n] as const));
+    const packages = top(byPackage, TOP);
+    const files = top(byFile, TOP);
+
+    const lines = [
+      `weight, web build JavaScript: ${kb(gzipped)} KB gzipped (level 9), ${kb(raw)} KB minified, in ${scripts.length} file(s)`,
+      `weight, largest packages (KB minified): ${packages.map((p) => `${p.name} ${p.kb}`).join(', ')}`,
+      `weight, largest files (KB minified): ${files.map((f) => `${f.name} ${f.kb}`).join(', ')}`,
+      `weight, JS heap after GC: ${heap.map((h) => `${h.usedMB} MB with ${h.tools} tools`).join(', ')}; ` +
+        `${round(((heap[2].usedMB - heap[1].usedMB) * 1024) / (heap[2].tools - heap[1].tools), 2)} KB per further tool`,
+    ];
+    report('weight', lines, {
+      scripts: scripts.map((s) => ({ url: new URL(s.url).pathname, kb: kb(s.bytes.length), gzipKb: kb(gzipSync(s.bytes, { level: 9 }).length) })),
+      rawKb: kb(raw),
+      gzipKb: kb(gzipped),
+      sourceMapped: {
+        chars: mappedChars,
+        // Metro names a bundle after a hash of its content: the same names, the same code.
+        sameFilesAsServed:
+          JSON.stringify(readdirSync(mapDir).filter((f) => f.endsWith('.js')).sort()) ===
+          JSON.stringify(scripts.map((s) => path.basename(new URL(s.url).pathname)).sort()),
+      },
+      packages: top(byPackage, 30),
+      files: top(byFile, 30),
+      heap,
+      pageErrors: app.pageErrors.map((e) => e.message),
+    });
+  } finally {
+    await app.close();
+  }
+});

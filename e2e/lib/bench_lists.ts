@@ -1,0 +1,203 @@
+// Reading and moving the app's two lists in the browser, for the fault matrix and the
+// benchmarks. The lists are virtualised: only the cards near the screen are in the page, so
+// "what the list holds" is read by walking it from top to bottom.
+import type { Page } from 'playwright-core';
+
+import type { ApiRequest } from '../../tools/catalogue-server/server';
+
+export type ListId = 'tools-list' | 'news-list';
+
+export const CARD_OF: Record<ListId, string> = { 'tools-list': 'tool-card', 'news-list': 'news-card' };
+
+/** Stops this far short of the end when walking, so that a walk never asks for a page. */
+const WALK_MARGIN_PX = 150;
+
+export interface ListGeometry {
+  /** scroll offset, full content height and visible height of the list's scroller, in px */
+  top: number;
+  height: number;
+  client: number;
+}
+
+/**
+ * Puts the scroller of the list with this test id (the element itself or the first scrolling
+ * element inside it) at `to` when one is given, and reads where it is.
+ */
+function atScroller(page: Page, id: ListId, to: number | null): Promise<ListGeometry> {
+  return page.evaluate(
+    ([listId, y]) => {
+      const root = document.querySelector(`[data-testid="${listId}"]`);
+      if (!root) throw new Error(`no element with test id "${listId}"`);
+      const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
+      const s = [root, ...Array.from(root.querySelectorAll('*'))].find(scrolls) ?? root;
+      if (y !== null) s.scrollTop = y;
+      return { top: s.scrollTop, height: s.scrollHeight, client: s.clientHeight };
+    },
+    [id, to] as const,
+  );
+}
+
+export function listGeometry(page: Page, id: ListId): Promise<ListGeometry> {
+  return atScroller(page, id, null);
+}
+
+/** Waits for two frames and a little more, so that the list has drawn what a scroll asked for. */
+export async function nextFrames(page: Page, extraMs = 0): Promise<void> {
+  await page.evaluate(
+    (ms) => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, ms)))),
+    extraMs,
+  );
+}
+
+/** Puts the list's scroller at `y` and waits until the list has drawn there. */
+export async function scrollListTo(page: Page, id: ListId, y: number): Promise<void> {
+  await atScroller(page, id, y);
+  await nextFrames(page);
+}
+
+/**
+ * Moves back a little from the end, then to the end, as a user flinging down would: a list
+ * already resting at its end gets no scroll event from being put there again. Returns false
+ * when the list is too short to scroll.
+ */
+export async function flingToEnd(page: Page, id: ListId): Promise<boolean> {
+  const g = await listGeometry(page, id);
+  const end = g.height - g.client;
+  if (end <= 0) return false;
+  if (end - g.top < 300) await scrollListTo(page, id, Math.max(0, end - 300));
+  await scrollListTo(page, id, end + 1000);
+  return true;
+}
+
+/**
+ * The cards the list holds, top to bottom, each as a key of its own text: it steps through the
+ * list, reads the cards in the page at each stop (after `atStop`, when given), and leaves the
+ * scroller where it was. It never comes closer than WALK_MARGIN_PX to the end, so it asks for
+ * no page; the last cards are near enough the screen to be in the page there.
+ */
+export async function walkList(page: Page, id: ListId, atStop?: () => Promise<void>): Promise<string[]> {
+  const start = await listGeometry(page, id);
+  const keys: string[] = [];
+  const seen = new Set<string>();
+  let g = start;
+  const stop = () => Math.max(0, g.height - g.client - WALK_MARGIN_PX);
+  for (let y = 0; ; y = Math.min(y + Math.floor(g.client * 0.8), stop())) {
+    await scrollListTo(page, id, y);
+    await atStop?.();
+    for (const key of await mountedCardKeys(page, id)) {
+      if (!seen.has(key)) {
+        seen.add(key);
+        keys.push(key);
+      }
+    }
+    g = await listGeometry(page, id);
+    if (y >= stop()) break;
+  }
+  await scrollListTo(page, id, Math.min(start.top, stop()));
+  return keys;
+}
+
+/**
+ * Keys of the cards in the page now, in document order. A card's key is its accessible label;
+ * a news card's relative time is left out, since it moves on with the clock.
+ */
+export function mountedCardKeys(page: Page, id: ListId): Promise<string[]> {
+  return page.evaluate(
+    ([listId, cardId]) => {
+      const list = document.querySelector(`[data-testid="${listId}"]`);
+      if (!list) throw new Error(`no element with test id "${listId}"`);
+      return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`)).map((card) => {
+        const label = card.getAttribute('aria-label') ?? (card as HTMLElement).innerText;
+        if (cardId !== 'news-card') return label;
+        // "headline, time, summary"
+        const parts = label.split(', ');
+        return parts.length >= 3 ? [parts[0], ...parts.slice(2)].join(', ') : label;
+      });
+    },
+    [id, CARD_OF[id]] as const,
+  );
+}
+
+/** How many elements with this test id are inside the list. */
+export function countInList(page: Page, id: ListId, testId: string): Promise<number> {
+  return page.locator(`[data-testid="${id}"] [data-testid="${testId}"]`).count();
+}
+
+/** Waits until the list holds `n` elements with this test id; false when it did not in time. */
+export async function waitInList(page: Page, id: ListId, testId: string, n: number, timeoutMs = 10_000): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if ((await countInList(page, id, testId)) === n) return true;
+    if (Date.now() >= end) return false;
+    await page.waitForTimeout(25);
+  }
+}
+
+/**
+ * Flings the list to its end again and again, as a reader going through it would, until
+ * `done` holds for the stand-in's log; gives up after `timeoutMs`. Each fling waits for the
+ * request it caused to be answered and drawn (or for a short while when none came).
+ */
+export async function flingUntil(
+  app: { page: Page; standIn: { requests(): ApiRequest[] } },
+  id: ListId,
+  done: (requests: ApiRequest[]) => boolean,
+  timeoutMs = 240_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done(app.standIn.requests())) {
+    if (Date.now() > end) throw new Error(`${id}: not done after ${timeoutMs} ms of scrolling`);
+    const asked = app.standIn.requests().length;
+    await flingToEnd(app.page, id);
+    const until = Date.now() + 1_000;
+    const answered = () => {
+      const rs = app.standIn.requests();
+      return rs.length > asked && rs.slice(asked).every((r) => r.endedAt !== null);
+    };
+    while (!answered() && Date.now() < until) await app.page.waitForTimeout(10);
+    await nextFrames(app.page);
+  }
+}
+
+export interface PlacedCard {
+  key: string;
+  /** offset of the card's top from the top of the list's content, in px */
+  top: number;
+}
+
+/**
+ * Every card of the list with the place it takes, top to bottom, however many hold the same
+ * record. Cards change height as their pictures arrive, so a first walk lets the pictures come
+ * and the second reads the places.
+ */
+export async function placedCards(page: Page, id: ListId): Promise<PlacedCard[]> {
+  await walkList(page, id, async () => {
+    await page
+      .waitForFunction(
+        (listId) =>
+          Array.from(document.querySelectorAll(`[data-testid="${listId}"] img`)).every((i) => (i as HTMLImageElement).complete),
+        id,
+        { timeout: 2_000 },
+      )
+      .catch(() => {});
+  });
+  const byPlace = new Map<number, string>();
+  await walkList(page, id, async () => {
+    const cards = await page.evaluate(
+      ([listId, cardId]) => {
+        const list = document.querySelector(`[data-testid="${listId}"]`);
+        if (!list) throw new Error(`no element with test id "${listId}"`);
+        const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
+        const s = [list, ...Array.from(list.querySelectorAll('*'))].find(scrolls) ?? list;
+        const origin = s.getBoundingClientRect().top - s.scrollTop;
+        return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`)).map((c) => ({
+          label: c.getAttribute('aria-label') ?? '',
+          top: Math.round(c.getBoundingClientRect().top - origin),
+        }));
+      },
+      [id, CARD_OF[id]] as const,
+    );
+    for (const c of cards) byPlace.set(c.top, c.label);
+  });
+  return [...byPlace].sort(([a], [b]) => a - b).map(([top, key]) => ({ key, top }));
+}
