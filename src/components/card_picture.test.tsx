@@ -103,6 +103,10 @@ describe('CardPicture', () => {
     await layOut(380);
     expect(box()).toMatchObject({ width: 380, height: 190 });
     expect(logoOpacity()).toBe(0);
+    // Its arrival from the cache changes nothing.
+    await arrive(760, 380);
+    expect(box()).toMatchObject({ width: 380, height: 190 });
+    expect(logoOpacity()).toBe(0);
   });
 
   it('starts from the logo again when recycled for another picture, keeping the measured room', async () => {

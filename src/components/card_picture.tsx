@@ -1,6 +1,6 @@
 // The picture at the top of a tool or news card, with the logo standing in until it arrives.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -70,16 +70,18 @@ function Picture({ uri, room, testID }: { uri: string; room: number; testID: str
       const { width, height } = event.source;
       if (!(width > 0 && height > 0)) return;
       rememberSize(uri, { width, height });
-      setPicture({ width, height });
-      placeholderOpacity.set(withTiming(0, { duration: 1000, easing: easeOut }));
+      // A picture whose size was known is already drawn in its box with the logo gone: a card
+      // scrolled back into view then costs no second drawing and no fade of an invisible logo.
+      setPicture((known) => (known && known.width === width && known.height === height ? known : { width, height }));
+      if (placeholderOpacity.get() !== 0) placeholderOpacity.set(withTiming(0, { duration: 1000, easing: easeOut }));
     },
     [uri, placeholderOpacity],
   );
 
-  const box = picture && room > 0 ? pictureBox(picture, room) : null;
-
-  return (
-    <View testID={testID} style={[styles.box, box ?? styles.placeholderBox]}>
+  // The same elements from one drawing to the next, so that a box growing to its picture's size
+  // leaves both images as they are (on the web each drawing of one measures its box).
+  const image = useMemo(
+    () => (
       <Image
         source={{ uri }}
         cachePolicy="disk"
@@ -89,6 +91,11 @@ function Picture({ uri, room, testID }: { uri: string; room: number; testID: str
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
       />
+    ),
+    [uri, onLoad],
+  );
+  const placeholder = useMemo(
+    () => (
       <Animated.View pointerEvents="none" style={[styles.placeholder, placeholderStyle]}>
         <Image
           testID={`${testID}-placeholder`}
@@ -98,6 +105,16 @@ function Picture({ uri, room, testID }: { uri: string; room: number; testID: str
           style={styles.logo}
         />
       </Animated.View>
+    ),
+    [testID, placeholderStyle],
+  );
+
+  const box = picture && room > 0 ? pictureBox(picture, room) : null;
+
+  return (
+    <View testID={testID} style={[styles.box, box ?? styles.placeholderBox]}>
+      {image}
+      {placeholder}
     </View>
   );
 }
