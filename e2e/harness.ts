@@ -57,7 +57,8 @@
  * - Helpers: `byTestId(page, id)` (Locator), `countByTestId(page, id)`,
  *   `waitForCount(page, id, n | (n) => boolean, timeoutMs?)`, `waitForRootPage(page, timeoutMs?)`,
  *   `waitForRequests(standIn, n, filter?, timeoutMs?)`, `scrollToEnd(page, id)`,
- *   `assertNoErrors(app, { ignore?: RegExp[] })`, `closeBrowser()`.
+ *   `assertNoErrors(app, { ignore?: RegExp[] })`, `closeBrowser()`,
+ *   `recordOpenedLinks(page)` (window.open records instead of opening; returns a reader).
  * Functions handed to page.evaluate may declare inner functions: the page gets the `__name`
  * helper that tsx compiles them with.
  * One browser per process (test file), one context per app. Under node's test runner it is
@@ -244,6 +245,24 @@ export function countByTestId(page: Page, id: string): Promise<number> {
 }
 
 /** Waits until the root page is shown (the splash gives way after about 2 s). */
+/**
+ * Makes window.open record the addresses it is given instead of opening tabs, from before the
+ * app's first script (the page is reloaded), and returns a reader of what was recorded.
+ */
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.reload({ waitUntil: 'load' });
+  await waitForRootPage(page);
+  return () => page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]);
+}
+
 export async function waitForRootPage(page: Page, timeoutMs = ROOT_TIMEOUT_MS): Promise<void> {
   try {
     await byTestId(page, 'root-page').first().waitFor({ state: 'attached', timeout: timeoutMs });

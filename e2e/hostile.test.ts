@@ -14,7 +14,7 @@ import {
   type StartAppOptions,
   waitForCount,
   waitForRequests,
-  waitForRootPage,
+  recordOpenedLinks,
 } from './harness';
 import { CARD_OF, type ListId, listGeometry, scrollListTo } from './lib/bench_lists';
 
@@ -142,28 +142,20 @@ interface Recorded {
 async function startRecording(options: StartAppOptions): Promise<App & { recorded: () => Promise<Recorded> }> {
   const app = await startApp(options);
   const dialogs: string[] = [];
+  let opened: () => Promise<string[]>;
   try {
     app.page.on('dialog', (d) => {
       dialogs.push(`${d.type()}: ${d.message()}`);
       void d.dismiss();
     });
-    await app.page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    await app.page.reload({ waitUntil: 'load' });
-    await waitForRootPage(app.page);
+    opened = await recordOpenedLinks(app.page);
   } catch (e) {
     await app.close();
     throw e;
   }
   return Object.assign(app, {
     recorded: async () => ({
-      opened: await app.page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]),
+      opened: await opened(),
       dialogs: [...dialogs],
     }),
   });

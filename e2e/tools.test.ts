@@ -16,7 +16,7 @@ import {
   type StartAppOptions,
   waitForCount,
   waitForRequests,
-  waitForRootPage,
+  recordOpenedLinks,
 } from './harness';
 
 interface ToolRecord {
@@ -151,24 +151,14 @@ async function scrollUntilAsked(app: App, n: number, filter: (r: ApiRequest) => 
 }
 
 /** The app with window.open recording the addresses it is given instead of opening tabs. */
-async function startRecordingLinks(options: StartAppOptions): Promise<App> {
+async function startRecordingLinks(options: StartAppOptions): Promise<App & { opened: () => Promise<string[]> }> {
   const app = await startApp(options);
   try {
-    await app.page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    await app.page.reload({ waitUntil: 'load' });
-    await waitForRootPage(app.page);
+    return Object.assign(app, { opened: await recordOpenedLinks(app.page) });
   } catch (e) {
     await app.close();
     throw e;
   }
-  return app;
 }
 
 test('searches, narrows to two categories, pages through three answers and opens a tool', async () => {
@@ -214,7 +204,7 @@ test('searches, narrows to two categories, pages through three answers and opens
     assert.equal(expected.length, 25);
     const last = expected[expected.length - 1];
     await byTestId(page, 'tool-card').filter({ hasText: last.title }).click();
-    const opened = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    const opened = await app.opened();
     assert.deepEqual(opened, [`https://${last._id}`]);
     assert.deepEqual(app.externalNavigations, []);
     assertNoErrors(app);
