@@ -6,9 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/lib/chromium';
-import { buildEnvFor, STAND_IN_PORTS, webDirFor } from '../e2e/lib/e2e_settings';
-import { acquirePort } from '../e2e/lib/port_lock';
-import { buildWeb, repoRoot } from '../tools/web';
+import { exitWith, withE2eBuild } from '../e2e/lib/e2e_build';
+import { repoRoot } from '../tools/web';
 
 interface Bench {
   file: string;
@@ -132,12 +131,7 @@ function resultsMarkdown(outcomes: readonly Outcome[], started: Date): string {
 
 async function main(): Promise<number> {
   const started = new Date();
-  const lock = await acquirePort(STAND_IN_PORTS);
-  try {
-    const webDir = webDirFor(lock.port);
-    const build = await buildWeb({ outDir: webDir, env: buildEnvFor(lock.port), quiet: true });
-    console.log(`bench: web app ${build.rebuilt ? `built in ${Math.round(build.ms / 1000)} s` : 'unchanged'}`);
-    const env = { ...process.env, E2E_STAND_IN_PORT: String(lock.port), E2E_WEB_DIR: webDir };
+  return withE2eBuild('bench', async (env) => {
     const outcomes: Outcome[] = [];
     for (const bench of BENCHES) {
       console.log(`bench: ${bench.file}`);
@@ -152,15 +146,7 @@ async function main(): Promise<number> {
     );
     console.log(`bench: wrote bench/RESULTS.md`);
     return outcomes.every((o) => o.code === 0) ? 0 : 1;
-  } finally {
-    lock.release();
-  }
+  });
 }
 
-main().then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  },
-);
+exitWith(main);

@@ -6,9 +6,8 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, repoRoot } from '../tools/web';
-import { buildEnvFor, STAND_IN_PORTS, webDirFor } from './lib/e2e_settings';
-import { acquirePort } from './lib/port_lock';
+import { repoRoot } from '../tools/web';
+import { exitWith, withE2eBuild } from './lib/e2e_build';
 
 async function main(): Promise<number> {
   const e2eDir = path.join(repoRoot, 'e2e');
@@ -23,24 +22,11 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const lock = await acquirePort(STAND_IN_PORTS);
-  try {
-    const webDir = webDirFor(lock.port);
-    const build = await buildWeb({
-      outDir: webDir,
-      env: buildEnvFor(lock.port),
-      quiet: true,
-      onBuild: () => console.log(`e2e: building the web app for stand-in port ${lock.port} …`),
-    });
-    console.log(
-      build.rebuilt
-        ? `e2e: web app built in ${(build.ms / 1000).toFixed(1)} s (stand-in port ${lock.port})`
-        : `e2e: web app unchanged since its last build (stand-in port ${lock.port})`,
-    );
+  return withE2eBuild('e2e', async (env) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       cwd: repoRoot,
       stdio: 'inherit',
-      env: { ...process.env, E2E_STAND_IN_PORT: String(lock.port), E2E_WEB_DIR: webDir },
+      env,
     });
     const forward = (signal: NodeJS.Signals) => child.kill(signal);
     process.on('SIGINT', forward);
@@ -48,15 +34,7 @@ async function main(): Promise<number> {
     return await new Promise<number>((resolve) => {
       child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     });
-  } finally {
-    lock.release();
-  }
+  });
 }
 
-main().then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  },
-);
+exitWith(main);
