@@ -1,36 +1,15 @@
-import { DecodeError } from './decode_error';
 import { decodeJson, encodeJson } from './json';
 import { AiNewsType, Metadata } from './news';
+import { decodedWith, decodeErrorOf, withWrittenValue } from './test_support';
 
 const NEWS_TEXT =
   '{"icon":"https://src.example/favicon.ico","metadata":{"description":"A summary.",' +
   '"title":"Headline","lang":"en"},"_id":"https://news.example/a?b=1","datetime":1700000000,' +
   '"thumbnail":"https://news.example/a.jpg","source":"Example"}';
 
-function newsJson(edit: (json: Record<string, any>) => void = () => {}): Record<string, any> {
-  const json = decodeJson(NEWS_TEXT) as Record<string, any>;
-  edit(json);
-  return json;
-}
-
-function withWritten(path: string, written: string): unknown {
-  const [outer, inner] = path.split('.');
-  const json = newsJson();
-  const raw = decodeJson(`{"v":${written}}`) as { v: unknown };
-  if (inner === undefined) json[outer] = raw.v;
-  else json[outer][inner] = raw.v;
-  return json;
-}
-
-function decodeFailure(value: unknown): DecodeError {
-  try {
-    AiNewsType.fromJson(value);
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error('expected a DecodeError');
-}
+const newsJson = (edit?: (json: Record<string, any>) => void) => decodedWith(NEWS_TEXT, edit);
+const withWritten = (path: string, written: string) => withWrittenValue(NEWS_TEXT, path, written);
+const decodeFailure = (value: unknown) => decodeErrorOf((v) => AiNewsType.fromJson(v), value);
 
 describe('AiNewsType.fromJson', () => {
   it('reads all five members and ignores further members at both levels', () => {

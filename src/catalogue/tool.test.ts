@@ -1,6 +1,7 @@
 import { DecodeError } from './decode_error';
 import { decodeJson, encodeJson } from './json';
 import { AiToolType, Gpt33, Pricing, Whois } from './tool';
+import { decodedWith, decodeErrorOf, withWrittenValue } from './test_support';
 
 // A tool as the service sends it, with the keys in the service's own order.
 const TOOL_TEXT =
@@ -23,32 +24,9 @@ const KEY_ORDER = [
   'category',
 ];
 
-/** The fixture decoded, with `edit` applied to the decoded object. */
-function toolJson(edit: (json: Record<string, any>) => void = () => {}): Record<string, any> {
-  const json = decodeJson(TOOL_TEXT) as Record<string, any>;
-  edit(json);
-  return json;
-}
-
-/** The fixture text with the written value of one key replaced, so numbers stay as written. */
-function withWritten(path: string, written: string): unknown {
-  const [outer, inner] = path.split('.');
-  const json = toolJson();
-  const raw = decodeJson(`{"v":${written}}`) as { v: unknown };
-  if (inner === undefined) json[outer] = raw.v;
-  else json[outer][inner] = raw.v;
-  return json;
-}
-
-function decodeFailure(value: unknown): DecodeError {
-  try {
-    AiToolType.fromJson(value);
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error('expected a DecodeError');
-}
+const toolJson = (edit?: (json: Record<string, any>) => void) => decodedWith(TOOL_TEXT, edit);
+const withWritten = (path: string, written: string) => withWrittenValue(TOOL_TEXT, path, written);
+const decodeFailure = (value: unknown) => decodeErrorOf((v) => AiToolType.fromJson(v), value);
 
 describe('AiToolType.fromJson', () => {
   it('reads every field of a decoded tool', () => {
