@@ -1,22 +1,45 @@
 // The catalogue as the screens see it: two page loads that always end in an outcome, never
 // throw. Screens get it from context, so tests hand in a fake.
-import { fetchNewsPage, fetchToolsPage } from './api_services';
-import type { AiNewsType } from './news';
+import { newsRequestUrl, toolsRequestUrl, type ToolsQuery } from './addresses';
+import { outcomeOfError, readAnswer } from './answers';
+import { httpClient } from './http_client';
+import { AiNewsType } from './news';
 import type { PageOutcome } from './outcome';
-import type { AiToolType } from './tool';
+import { AiToolType } from './tool';
 
-export interface ToolsQuery {
-  /** records the list holds now */
-  start: number;
-  /** the search text as typed, not trimmed */
-  search: string;
-  /** selected category ids joined with "," */
-  category: string;
-}
+export type { ToolsQuery } from './addresses';
 
 export interface Catalogue {
   fetchToolsPage(query: ToolsQuery, signal?: AbortSignal): Promise<PageOutcome<AiToolType>>;
   fetchNewsPage(start: number, signal?: AbortSignal): Promise<PageOutcome<AiNewsType>>;
+}
+
+// Every failure becomes an outcome: the paged list decides from data, and a load never rejects.
+async function fetchPage<T>(
+  url: string,
+  read: (value: unknown) => T,
+  signal: AbortSignal | undefined,
+): Promise<PageOutcome<T>> {
+  try {
+    const answer = await httpClient().get(url, { signal });
+    return readAnswer(answer, read);
+  } catch (error) {
+    return outcomeOfError(error, url, signal);
+  }
+}
+
+export async function fetchToolsPage(
+  query: ToolsQuery,
+  signal?: AbortSignal,
+): Promise<PageOutcome<AiToolType>> {
+  return fetchPage(toolsRequestUrl(query), AiToolType.fromJson, signal);
+}
+
+export async function fetchNewsPage(
+  start: number,
+  signal?: AbortSignal,
+): Promise<PageOutcome<AiNewsType>> {
+  return fetchPage(newsRequestUrl(start), AiNewsType.fromJson, signal);
 }
 
 export const defaultCatalogue: Catalogue = { fetchToolsPage, fetchNewsPage };

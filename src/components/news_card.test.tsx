@@ -2,7 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { newsIconUrl, newsPictureUrl } from '../catalogue/api_services';
+import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
 import { NewsCard, NewsClock } from './news_card';

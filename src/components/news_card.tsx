@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { bodyLarge, bodyMedium } from '../app/theme';
-import { newsIconUrl, newsPictureUrl } from '../catalogue/api_services';
+import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
 import { convertEpochtoTimeAgo } from '../time/time_ago';

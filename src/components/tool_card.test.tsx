@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { toolPictureUrl } from '../catalogue/api_services';
+import { toolPictureUrl } from '../catalogue/addresses';
 import { AiToolType } from '../catalogue/tool';
 import { ToolCard } from './tool_card';
 

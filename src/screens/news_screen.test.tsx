@@ -7,7 +7,7 @@ import {
   setFlashListWindow,
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
-import { readAnswer } from '../catalogue/api_services';
+import { readAnswer } from '../catalogue/answers';
 import type { Catalogue } from '../catalogue/catalogue';
 import { AiNewsType } from '../catalogue/news';
 import type { PageOutcome } from '../catalogue/outcome';

@@ -8,7 +8,7 @@ import {
   newsRequestUrl,
   toolPictureUrl,
   toolsRequestUrl,
-} from './api_services';
+} from './addresses';
 
 const RUNS = { numRuns: 300 };
 
