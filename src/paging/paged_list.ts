@@ -1,10 +1,8 @@
 // One paged list for both tabs: it asks the catalogue for the next page, appends what comes
 // back and keeps the flags the list view draws from. Plain TypeScript, so its rules are tested
 // without rendering.
+import { PAGE_SIZE } from '../catalogue/addresses';
 import type { PageOutcome, Problem } from '../catalogue/outcome';
-
-/** Records per full answer of the catalogue service. */
-export const PAGE_SIZE = 10;
 
 export interface PagedListState<T> {
   readonly records: readonly T[];
