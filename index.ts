@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 
 import { MyApp } from './src/app/my_app';
-import { handleBackgroundMessage, main, type PushMessage } from './src/main';
+import { handleBackgroundMessage, main } from './src/main';
 import {
   provideNotificationFacility,
   setupNotifications,
@@ -18,6 +18,7 @@ import {
   onNotificationOpenedApp,
   registerBackgroundHandler,
   setForegroundPresentationOptions,
+  type PushMessage,
 } from './src/platform/push';
 
 provideNotificationFacility(notificationFacility);

@@ -1,11 +1,6 @@
-import {
-  handleBackgroundMessage,
-  main,
-  type BackgroundMessageHandler,
-  type PushMessage,
-  type StartupServices,
-} from './main';
+import { handleBackgroundMessage, main, type StartupServices } from './main';
 import type { PushData } from './notifications/notification';
+import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 type Step =
   | 'initializeFirebase'

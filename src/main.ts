@@ -1,13 +1,7 @@
 // The start-up sequence and the background push entry. Both take their services as arguments, so
 // the order is fixed here and the entry point (index.ts) only binds the real ones.
 import type { PushData } from './notifications/notification';
-
-/** The part of a push message that the app reads. */
-export interface PushMessage {
-  readonly data?: PushData | null;
-}
-
-export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 export interface BackgroundServices {
   initializeFirebase(): Promise<void>;

@@ -6,7 +6,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { BackgroundMessageHandler, PushMessage } from '../main';
+import type { BackgroundMessageHandler, PushMessage } from './push';
 
 export const pushAvailability = 'available' as const;
 

@@ -1,5 +1,5 @@
 // The browser has no push service here: everything resolves at once and no message ever comes.
-import type { BackgroundMessageHandler, PushMessage } from '../main';
+import type { BackgroundMessageHandler, PushMessage } from './push';
 
 export const pushAvailability = 'unavailable' as const;
 
