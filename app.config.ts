@@ -4,15 +4,13 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidManifestPolicy } from './plugins/with_android_manifest_policy';
+import { highImportanceChannelId } from './src/notifications/channel_id';
 
 /** Google's published AdMob test apps: they serve test ads only. */
 export const TEST_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const TEST_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 /** Lets prebuild and tests run without secrets; push cannot work with it. */
 export const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
-
-/** The high-importance channel that the app creates at start-up. */
-const PUSH_DEFAULT_CHANNEL = 'velscvp';
 
 type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -106,7 +104,7 @@ export function buildConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
 
   // Applied before the listed plugins, so that its manifest edit runs after theirs
   // (expo-notifications removes the push default channel entry that it was not given).
-  return withAndroidManifestPolicy(config, { pushDefaultChannelId: PUSH_DEFAULT_CHANNEL });
+  return withAndroidManifestPolicy(config, { pushDefaultChannelId: highImportanceChannelId });
 }
 
 export default ({ projectRoot }: ConfigContext): ExpoConfig =>

@@ -1,5 +1,6 @@
 // Turns push data maps into local notifications. Everything here exists once per JavaScript
 // context: the UI has one, and a push message handled in the background may get a fresh one.
+import { highImportanceChannelId } from './channel_id';
 import type {
   ChannelSettings,
   NotificationDetails,
@@ -10,7 +11,7 @@ import type {
 export type PushData = Readonly<Record<string, unknown>>;
 
 export const highImportanceChannel: ChannelSettings = {
-  id: 'velscvp',
+  id: highImportanceChannelId,
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
   importance: 'high',
@@ -74,12 +75,14 @@ export const lastNotificationId = 2_147_483_647;
 /** A push data value that should be text and is not. */
 export class PushDataError extends TypeError {
   constructor(readonly key: string, value: unknown) {
-    super(`push data "${key}": expected text, got ${kindOf(value)}`);
+    super(`push data "${key}": expected text, got ${typeWithArticle(value)}`);
     this.name = 'PushDataError';
   }
 }
 
-function kindOf(value: unknown): string {
+// Push data is a plain map, not a JSON record: its errors name the JavaScript type ("a number"),
+// where the catalogue's kindOf names the JSON value as written.
+function typeWithArticle(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
