@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layering of the source folders, as in the design notes. Each file falls under at most one
+// no-restricted-imports entry: a later entry for the same file replaces an earlier one.
+const reactNativeOrExpo = {
+  regex: '^(react-native|@react-native|expo|@expo)(-[^/]*)?(/.*)?$',
+  message: 'Plain TypeScript here: React Native and Expo belong in components, screens and ports.',
+};
+const upTo = (folders, message) => ({ regex: `^\\.{1,2}/(.*/)?(${folders})(/|$)`, message });
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/out/*', 'e2e/out/*', '.tmp/*'] },
@@ -8,5 +16,32 @@ module.exports = defineConfig([
     // jest.mock factories must use require(): they run before imports are bound.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{js,ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/{catalogue,paging,time,notifications}/**/*.{js,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            reactNativeOrExpo,
+            upTo('main|app|screens|components|platform', 'Plain logic imports no port, screen or app.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{js,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [upTo('main|app|screens|components', 'Ports sit below main, app, screens, components.')] },
+      ],
+    },
   },
 ]);
