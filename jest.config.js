@@ -30,7 +30,7 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: [
-        '<rootDir>/src/{app,screens,components,platform}/**/*.test.ts?(x)',
+        '<rootDir>/src/{app,theme,screens,components,platform}/**/*.test.ts?(x)',
         '<rootDir>/index.test.ts?(x)',
       ],
     },

@@ -12,10 +12,10 @@ import { StyleSheet, View } from 'react-native';
 import { RootPage } from '../screens/main_screen';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/splash_screen';
-import { useAppFonts } from './fonts';
+import { useAppFonts } from '../theme/fonts';
+import { colors, lightTheme } from '../theme/theme';
 import { AppProviders } from './providers';
 import { AdController, registry } from './registry';
-import { colors, lightTheme } from './theme';
 
 export const appTitle = 'AI Nivra';
 export const appLocale = 'en-US';

@@ -2,8 +2,8 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { logoImage } from '../app/images';
-import { colors } from '../app/theme';
+import { logoImage } from '../theme/images';
+import { colors } from '../theme/theme';
 import { CardPicture, type CardPictureProps, pictureBox } from './card_picture';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));

@@ -4,8 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { logoImage } from '../app/images';
-import { colors } from '../app/theme';
+import { logoImage } from '../theme/images';
+import { colors } from '../theme/theme';
 
 export interface CardPictureProps {
   /** The picture's full address. */

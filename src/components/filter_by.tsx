@@ -3,7 +3,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bodyMedium, colors, cssColor } from '../app/theme';
+import { bodyMedium, colors, cssColor } from '../theme/theme';
 import { categoryTable } from './categories';
 
 export interface FilterByProps {

@@ -4,7 +4,7 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { bodyLarge, bodyMedium } from '../app/theme';
+import { bodyLarge, bodyMedium } from '../theme/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { heartImage, logoImage } from '../app/images';
-import { colors, fontFamilies } from '../app/theme';
+import { heartImage, logoImage } from '../theme/images';
+import { colors, fontFamilies } from '../theme/theme';
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
 

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { cssColor, fontFamilies } from '../app/theme';
+import { cssColor, fontFamilies } from '../theme/theme';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {

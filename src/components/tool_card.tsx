@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyLarge, bodyMedium, colors, cssColor } from '../app/theme';
+import { bodyLarge, bodyMedium, colors, cssColor } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
 import { CardPicture } from './card_picture';

@@ -15,7 +15,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyMedium, colors, fontFamilies } from '../app/theme';
+import { bodyMedium, colors, fontFamilies } from '../theme/theme';
 import { RootDrawer } from '../components/root_drawer';
 import { nativeDriver } from '../platform/native_driver';
 import { NewsPage } from './news_screen';

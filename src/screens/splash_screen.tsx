@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { logoAspectRatio, logoImage } from '../app/images';
-import { bodyMedium, colors } from '../app/theme';
+import { logoAspectRatio, logoImage } from '../theme/images';
+import { bodyMedium, colors } from '../theme/theme';
 import type { RootStackParamList } from './routes';
 
 /** How long the splash screen stays before the root page replaces it. */

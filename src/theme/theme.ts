@@ -23,7 +23,7 @@ export const colors = {
 } as const;
 
 /**
- * Font families as loaded from the bundle (src/app/fonts.ts). Each face is its own family, so a
+ * Font families as loaded from the bundle (src/theme/fonts.ts). Each face is its own family, so a
  * bold Lato is `lato700` with no fontWeight: asking a regular face for 700 would make the browser
  * embolden it a second time.
  */
