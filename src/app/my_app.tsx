@@ -13,7 +13,8 @@ import { RootPage } from '../screens/main_screen';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/splash_screen';
 import { useAppFonts } from '../theme/fonts';
-import { colors, lightTheme } from '../theme/theme';
+import { colors } from '../theme/colors';
+import { lightTheme } from '../theme/theme';
 import { AppProviders } from './providers';
 import { AdController, registry } from './registry';
 

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { logoImage } from '../theme/images';
-import { colors } from '../theme/theme';
+import { palette } from '../theme/colors';
 import { CardPicture, type CardPictureProps, pictureBox } from './card_picture';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
@@ -63,7 +63,7 @@ describe('CardPicture', () => {
       await renderAsync(element(freshUri(), align));
       await layOut(380);
       expect(box()).toMatchObject({ width: 100, height: 100, alignSelf: 'center' });
-      expect(logo().props).toMatchObject({ source: logoImage, contentFit: 'contain', tintColor: colors.black });
+      expect(logo().props).toMatchObject({ source: logoImage, contentFit: 'contain', tintColor: palette.black });
       expect(StyleSheet.flatten(logo().props.style)).toMatchObject({ width: 100, height: 100, opacity: 0.4 });
       expect(logoOpacity()).toBe(1);
     },

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { logoImage } from '../theme/images';
-import { colors } from '../theme/theme';
+import { colors } from '../theme/colors';
 
 export interface CardPictureProps {
   /** The picture's full address. */
@@ -101,7 +101,7 @@ function Picture({ uri, room, testID }: { uri: string; room: number; testID: str
           testID={`${testID}-placeholder`}
           source={logoImage}
           contentFit="contain"
-          tintColor={colors.black}
+          tintColor={colors.placeholderSilhouette}
           style={styles.logo}
         />
       </Animated.View>

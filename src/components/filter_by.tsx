@@ -3,7 +3,8 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bodyMedium, colors, cssColor } from '../theme/theme';
+import { colors } from '../theme/colors';
+import { bodyMedium } from '../theme/theme';
 import { categoryTable } from './categories';
 
 export interface FilterByProps {
@@ -76,13 +77,13 @@ const CategoryChip = memo(function CategoryChip({ id, selected, onToggle }: Cate
 
 const styles = StyleSheet.create({
   strip: { height: 30, flexDirection: 'row', alignItems: 'center' },
-  label: { ...bodyMedium, color: colors.black, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+  label: { ...bodyMedium, color: colors.text, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
   chips: { flex: 1, height: 30 },
   chipsContent: { gap: 8, alignItems: 'stretch' },
   chip: { height: 30, borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
   chipSelected: { backgroundColor: colors.primary },
-  chipUnselected: { backgroundColor: cssColor(0xffefefef) },
+  chipUnselected: { backgroundColor: colors.filterChip },
   chipText: { ...bodyMedium, fontSize: 14, textAlign: 'center' },
-  chipTextSelected: { color: colors.white },
-  chipTextUnselected: { color: cssColor(0xff80858a) },
+  chipTextSelected: { color: colors.onPrimary },
+  chipTextUnselected: { color: colors.filterChipText },
 });

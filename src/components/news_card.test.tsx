@@ -52,7 +52,7 @@ describe('NewsCard', () => {
   it('shows the relative time at the right of the source row', async () => {
     await renderAsync(<NewsCard record={news()} />);
     const time = screen.getByText('3 days ago');
-    expect(StyleSheet.flatten(time.props.style)).toMatchObject({ color: '#000000', fontSize: 16 });
+    expect(StyleSheet.flatten(time.props.style)).toMatchObject({ color: '#000000ff', fontSize: 16 });
     const row = time.parent!.parent!;
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({
       flexDirection: 'row',

@@ -4,6 +4,7 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
@@ -91,14 +92,14 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.newsIconBackground,
   },
   icon: {
     width: 40,
     height: 40,
   },
   time: {
-    color: '#000000',
+    color: colors.text,
     fontSize: 16,
   },
 });

@@ -31,11 +31,11 @@ describe('NewsShimmer', () => {
     expect(screen.getByTestId('news-shimmer')).toHaveStyle({
       height: 300,
       margin: 10,
-      backgroundColor: '#BDBDBD',
+      backgroundColor: '#bdbdbdff',
       borderRadius: 6,
     });
     for (const id of ['shimmer-picture', 'shimmer-square', 'shimmer-line-upper', 'shimmer-line-lower']) {
-      expect(screen.getByTestId(id)).toHaveStyle({ backgroundColor: '#F5F5F5', borderRadius: 6 });
+      expect(screen.getByTestId(id)).toHaveStyle({ backgroundColor: '#f5f5f5ff', borderRadius: 6 });
     }
     expect(screen.getByTestId('shimmer-square')).toHaveStyle({ width: 50, height: 50 });
   });
@@ -65,7 +65,7 @@ describe('NewsShimmer', () => {
     const cancel = jest.spyOn(Reanimated, 'cancelAnimation');
     await renderInList(400);
     const band = screen.UNSAFE_getByType(LinearGradient);
-    expect(band.props.colors).toEqual(['rgba(255,255,255,0)', 'rgba(255,255,255,0.3)', 'rgba(255,255,255,0)']);
+    expect(band.props.colors).toEqual(['#ffffff00', '#ffffff4d', '#ffffff00']);
     expect(withTiming).toHaveBeenCalledWith(1, expect.objectContaining({ duration: 2000 }));
     expect(withRepeat).toHaveBeenCalledWith(expect.anything(), -1, false);
     // lying across the line from the top-left corner to the middle of the right edge

@@ -12,6 +12,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '../theme/colors';
+
 export const SHIMMER_CARD_HEIGHT = 300;
 const MARGIN = 10;
 const INSET = 8;
@@ -73,7 +75,7 @@ function Sweep({ width, height }: { width: number; height: number }) {
     <Animated.View pointerEvents="none" style={[styles.band, { width: band, height: length }, style]}>
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.3)', 'rgba(255,255,255,0)']}
+        colors={[colors.shimmerClear, colors.shimmerHighlight, colors.shimmerClear]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
       />
@@ -117,12 +119,12 @@ const styles = StyleSheet.create({
   card: {
     height: SHIMMER_CARD_HEIGHT,
     margin: MARGIN,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.shimmerBackground,
     borderRadius: 6,
     overflow: 'hidden',
   },
   inside: { flex: 1, padding: INSET, alignItems: 'flex-start' },
-  block: { backgroundColor: '#F5F5F5', borderRadius: 6 },
+  block: { backgroundColor: colors.shimmerBlock, borderRadius: 6 },
   picture: { flex: 1, alignSelf: 'stretch' },
   row: {
     height: ROW_HEIGHT,

@@ -4,7 +4,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heartImage, logoImage } from '../theme/images';
-import { colors, fontFamilies } from '../theme/theme';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/theme';
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
 
@@ -27,7 +28,7 @@ function EntryIcon({ name }: { name: Entry['icon'] }) {
       </View>
     );
   }
-  return <MaterialIcons name={name} size={24} color={colors.black} />;
+  return <MaterialIcons name={name} size={24} color={colors.text} />;
 }
 
 // None of the entries closes the drawer: coming back from the store, the browser or the share
@@ -102,7 +103,7 @@ export function RootDrawer() {
 const styles = StyleSheet.create({
   drawer: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.drawerBackground,
   },
   header: {
     backgroundColor: colors.primary,
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     height: 72,
     borderRadius: 36,
     padding: 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.drawerBadge,
   },
   badgeLogo: {
     width: 68,
@@ -130,12 +131,12 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: fontFamilies.lato700,
     fontSize: 18,
-    color: colors.white,
+    color: colors.onPrimary,
   },
   id: {
     fontFamily: fontFamilies.lato400,
     fontSize: 12,
-    color: colors.white,
+    color: colors.onPrimary,
   },
   entry: {
     height: 56,
@@ -160,11 +161,11 @@ const styles = StyleSheet.create({
   heart: {
     width: 20,
     height: 20,
-    tintColor: colors.black,
+    tintColor: colors.text,
   },
   entryTitle: {
     fontFamily: fontFamilies.lato400,
     fontSize: 14,
-    color: colors.black,
+    color: colors.text,
   },
 });

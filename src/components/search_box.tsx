@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { cssColor, fontFamilies } from '../theme/theme';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/theme';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {
@@ -19,7 +20,7 @@ export interface SearchBoxProps {
   focusNode: RefObject<TextInput | null>;
 }
 
-const faint = cssColor(0x99ffffff);
+const faint = colors.searchText;
 
 export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNode }: SearchBoxProps) {
   const submit = () => {
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     marginRight: 10,
     marginBottom: 10,
-    backgroundColor: cssColor(0x4dffffff),
+    backgroundColor: colors.searchField,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyLarge, bodyMedium, colors, cssColor } from '../theme/theme';
+import { colors } from '../theme/colors';
+import { bodyLarge, bodyMedium } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
 import { CardPicture } from './card_picture';
@@ -14,8 +15,6 @@ export interface ToolCardProps {
   tool: AiToolType;
   onPress(tool: AiToolType): void;
 }
-
-const favouriteRed = cssColor(0xfff44336);
 
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
   const count = tool.favouriteCount.toString();
@@ -32,7 +31,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
       <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
       <View style={styles.titleRow}>
         <Text style={styles.title}>{tool.title}</Text>
-        <MaterialIcons name="favorite" size={20} color={favouriteRed} />
+        <MaterialIcons name="favorite" size={20} color={colors.favourite} />
         <Text style={styles.count}>{count}</Text>
       </View>
       <Text style={styles.heading}>{heading}</Text>
@@ -50,7 +49,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
 const styles = StyleSheet.create({
   card: {
     ...cardFrame,
-    backgroundColor: colors.white,
+    backgroundColor: colors.cardBackground,
     alignItems: 'flex-start',
     paddingBottom: 10,
   },
@@ -61,5 +60,5 @@ const styles = StyleSheet.create({
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
   chip: { maxWidth: '100%', backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  chipText: { ...bodyMedium, color: colors.white, fontSize: 12 },
+  chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 12 },
 });

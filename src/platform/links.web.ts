@@ -1,3 +1,4 @@
+import { colors } from '../theme/colors';
 import { refusedLinkMessage, safeWebUrl } from './link_safety';
 import type { LinkMode } from './links';
 
@@ -80,8 +81,8 @@ function showNotice(message: string): void {
       transform: 'translateX(-50%)',
       padding: '12px 16px',
       borderRadius: '4px',
-      background: '#323232',
-      color: '#ffffff',
+      background: colors.noticeBackground,
+      color: colors.noticeText,
       font: '14px Lato_400Regular, sans-serif',
       zIndex: '10000',
       pointerEvents: 'none',

@@ -15,7 +15,8 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyMedium, colors, fontFamilies } from '../theme/theme';
+import { colors } from '../theme/colors';
+import { bodyMedium, fontFamilies } from '../theme/theme';
 import { RootDrawer } from '../components/root_drawer';
 import { nativeDriver } from '../platform/native_driver';
 import { NewsPage } from './news_screen';
@@ -102,7 +103,7 @@ function TabsView() {
       <Appbar.Header style={styles.appBar}>
         <Appbar.Action
           icon="menu"
-          color={colors.white}
+          color={colors.onPrimary}
           containerColor="transparent"
           accessibilityLabel="Open navigation menu"
           testID="drawer-menu-button"
@@ -137,7 +138,7 @@ function TabsView() {
         <View style={styles.tabRow} role="tablist" testID="tab-bar">
           {tabs.map((tab, i) => {
             const selected = i === selectedIndex;
-            const tint = selected ? colors.white : colors.whiteHalf;
+            const tint = selected ? colors.onPrimary : colors.onPrimaryInactive;
             return (
               <Pressable
                 key={tab.testID}
@@ -146,7 +147,7 @@ function TabsView() {
                 aria-label={tab.label}
                 aria-selected={selected}
                 accessibilityState={{ selected }}
-                android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+                android_ripple={{ color: colors.onPrimaryRipple }}
                 onPress={() => onTabTap(i)}
                 style={styles.tab}
               >
@@ -169,14 +170,14 @@ const styles = StyleSheet.create({
   },
   drawer: {
     width: 304,
-    backgroundColor: colors.white,
+    backgroundColor: colors.drawerBackground,
   },
   appBar: {
     backgroundColor: colors.primary,
   },
   title: {
     fontFamily: fontFamilies.lato700,
-    color: colors.white,
+    color: colors.onPrimary,
   },
   pages: {
     flex: 1,

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logoAspectRatio, logoImage } from '../theme/images';
-import { bodyMedium, colors } from '../theme/theme';
+import { colors } from '../theme/colors';
+import { bodyMedium } from '../theme/theme';
 import type { RootStackParamList } from './routes';
 
 /** How long the splash screen stays before the root page replaces it. */
@@ -52,13 +53,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logo: {
-    tintColor: colors.white,
+    tintColor: colors.onPrimary,
     borderRadius: 3000,
   },
   title: {
     ...bodyMedium,
     marginTop: 20,
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: 24,
     fontWeight: '700',
     letterSpacing: 2,
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   slogan: {
     ...bodyMedium,
     marginTop: 10,
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: 12,
     textAlign: 'center',
   },

@@ -3,7 +3,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { colors } from '../theme/colors';
 import type { AiToolType } from '../catalogue/tool';
 import { FilterBy } from '../components/filter_by';
 import { PagedListView } from '../components/paged_list_view';

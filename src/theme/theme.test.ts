@@ -1,4 +1,5 @@
-import { bodyLarge, bodyMedium, cssColor, lightTheme } from './theme';
+import { cssColor } from './colors';
+import { bodyLarge, bodyMedium, lightTheme } from './theme';
 
 describe('cssColor', () => {
   it.each([

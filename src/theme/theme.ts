@@ -1,26 +1,9 @@
 import type { TextStyle } from 'react-native';
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
+import { colors, cssColor } from './colors';
 import { Constants } from './constants';
 import { createMaterialColor, type ShadeKey } from './theme_swatch';
-
-/** '#RRGGBBAA' for a 32-bit ARGB number, the form both React Native and the browser read. */
-export function cssColor(argb: number): string {
-  const hex = (n: number) => n.toString(16).padStart(2, '0');
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `#${hex(r)}${hex(g)}${hex(b)}${hex(a)}`;
-}
-
-export const colors = {
-  primary: cssColor(Constants.primaryColor),
-  white: cssColor(0xffffffff),
-  whiteHalf: cssColor(0x80ffffff),
-  black: cssColor(0xff000000),
-  secondaryText: cssColor(0x73000000),
-} as const;
 
 /**
  * Font families as loaded from the bundle (src/theme/fonts.ts). Each face is its own family, so a
