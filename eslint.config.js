@@ -36,6 +36,33 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/theme/**/*.{js,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [upTo('main|app|screens|components|platform', 'The theme imports nothing above it.')] },
+      ],
+    },
+  },
+  {
+    // Tests may wrap what they render in the app's providers.
+    files: ['src/screens/**/*.{js,ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [upTo('main|app', 'The app mounts screens, not the reverse.')] }],
+    },
+  },
+  {
+    files: ['src/components/**/*.{js,ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [upTo('main|app|screens', 'Components sit below screens and the app.')] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{js,ts,tsx}'],
     rules: {
       'no-restricted-imports': [
