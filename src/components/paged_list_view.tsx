@@ -78,8 +78,11 @@ export function PagedListView<T>({
 
   const { width } = useWindowDimensions();
   const { columns, sidePadding, columnWidth } = listLayout(width);
-  const cardLayout = useMemo<CardLayout | null>(
-    () => (columns > 1 ? { fillPicture: true, room: Math.max(0, columnWidth - 2 * CARD_MARGIN) } : null),
+  const cardLayout = useMemo<CardLayout>(
+    () =>
+      columns > 1
+        ? { fillPicture: true, room: Math.max(0, columnWidth - 2 * CARD_MARGIN) }
+        : { fillPicture: false, room: null },
     [columns, columnWidth],
   );
   const contentStyle = useMemo(
@@ -210,7 +213,8 @@ export function PagedListView<T>({
 
   return (
     <>
-      {cardLayout ? <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider> : view}
+      {/* Always there, so that crossing into columns does not mount the list anew. */}
+      <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider>
       <RefreshNotice failure={state.refreshFailure} />
     </>
   );
