@@ -48,6 +48,7 @@
  * - Stand-in handle (`CatalogueServer`, tools/catalogue-server/server.ts):
  *     url, port, data.tools, data.news (as served: news newest first), data.now
  *     setFaults(fault | fault[]) replaces the queue; clearFaults(); pendingFaults()
+ *     prependNews(records)     serves these news first from now on (fresh items at the top)
  *     requests(): ApiRequest[] { query (raw), mode, start, limit, search, category, categories,
  *                                time, endedAt, status, fault }; imageRequests(); clearRequests()
  *     close() (connections are then refused), reopen() (same port, data, faults and log)

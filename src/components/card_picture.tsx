@@ -1,11 +1,12 @@
 // The picture at the top of a tool or news card, with the logo standing in until it arrives.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { logoImage } from '../theme/images';
 import { colors } from '../theme/colors';
+import { CardLayoutContext } from './card_layout';
 
 export interface CardPictureProps {
   /** The picture's full address. */
@@ -23,9 +24,12 @@ interface Size {
   height: number;
 }
 
-/** The box of a picture: its own size, shrunk to `room` when wider, proportions kept. */
-export function pictureBox(picture: Size, room: number): Size {
-  const width = Math.min(picture.width, room);
+/**
+ * The box of a picture: its own size, shrunk to `room` when wider, proportions kept. With `fill`
+ * it takes the whole room, scaled up when smaller, so no band is left beside it.
+ */
+export function pictureBox(picture: Size, room: number, { fill = false }: { fill?: boolean } = {}): Size {
+  const width = fill ? room : Math.min(picture.width, room);
   return { width, height: (width * picture.height) / picture.width };
 }
 
@@ -47,20 +51,21 @@ function rememberSize(uri: string, size: Size): void {
 
 export function CardPicture({ uri, align, inset, testID }: CardPictureProps) {
   const window = useWindowDimensions();
+  const layout = useContext(CardLayoutContext);
   // A first guess until laid out, so that a picture from the cache need not wait for it.
-  const [room, setRoom] = useState(() => Math.max(0, window.width - 2 * inset));
+  const [room, setRoom] = useState(() => layout.room ?? Math.max(0, window.width - 2 * inset));
   const onLayout = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width), []);
 
   return (
     <View style={[styles.row, align === 'center' ? styles.centred : styles.left]} onLayout={onLayout}>
       {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
-      <Picture key={uri} uri={uri} room={room} testID={testID} />
+      <Picture key={uri} uri={uri} room={room} fill={layout.fillPicture} testID={testID} />
     </View>
   );
 }
 
 /** Until the picture arrives the logo stands in; a picture that never arrives leaves it there. */
-function Picture({ uri, room, testID }: { uri: string; room: number; testID: string }) {
+function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill: boolean; testID: string }) {
   const [picture, setPicture] = useState<Size | null>(() => knownSizes.get(uri) ?? null);
   const placeholderOpacity = useSharedValue(picture ? 0 : 1);
   const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
@@ -109,7 +114,7 @@ function Picture({ uri, room, testID }: { uri: string; room: number; testID: str
     [testID, placeholderStyle],
   );
 
-  const box = picture && room > 0 ? pictureBox(picture, room) : null;
+  const box = picture && room > 0 ? pictureBox(picture, room, { fill }) : null;
 
   return (
     <View testID={testID} style={[styles.box, box ?? styles.placeholderBox]}>

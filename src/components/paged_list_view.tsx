@@ -7,14 +7,21 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { PagedList, PagedListState } from '../paging/paged_list';
 import { buildRows, type ListRow } from '../paging/rows';
+import { refreshByPull } from '../platform/refresh_gesture';
+import { CARD_MARGIN } from './card_frame';
+import { type CardLayout, CardLayoutContext } from './card_layout';
 import { EmptyRow, RetryRow } from './list_status_row';
 import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
+import { RefreshNotice } from './refresh_notice';
+import { useRefreshTarget } from './tab_refresh';
+import { listLayout } from './wide_layout';
 
 /** How close to the end of the content a scroll must come to ask for the next page. */
 export const LOAD_MORE_DISTANCE = 100;
@@ -57,6 +64,31 @@ export function PagedListView<T>({
   const rows = useMemo(() => buildRows(state, keyOf), [state, keyOf]);
   const listRef = useRef<FlashListRef<ListRow<T>>>(null);
   const metrics = useRef<Metrics>({ offset: 0, toEnd: Infinity, content: 0, viewport: 0, hidden: false });
+  useRefreshTarget(list);
+
+  // A refresh that lands shows its first page from the top, wherever the old list was scrolled to.
+  const drawn = useRef(state);
+  useEffect(() => {
+    const before = drawn.current;
+    drawn.current = state;
+    if (before.refreshing && !state.refreshing && state.generation !== before.generation) {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [state]);
+
+  const { width } = useWindowDimensions();
+  const { columns, sidePadding, columnWidth } = listLayout(width);
+  const cardLayout = useMemo<CardLayout>(
+    () =>
+      columns > 1
+        ? { fillPicture: true, room: Math.max(0, columnWidth - 2 * CARD_MARGIN) }
+        : { fillPicture: false, room: null },
+    [columns, columnWidth],
+  );
+  const contentStyle = useMemo(
+    () => (sidePadding > 0 ? [contentContainerStyle, { paddingHorizontal: sidePadding }] : contentContainerStyle),
+    [contentContainerStyle, sidePadding],
+  );
 
   // Asks at most once per drawn state: every change of the list re-arms it.
   const askedFor = useRef<PagedListState<T> | null>(null);
@@ -157,7 +189,7 @@ export function PagedListView<T>({
     [renderRecord, failureText, emptyText, list],
   );
 
-  return (
+  const view = (
     <FlashList
       ref={listRef}
       testID={testID}
@@ -165,14 +197,26 @@ export function PagedListView<T>({
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       getItemType={kindOfRow}
+      numColumns={columns}
+      overrideItemLayout={columns > 1 ? spanOfRow : undefined}
       ListHeaderComponent={ListHeaderComponent}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={contentStyle}
       onScroll={onScroll}
       onScrollEndDrag={onScrollEndDrag}
       scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
+      refreshing={refreshByPull ? state.refreshing : undefined}
+      onRefresh={refreshByPull ? list.refresh : undefined}
     />
+  );
+
+  return (
+    <>
+      {/* Always there, so that crossing into columns does not mount the list anew. */}
+      <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider>
+      <RefreshNotice failure={state.refreshFailure} />
+    </>
   );
 }
 
@@ -195,6 +239,14 @@ function keyOfRow(row: ListRow<unknown>): string {
 
 function kindOfRow(row: ListRow<unknown>): string {
   return row.kind;
+}
+
+/**
+ * In columns, cards and placeholders take one cell each; an ad slot and the rows that end the
+ * list take a whole line, so the slot stays after its card in the order of records.
+ */
+function spanOfRow(layout: { span?: number }, row: ListRow<unknown>, _index: number, maxColumns: number): void {
+  if (row.kind === 'ad' || row.kind === 'retry' || row.kind === 'empty') layout.span = maxColumns;
 }
 
 const styles = StyleSheet.create({

@@ -62,6 +62,8 @@ describe('PagedList', () => {
       generation: 0,
       fullAnswers: 0,
       failure: null,
+      refreshing: false,
+      refreshFailure: null,
     });
     expect(calls).toHaveLength(0);
   });
@@ -315,6 +317,125 @@ describe('PagedList', () => {
       await calls[1].answer(failed([], 0));
       list.reset();
       expect(list.state).toMatchObject({ hasMore: true, failure: null, generation: 2, loading: true });
+    });
+  });
+
+  describe('refresh', () => {
+    /** A list showing 10 + 10 records (news counting: 2 full answers), nothing out. */
+    async function shown(options: Partial<PagedListOptions<string>> = {}) {
+      const set = setUp(options);
+      set.list.loadMore();
+      await set.calls[0].answer(ok(names('a', 10)));
+      set.list.loadMore();
+      await set.calls[1].answer(ok(names('a', 20).slice(10)));
+      return set;
+    }
+
+    it('keeps the records shown until the first page comes, then starts over from it at once', async () => {
+      const { list, calls, seen } = await shown({ startOf: startFromFullAnswers });
+      const before = list.state;
+      const changes = seen.length;
+      list.refresh();
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 0]);
+      expect(list.state).toMatchObject({ records: before.records, refreshing: true, generation: 0, fullAnswers: 2 });
+      expect(buildRows(list.state, (r) => r)).toEqual(buildRows(before, (r) => r));
+
+      await calls[2].answer(ok(['new', ...names('a', 9)]));
+      // one change when it starts, one when it lands: never an empty list in between
+      expect(seen.slice(changes).map((s) => s.records.length)).toEqual([20, 10]);
+      expect(list.state).toMatchObject({
+        records: ['new', ...names('a', 9)],
+        hasMore: true,
+        loading: false,
+        refreshing: false,
+        generation: 1,
+        fullAnswers: 1,
+        failure: null,
+      });
+      // news counts its full answers afresh: the next page is the second one again
+      list.loadMore();
+      expect(calls[3].start).toBe(10);
+    });
+
+    it.each([
+      ['a short first page', ok(names('b', 3)), { records: 3, hasMore: false, fullAnswers: 0 }],
+      ['an empty first page', ok([]), { records: 0, hasMore: false, fullAnswers: 0 }],
+    ])('ends the list after %s', async (_, outcome, expected) => {
+      const { list, calls } = await shown();
+      list.refresh();
+      await calls[2].answer(outcome);
+      expect({ ...list.state, records: list.state.records.length }).toMatchObject(expected);
+    });
+
+    it.each([
+      ['a failed request', failed([], 0, 'HTTP 500'), { problem: 'bad-data', detail: 'HTTP 500' }],
+      // half a first page would throw away the rest of the list
+      ['a first page broken part way', failed(names('b', 4), 10), { problem: 'bad-data' }],
+      ['a 2xx other than 200', { kind: 'ignored', status: 204 } as const, { problem: 'no-page' }],
+    ])('after %s keeps what was shown and says so', async (_, outcome, refreshFailure) => {
+      const { list, calls, log } = await shown();
+      const before = list.state;
+      list.refresh();
+      await calls[2].answer(outcome);
+      expect(list.state).toEqual({ ...before, refreshFailure: expect.objectContaining(refreshFailure) });
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[tools\] refresh /));
+      // the list goes on from where it was
+      list.loadMore();
+      expect(calls[3].start).toBe(20);
+    });
+
+    it('fails when its answer does not come in time, and the late answer changes nothing', async () => {
+      const { list, calls } = await shown();
+      list.refresh();
+      jest.advanceTimersByTime(30_000);
+      expect(calls[2].signal.aborted).toBe(true);
+      expect(list.state).toMatchObject({ refreshing: false, refreshFailure: { problem: 'timeout' } });
+      await calls[2].answer(ok(names('late', 10)));
+      expect(list.state.records).toEqual(names('a', 20));
+    });
+
+    it('does nothing while one is out, and holds off loads and retries', async () => {
+      const { list, calls } = await shown();
+      list.refresh();
+      list.refresh();
+      list.loadMore();
+      list.retry();
+      expect(calls).toHaveLength(3);
+    });
+
+    it('takes over from a load that is out', async () => {
+      const { list, calls } = await shown();
+      list.loadMore();
+      const load = calls[2];
+      list.refresh();
+      expect(load.signal.aborted).toBe(true);
+      await load.answer(ok(names('stale', 10)));
+      expect(list.state).toMatchObject({ refreshing: true, records: names('a', 20) });
+      await calls[3].answer(ok(names('b', 10)));
+      expect(list.state.records).toEqual(names('b', 10));
+    });
+
+    it('gives way to a reset, whose list wins', async () => {
+      const { list, calls } = await shown();
+      list.refresh();
+      const refresh = calls[2];
+      list.reset();
+      expect(refresh.signal.aborted).toBe(true);
+      expect(list.state).toMatchObject({ records: [], refreshing: false, loading: true, generation: 1 });
+      await refresh.answer(ok(names('stale', 10)));
+      await calls[3].answer(ok(names('b', 2)));
+      expect(list.state).toMatchObject({ records: names('b', 2), generation: 1 });
+    });
+
+    it('clears the last refresh failure when the next refresh starts', async () => {
+      const { list, calls } = await shown();
+      list.refresh();
+      await calls[2].answer(failed([], 0));
+      expect(list.state.refreshFailure).not.toBeNull();
+      list.refresh();
+      expect(list.state.refreshFailure).toBeNull();
+      await calls[3].answer(ok(names('b', 10)));
+      expect(list.state).toMatchObject({ refreshFailure: null, refreshing: false });
     });
   });
 

@@ -16,6 +16,10 @@ export interface PagedListState<T> {
   readonly fullAnswers: number;
   /** the last load's failure, until the next load starts */
   readonly failure: { readonly problem: Problem; readonly detail: string } | null;
+  /** a refresh is out; the records shown are still the ones it will replace */
+  readonly refreshing: boolean;
+  /** the last refresh's failure, until the next refresh or reset; the records shown stayed */
+  readonly refreshFailure: { readonly problem: Problem; readonly detail: string } | null;
 }
 
 export interface PagedListOptions<T> {
@@ -43,13 +47,24 @@ export function startFromFullAnswers<T>(state: PagedListState<T>): number {
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 interface Request {
+  /** a refresh replaces the list with its answer; a load appends to it */
+  readonly refresh: boolean;
   readonly start: number;
   readonly controller: AbortController;
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
 function initialState<T>(generation: number): PagedListState<T> {
-  return { records: [], hasMore: true, loading: false, generation, fullAnswers: 0, failure: null };
+  return {
+    records: [],
+    hasMore: true,
+    loading: false,
+    generation,
+    fullAnswers: 0,
+    failure: null,
+    refreshing: false,
+    refreshFailure: null,
+  };
 }
 
 export class PagedList<T> {
@@ -93,9 +108,20 @@ export class PagedList<T> {
     this.start({ ...initialState<T>(this.current.generation + 1), loading: true });
   };
 
-  private start(next: PagedListState<T>): void {
+  /**
+   * Asks for the first page again with the same filter, keeping what is shown until it comes:
+   * then the list starts over from it at once; if it fails, the list stays as it was. It takes
+   * over from a load that is out; a search or a category change (reset) takes over from it.
+   */
+  refresh = (): void => {
+    if (this.current.refreshing) return;
+    this.cancel();
+    this.start({ ...this.current, loading: true, refreshing: true, refreshFailure: null }, true);
+  };
+
+  private start(next: PagedListState<T>, refresh = false): void {
     const controller = new AbortController();
-    const start = this.options.startOf(next);
+    const start = refresh ? 0 : this.options.startOf(next);
     const timer = setTimeout(() => {
       if (this.request !== request) return;
       controller.abort();
@@ -107,7 +133,7 @@ export class PagedList<T> {
         count: 0,
       });
     }, this.timeoutMs);
-    const request: Request = { start, controller, timer };
+    const request: Request = { refresh, start, controller, timer };
     this.request = request;
     this.set(next);
 
@@ -145,6 +171,10 @@ export class PagedList<T> {
     this.request = null;
     clearTimeout(request.timer);
 
+    if (request.refresh) {
+      this.settleRefresh(outcome);
+      return;
+    }
     const state = this.current;
     if (outcome.kind === 'ignored') {
       // Nothing is read and nothing changes, but the page did not come either. The retry row
@@ -156,10 +186,19 @@ export class PagedList<T> {
       });
       return;
     }
+    this.set(this.appended(state, request.start, outcome));
+  }
+
+  /** The list with an answer to the page from `start` appended, by the rules of every load. */
+  private appended(
+    state: PagedListState<T>,
+    start: number,
+    outcome: Exclude<PageOutcome<T>, { kind: 'ignored' }>,
+  ): PagedListState<T> {
     let { records, hasMore, fullAnswers } = state;
     // The list may already hold the head of this page: news asks a short answer that broke part
     // way again from the same start. Those records are shown; only what follows is new.
-    const fresh = outcome.records.slice(Math.max(0, records.length - request.start));
+    const fresh = outcome.records.slice(Math.max(0, records.length - start));
     if (fresh.length > 0) records = [...records, ...fresh];
     // A full answer whose first record was read is not asked for again, even when a bad element
     // cut it short. Only a whole answer can end the list: after a failure the rest may still come.
@@ -171,7 +210,23 @@ export class PagedList<T> {
       failure = { problem: outcome.problem, detail: outcome.detail };
       this.log(`[${this.options.label}] ${outcome.problem}: ${outcome.detail}`);
     }
-    this.set({ ...state, records, hasMore, fullAnswers, loading: false, failure });
+    return { ...state, records, hasMore, fullAnswers, loading: false, failure };
+  }
+
+  private settleRefresh(outcome: PageOutcome<T>): void {
+    const state = this.current;
+    // Only a whole first page replaces what is shown: half a page in place of a long list would
+    // lose more than it brings.
+    if (outcome.kind !== 'ok') {
+      const refreshFailure =
+        outcome.kind === 'ignored'
+          ? { problem: 'no-page' as const, detail: `status ${outcome.status}: no page to read` }
+          : { problem: outcome.problem, detail: outcome.detail };
+      this.log(`[${this.options.label}] refresh ${refreshFailure.problem}: ${refreshFailure.detail}`);
+      this.set({ ...state, loading: false, refreshing: false, refreshFailure });
+      return;
+    }
+    this.set(this.appended(initialState<T>(state.generation + 1), 0, outcome));
   }
 
   private set(next: PagedListState<T>): void {

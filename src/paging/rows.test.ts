@@ -9,6 +9,8 @@ function state(records: number, overrides: Partial<PagedListState<string>> = {})
     generation: 0,
     fullAnswers: 0,
     failure: null,
+    refreshing: false,
+    refreshFailure: null,
     ...overrides,
   };
 }

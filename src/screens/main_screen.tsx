@@ -17,8 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { bodyMedium, fontFamilies } from '../theme/theme';
+import { RefreshAction } from '../components/refresh_action';
 import { RootDrawer } from '../components/root_drawer';
+import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { nativeDriver } from '../platform/native_driver';
+import { refreshByPull } from '../platform/refresh_gesture';
 import { NewsPage } from './news_screen';
 import { TabFocusContext } from './tab_focus';
 import { ToolsPage } from './tools_screen';
@@ -68,6 +71,8 @@ function TabsView() {
   // A page is set up the first time it is asked for, then kept for good.
   const [mounted, setMounted] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
   const [position] = useState(() => new Animated.Value(0));
+  // Each tab's list, for the app bar's refresh action where lists cannot be pulled.
+  const [refreshSlots] = useState(() => tabs.map(() => new RefreshSlot()));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   const onPageChanged = useCallback((index: number) => setSelectedIndex(index), []);
@@ -110,6 +115,7 @@ function TabsView() {
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
         <Appbar.Content title={tabs[selectedIndex]!.title} titleStyle={styles.title} />
+        {refreshByPull ? null : <RefreshAction key={selectedIndex} slot={refreshSlots[selectedIndex]!} />}
       </Appbar.Header>
 
       <View style={styles.pages} onLayout={onPagesLayout}>
@@ -126,7 +132,9 @@ function TabsView() {
                 aria-hidden={!shown}
               >
                 <TabFocusContext.Provider value={shown}>
-                  {mounted[i] ? <Page /> : null}
+                  <RefreshSlotContext.Provider value={refreshSlots[i]!}>
+                    {mounted[i] ? <Page /> : null}
+                  </RefreshSlotContext.Provider>
                 </TabFocusContext.Provider>
               </View>
             );

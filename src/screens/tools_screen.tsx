@@ -1,7 +1,7 @@
 // The tools tab: the search box on its navy band, the category strip, and the paged list of
 // tool cards. A search or a category change starts the list over from its first page.
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import type { AiToolType } from '../catalogue/tool';
@@ -9,6 +9,7 @@ import { FilterBy } from '../components/filter_by';
 import { PagedListView } from '../components/paged_list_view';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
+import { listLayout } from '../components/wide_layout';
 import { PagedList, startFromRecords } from '../paging/paged_list';
 import { openLink } from '../platform/links';
 import { useCatalogue } from './catalogue_context';
@@ -59,6 +60,8 @@ export const ToolsPage = memo(function ToolsPage() {
   const [searchText, setSearchText] = useState('');
   const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
   const searchFocus = useRef<TextInput>(null);
+  // On a very wide screen the search box keeps to the width of the cards below it.
+  const { sidePadding } = listLayout(useWindowDimensions().width);
 
   // Both start over even when the value did not change: submitting the same text reloads.
   const onSearch = useCallback(
@@ -78,7 +81,7 @@ export const ToolsPage = memo(function ToolsPage() {
 
   return (
     <View testID="tools-page" style={styles.page}>
-      <View style={styles.band}>
+      <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]}>
         <SearchBox controller={searchController} onSearch={onSearch} focusNode={searchFocus} />
       </View>
       <View style={styles.gap} />

@@ -139,6 +139,34 @@ describe('mode "news"', () => {
     expect(pages.slice(20)).toEqual(server.data.news.slice(50));
   });
 
+  it('serves news put first through the handle or the control door ahead of the rest', async () => {
+    const before = await news(0);
+    server.prependNews([{ _id: 'fresh-1' }]);
+    const door = await get('/__control/news', {
+      method: 'POST',
+      body: JSON.stringify({ prepend: [{ _id: 'fresh-2' }, { _id: 'fresh-3' }] }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(door.status).toBe(200);
+    const after = await news(0);
+    expect(after.slice(0, 3)).toEqual([{ _id: 'fresh-2' }, { _id: 'fresh-3' }, { _id: 'fresh-1' }]);
+    expect(after.slice(3)).toEqual(before.slice(0, 7));
+    expect(server.data.news).toHaveLength(63);
+    // nothing fell off the end: the last three moved on to a page of their own
+    expect(await news(60)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a body that is not a list', { prepend: 'x' }, 'application/json', 400],
+    ['no prepend key', {}, 'application/json', 400],
+    ['a form post', { prepend: [] }, 'text/plain', 415],
+  ])('refuses news with %s', async (_, body, type, status) => {
+    const a = await get('/__control/news', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': type } });
+    expect(a.status).toBe(status);
+    expect(server.data.news).toHaveLength(60);
+    expect(() => server.prependNews('x' as never)).toThrow(TypeError);
+  });
+
   it('serves given records as given, raw JSON verbatim', async () => {
     await server.close();
     server = await startCatalogueServer({ newsRecords: [{ a: 1 }, rawJson('{"datetime":9223372036854775807}')] });

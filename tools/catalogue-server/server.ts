@@ -5,6 +5,8 @@
 //                               replaces the queue
 //   GET    /__control/faults    { "faults": [...] } not yet used up
 //   DELETE /__control/faults
+//   POST   /__control/news      body (application/json): { "prepend": [record…] }; these news
+//                               come first from now on, as fresh items would
 //   GET    /__control/requests  { "requests": [ApiRequest…], "images": [ImageRequest…] }
 //   DELETE /__control/requests
 // The JS handle returned by startCatalogueServer does the same without HTTP.
@@ -84,6 +86,8 @@ export interface CatalogueServer {
   clearFaults(): void;
   /** Faults not yet used up. */
   pendingFaults(): Fault[];
+  /** Serves these news records first from now on (in the given order), as newly published items. */
+  prependNews(records: readonly unknown[]): void;
   /** API requests received since start (or the last clearRequests), oldest first. */
   requests(): ApiRequest[];
   imageRequests(): ImageRequest[];
@@ -196,7 +200,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now();
   const tools: readonly unknown[] = options.toolRecords ?? makeTools(options.tools ?? 250);
-  const news: readonly unknown[] = options.newsRecords ?? newestFirst(makeNews(options.news ?? 60, now));
+  let news: readonly unknown[] = options.newsRecords ?? newestFirst(makeNews(options.news ?? 60, now));
   const faults = new FaultQueue();
   let apiLog: ApiRequest[] = [];
   let imageLog: ImageRequest[] = [];
@@ -347,6 +351,21 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       res.writeHead(204).end();
       return;
     }
+    if (what === 'news' && req.method === 'POST') {
+      if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+        return sendJson(res, 415, { error: 'send the news as application/json' });
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(await readBody(req));
+      } catch (e) {
+        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+      }
+      const prepend = typeof body === 'object' && body !== null ? (body as { prepend?: unknown }).prepend : undefined;
+      if (!Array.isArray(prepend)) return sendJson(res, 400, { error: 'prepend: expected a list of records' });
+      news = [...prepend, ...news];
+      return sendJson(res, 200, { news: news.length });
+    }
     if (what === 'requests' && req.method === 'GET') {
       return sendJson(res, 200, { requests: apiLog, images: imageLog });
     }
@@ -415,7 +434,13 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       return port;
     },
     host,
-    data: { tools, news, now },
+    data: {
+      tools,
+      get news() {
+        return news;
+      },
+      now,
+    },
     setFaults(f) {
       faults.set(parseFaults(f));
     },
@@ -424,6 +449,10 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     },
     pendingFaults() {
       return faults.pending();
+    },
+    prependNews(records) {
+      if (!Array.isArray(records)) throw new TypeError('prependNews: expected a list of records');
+      news = [...records, ...news];
     },
     requests() {
       return apiLog.map((e) => ({ ...e, categories: [...e.categories] }));

@@ -1,0 +1,210 @@
+// Refreshing the lists from the app bar, and the lists on a wide screen, in the browser against
+// the catalogue stand-in.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type ApiRequest, assertNoErrors, byTestId, startApp, waitForCount, waitForRequests } from './harness';
+
+interface ServedNews {
+  _id: string;
+  metadata: { title: string; description: string };
+}
+
+const isNews = (r: ApiRequest) => r.mode === 'news';
+
+interface Sample {
+  cards: number;
+  /** a placeholder card within the list's visible part */
+  placeholderInView: boolean;
+  /** the headline of the card nearest the top */
+  topTitle: string | null;
+}
+
+/** Notes what the news list shows on every frame and every change of the page, until stopped. */
+function startSampling(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const samples: Sample[] = [];
+    const w = window as unknown as { samples: Sample[]; stopSampling: () => void };
+    w.samples = samples;
+    const sample = () => {
+      const list = document.querySelector('[data-testid="news-list"]')!.getBoundingClientRect();
+      const inView = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.bottom > list.top && r.top < list.bottom;
+      };
+      const cards = Array.from(document.querySelectorAll('[data-testid="news-card"]')).filter(inView);
+      const top = cards.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+      samples.push({
+        cards: cards.length,
+        placeholderInView: Array.from(document.querySelectorAll('[data-testid="news-shimmer"]')).some(inView),
+        // the headline is the card's first text after its picture
+        topTitle: top ? (top.querySelector('[dir="auto"]')?.textContent ?? null) : null,
+      });
+    };
+    const observer = new MutationObserver(sample);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    let running = true;
+    const frame = () => {
+      if (!running) return;
+      sample();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    w.stopSampling = () => {
+      running = false;
+      observer.disconnect();
+    };
+  });
+}
+
+function stopSampling(page: Page): Promise<Sample[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { samples: Sample[]; stopSampling: () => void };
+    w.stopSampling();
+    return w.samples;
+  });
+}
+
+test('refreshing the news shows a new first item at the top, the old cards staying until it comes', async () => {
+  const app = await startApp({ news: 30 });
+  try {
+    const { page, standIn } = app;
+    await byTestId(page, 'tab-news').click();
+    await waitForCount(page, 'news-card', (n) => n > 0);
+    const served = standIn.data.news as readonly ServedNews[];
+    const oldFirst = served[0]!.metadata.title;
+    await page.getByText(oldFirst, { exact: true }).waitFor({ state: 'visible' });
+
+    const fresh = {
+      ...structuredClone(served[0]),
+      _id: 'https://news.example/fresh-at-the-top',
+      metadata: { ...served[0]!.metadata, title: 'A fresh story at the top' },
+    };
+    standIn.prependNews([fresh]);
+    // Slow enough to be watched frame by frame.
+    standIn.setFaults({ mode: 'news', start: 0, delayMs: 1200 });
+    await startSampling(page);
+    await byTestId(page, 'refresh-action').click();
+    // A second press while it is out asks nothing more.
+    await page.waitForTimeout(100);
+    assert.equal(await byTestId(page, 'refresh-action').isDisabled(), true);
+    await byTestId(page, 'refresh-action').click({ force: true });
+    await page.getByText(fresh.metadata.title, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(200);
+    const samples = await stopSampling(page);
+
+    assert.ok(samples.length >= 30, `only ${samples.length} samples`);
+    const bad = samples.filter((s) => s.cards === 0 || s.placeholderInView);
+    assert.deepEqual(bad, [], 'the list went blank or showed placeholders during the refresh');
+    // The old first card until the new page, then the new one, and nothing else at the top.
+    const tops = samples.map((s) => s.topTitle).filter((t, i, all) => t !== all[i - 1]);
+    assert.deepEqual(tops, [oldFirst, fresh.metadata.title]);
+
+    const starts = standIn.requests().filter(isNews).map((r) => r.start);
+    assert.deepEqual(starts, [0, 0]);
+    assert.equal(await byTestId(page, 'refresh-action').isEnabled(), true);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('refreshing the tools asks for the first page again with the same search', async () => {
+  const app = await startApp({ tools: 40 });
+  try {
+    const { page, standIn } = app;
+    await byTestId(page, 'search-input').fill('a');
+    await byTestId(page, 'search-input').press('Enter');
+    await waitForRequests(standIn, 1, (r) => r.search === 'a' && r.status === 200);
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    const before = standIn.requests().length;
+    await byTestId(page, 'refresh-action').click();
+    const again = (await waitForRequests(standIn, before + 1)).slice(before);
+    assert.deepEqual(
+      again.map((r) => r.query),
+      ['mode=fetch&start=0&limit=10&search=a&category='],
+    );
+    // a failed refresh keeps the cards and says so
+    standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
+    const cards = await byTestId(page, 'tool-card').count();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
+    await byTestId(page, 'refresh-action').click();
+    await page.getByText("Couldn't refresh").waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'tool-card').count(), cards);
+    assert.equal(await byTestId(page, 'list-retry').count(), 0);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  width: number;
+}
+
+/** The tool cards on screen and the pictures in them that have arrived. */
+function cardsAndPictures(page: Page): Promise<{ cards: Box[]; pictures: { picture: Box; card: Box }[] }> {
+  return page.evaluate(() => {
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, width: r.width };
+    };
+    const onScreen = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    };
+    const cards = Array.from(document.querySelectorAll('[data-testid="tool-card"]')).filter(onScreen);
+    const pictures = Array.from(document.querySelectorAll('[data-testid="tool-picture"]'))
+      .filter((p) => {
+        const img = Array.from(p.querySelectorAll('img')).find((i) => !i.closest('[data-testid$="-placeholder"]'));
+        return onScreen(p) && !!img && img.complete && img.naturalWidth > 0;
+      })
+      .map((p) => ({ picture: box(p), card: box(p.closest('[data-testid="tool-card"]')!) }));
+    return { cards: cards.map(box), pictures };
+  });
+}
+
+test('at 1280 x 800 the tools stand in 3 columns with pictures as wide as their cards', async () => {
+  const app = await startApp({ viewport: { width: 1280, height: 800 } });
+  try {
+    const { page } = app;
+    await waitForCount(page, 'tool-card', (n) => n >= 6);
+    // Every picture on screen arrived and was laid out.
+    let seen = await cardsAndPictures(page);
+    for (let i = 0; i < 100 && seen.pictures.length < seen.cards.length; i++) {
+      await page.waitForTimeout(100);
+      seen = await cardsAndPictures(page);
+    }
+    const { cards, pictures } = seen;
+    assert.ok(cards.length >= 3, `${cards.length} cards on screen`);
+    const firstRow = cards.filter((c) => Math.abs(c.top - Math.min(...cards.map((x) => x.top))) < 1);
+    assert.equal(firstRow.length, 3, `first row: ${JSON.stringify(firstRow)}`);
+    assert.equal(new Set(cards.map((c) => Math.round(c.left))).size, 3);
+    assert.equal(pictures.length, cards.length, 'not every picture on screen arrived');
+    for (const { picture, card } of pictures) {
+      assert.ok(picture.width >= card.width - 0.5, `a picture ${picture.width} wide in a card ${card.width} wide`);
+    }
+
+    // Wider still: 4 columns, the content 1400 wide in the middle.
+    await page.setViewportSize({ width: 1800, height: 800 });
+    await page.waitForFunction(() => {
+      const lefts = Array.from(document.querySelectorAll('[data-testid="tool-card"]')).map((c) =>
+        Math.round(c.getBoundingClientRect().left),
+      );
+      return new Set(lefts).size === 4;
+    });
+    const wide = (await cardsAndPictures(page)).cards;
+    const left = Math.min(...wide.map((c) => c.left));
+    const right = Math.max(...wide.map((c) => c.right));
+    // the cards' own 16 px margins inside the 1400
+    assert.ok(Math.abs(left - 16 - 200) <= 1 && right + 16 <= 1600 + 1, `cards from ${left} to ${right}`);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,156 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  inListOrder,
+  resetFlashListWindow,
+  setFlashListWindow,
+  settleFlashList,
+} from '../../jest/mocks/flash_list_layout';
+import type { PageOutcome } from '../catalogue/outcome';
+import { PagedList, startFromFullAnswers } from '../paging/paged_list';
+import { PagedListView } from './paged_list_view';
+import { RefreshAction } from './refresh_action';
+import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+interface Call {
+  start: number;
+  signal: AbortSignal;
+  answer(outcome: PageOutcome<string>): Promise<void>;
+}
+
+/** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
+async function setUp() {
+  const calls: Call[] = [];
+  const list = new PagedList<string>({
+    label: 'news',
+    startOf: startFromFullAnswers,
+    log: () => {},
+    fetchPage: (start, signal) =>
+      new Promise((resolve) => {
+        calls.push({
+          start,
+          signal,
+          answer: async (outcome) => {
+            await act(async () => resolve(outcome));
+            await settleFlashList();
+          },
+        });
+      }),
+  });
+  const slot = new RefreshSlot();
+  await renderAsync(
+    <PaperProvider>
+      <RefreshAction slot={slot} />
+      <RefreshSlotContext.Provider value={slot}>
+        <PagedListView
+          list={list}
+          testID="the-list"
+          keyOf={(r) => r}
+          renderRecord={(r) => <Text testID="card">{r}</Text>}
+          emptyText="No news yet"
+          failureText="Couldn't load news."
+        />
+      </RefreshSlotContext.Provider>
+    </PaperProvider>,
+  );
+  await settleFlashList();
+  await calls[0].answer(ok(records('old', 10)));
+  return { list, calls };
+}
+
+const records = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+const ok = (r: string[]): PageOutcome<string> => ({ kind: 'ok', records: r, count: r.length });
+const failed: PageOutcome<string> = { kind: 'failed', problem: 'timeout', detail: 'no answer', records: [], count: 0 };
+
+/** What the list shows, top to bottom: the card texts, A an ad slot, P a placeholder, X the retry row. */
+function shown(): string[] {
+  return inListOrder(screen.queryAllByTestId(/^(card|ad-slot|news-shimmer|list-retry)$/)).map((node) => {
+    const id = node.props.testID as string;
+    return id === 'card' ? (node.props.children as string) : { 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'X' }[id]!;
+  });
+}
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+const pull = () => act(async () => refreshControl().props.onRefresh());
+
+const before = [...records('old', 6), 'A', ...records('old', 10).slice(6), 'P', 'P'];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setFlashListWindow({ height: 2000 });
+});
+afterEach(() => {
+  resetFlashListWindow();
+  jest.useRealTimers();
+});
+
+describe('refreshing a list', () => {
+  it('keeps the cards shown until the first page comes, then shows it in their place', async () => {
+    const { calls } = await setUp();
+    expect(shown()).toEqual(before);
+    await pull();
+    expect(calls.map((c) => c.start)).toEqual([0, 0]);
+    expect(refreshControl().props.refreshing).toBe(true);
+    await settleFlashList();
+    expect(shown()).toEqual(before);
+
+    await calls[1].answer(ok(['new', ...records('old', 9)]));
+    expect(shown()).toEqual(['new', ...records('old', 5), 'A', ...records('old', 9).slice(5), 'P', 'P']);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  it('keeps the cards after a failed refresh and says so briefly, with no retry row', async () => {
+    const { calls } = await setUp();
+    await pull();
+    await calls[1].answer(failed);
+    expect(shown()).toEqual(before);
+    expect(screen.getByText("Couldn't refresh")).toBeOnTheScreen();
+    expect(refreshControl().props.refreshing).toBe(false);
+
+    // its time, then its exit animation
+    await act(async () => jest.advanceTimersByTime(4_500));
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText("Couldn't refresh")).toBeNull();
+    // the list goes on from where it was
+    expect(shown()).toEqual(before);
+  });
+
+  it('does nothing on a second pull or action while one is out', async () => {
+    const { calls } = await setUp();
+    await pull();
+    await pull();
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-action')));
+    expect(calls).toHaveLength(2);
+    expect(calls[1].signal.aborted).toBe(false);
+    expect(screen.getByTestId('refresh-action')).toBeDisabled();
+  });
+
+  it("refreshes from the app bar's action, which offers itself only while a list is there", async () => {
+    const { calls } = await setUp();
+    const action = screen.getByTestId('refresh-action');
+    expect(action).toHaveAccessibleName('Refresh');
+    expect(action).toBeEnabled();
+    await act(async () => fireEvent.press(action));
+    expect(calls.map((c) => c.start)).toEqual([0, 0]);
+    await calls[1].answer(ok(records('new', 3)));
+    expect(shown()).toEqual(records('new', 3));
+    expect(screen.getByTestId('refresh-action')).toBeEnabled();
+
+    await screen.unmountAsync();
+    const slot = new RefreshSlot();
+    await renderAsync(
+      <PaperProvider>
+        <RefreshAction slot={slot} />
+      </PaperProvider>,
+    );
+    expect(screen.queryByTestId('refresh-action')).toBeNull();
+  });
+});

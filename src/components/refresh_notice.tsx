@@ -1,0 +1,20 @@
+// The short notice of a refresh that failed; the list keeps what it showed.
+import { useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+const NOTICE_MS = 4000;
+
+/** Shows for each new failure it is given (compared by identity), until it times out. */
+export function RefreshNotice({ failure }: { failure: object | null }) {
+  const [dismissed, setDismissed] = useState<object | null>(null);
+  return (
+    <Snackbar
+      testID="refresh-notice"
+      visible={failure !== null && failure !== dismissed}
+      duration={NOTICE_MS}
+      onDismiss={() => setDismissed(failure)}
+    >
+      Couldn&apos;t refresh
+    </Snackbar>
+  );
+}
