@@ -1,6 +1,6 @@
 // The category strip of the tools tab: a fixed label and one toggle chip per category. The
 // strip owns the selection; the host only hears the joined ids after each tap.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bodyMedium, colors, cssColor } from '../app/theme';
@@ -9,10 +9,17 @@ import { categoryTable } from './categories';
 export interface FilterByProps {
   /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */
   onCategoryChange(categories: string): void;
+  ref?: Ref<FilterByHandle>;
+}
+
+/** For a category chosen elsewhere (a tool's details): the strip keeps owning the selection. */
+export interface FilterByHandle {
+  /** Selects `id` as a tap on its chip would; an id already selected stays so, unreported. */
+  select(id: string): void;
 }
 
 
-export const FilterBy = memo(function FilterBy({ onCategoryChange }: FilterByProps) {
+export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: FilterByProps) {
   const [selectedCategories, setSelectedCategories] = useState<readonly string[]>([]);
   // Taps can come faster than redraws; each one must toggle against the latest selection.
   const latest = useRef<readonly string[]>(selectedCategories);
@@ -26,6 +33,16 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange }: FilterByPro
       setSelectedCategories(next);
     },
     [onCategoryChange],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      select: (id: string) => {
+        if (!latest.current.includes(id)) toggle(id);
+      },
+    }),
+    [toggle],
   );
 
   return (

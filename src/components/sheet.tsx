@@ -1,0 +1,73 @@
+// The frame of the app's modal sheets: a bottom sheet on a phone, a centred dialog from 600 wide.
+// Paper's Modal gives the backdrop (a tap outside closes) and Android's back key; the focus port
+// adds Escape on the web and moves focus in and back.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { colors } from '../app/theme';
+import { focusInto, holdModalFocus } from '../platform/modal_focus';
+
+export const WIDE_SCREEN = 600;
+
+export interface SheetProps {
+  visible: boolean;
+  onDismiss(): void;
+  /** read out as the dialog's name */
+  label: string;
+  testID: string;
+  role?: 'dialog' | 'menu';
+  children: ReactNode;
+}
+
+export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', children }: SheetProps) {
+  const { width, height } = useWindowDimensions();
+  const wide = width >= WIDE_SCREEN;
+  const frame = useRef<View>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    const release = holdModalFocus(onDismiss);
+    const timer = setTimeout(() => focusInto(frame.current), 0);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, [visible, onDismiss]);
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Close"
+        testID={`${testID}-modal`}
+        style={wide ? styles.centred : styles.bottom}
+        contentContainerStyle={[styles.frame, wide ? styles.dialog : styles.sheet, { maxHeight: height * 0.9 }]}
+      >
+        <View
+          ref={frame}
+          testID={testID}
+          role={role}
+          aria-modal
+          aria-label={label}
+          accessibilityViewIsModal
+          tabIndex={-1}
+          style={styles.focusRing}
+        >
+          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  frame: { backgroundColor: colors.white, overflow: 'hidden' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  dialog: { width: '90%', maxWidth: 560, borderRadius: 16 },
+  focusRing: { flexShrink: 1 },
+  content: { padding: 16 },
+});
