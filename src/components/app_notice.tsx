@@ -32,3 +32,8 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 export function useNotice(): Notify {
   return useContext(NoticeContext);
 }
+
+/** Hands the notice on past a boundary that drops context (a Paper portal). */
+export function NoticeRelay({ notify, children }: { notify: Notify; children: ReactNode }) {
+  return <NoticeContext.Provider value={notify}>{children}</NoticeContext.Provider>;
+}

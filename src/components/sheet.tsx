@@ -7,6 +7,8 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { colors } from '../app/theme';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
+import { NoticeRelay, useNotice } from './app_notice';
+import { SavedProvider, useSavedItems } from './saved_context';
 
 export const WIDE_SCREEN = 600;
 
@@ -24,6 +26,9 @@ export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', chil
   const { width, height } = useWindowDimensions();
   const wide = width >= WIDE_SCREEN;
   const frame = useRef<View>(null);
+  // Paper's portal draws its content at the provider's root, where this tree's context is gone.
+  const saved = useSavedItems();
+  const notify = useNotice();
 
   useEffect(() => {
     if (!visible) return;
@@ -55,7 +60,11 @@ export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', chil
           tabIndex={-1}
           style={styles.focusRing}
         >
-          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+          <ScrollView contentContainerStyle={styles.content}>
+            <SavedProvider items={saved}>
+              <NoticeRelay notify={notify}>{children}</NoticeRelay>
+            </SavedProvider>
+          </ScrollView>
         </View>
       </Modal>
     </Portal>

@@ -2,50 +2,8 @@ import { encodeJson } from '../catalogue/json';
 import { AiNewsType } from '../catalogue/news';
 import { AiToolType } from '../catalogue/tool';
 import { savedNewsKind, savedToolsKind } from './kinds';
-import { type KeyValueBackend, readSaved, SavedStore, writeSaved } from './saved_store';
-
-/** A storage in memory whose writes can be made to fail or wait. */
-function memoryBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  let failWrites = 0;
-  let failReads = 0;
-  let gate: Promise<void> | null = null;
-  const backend: KeyValueBackend = {
-    async getItem(key) {
-      if (failReads > 0) {
-        failReads -= 1;
-        throw new Error('storage unavailable');
-      }
-      return data.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      if (gate) await gate;
-      if (failWrites > 0) {
-        failWrites -= 1;
-        throw new Error('disk full');
-      }
-      writes.push(key);
-      data.set(key, value);
-    },
-  };
-  return {
-    backend,
-    data,
-    writes,
-    failNextWrites: (n = 1) => (failWrites = n),
-    failNextReads: (n = 1) => (failReads = n),
-    /** Holds every write until the returned function is called. */
-    holdWrites(): () => void {
-      let open!: () => void;
-      gate = new Promise<void>((resolve) => (open = resolve));
-      return () => {
-        gate = null;
-        open();
-      };
-    },
-  };
-}
+import { readSaved, SavedStore, writeSaved } from './saved_store';
+import { memoryBackend } from './test_support';
 
 function tool(n: number, overrides: Record<string, unknown> = {}): AiToolType {
   return AiToolType.fromJson({
