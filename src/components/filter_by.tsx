@@ -1,7 +1,7 @@
 // The category strip of the tools tab: a fixed label and one toggle chip per category. The
 // strip owns the selection; the host only hears the joined ids after each tap.
 import { memo, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bodyMedium, colors, cssColor } from '../app/theme';
 import { categoryTable } from './categories';
@@ -35,11 +35,18 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
     [onCategoryChange],
   );
 
+  // Where each chip sits in the strip, so a chip chosen elsewhere can be brought into view.
+  const scroller = useRef<ScrollView>(null);
+  const chipX = useRef(new Map<string, number>());
+  const onChipLayout = useCallback((id: string, x: number) => chipX.current.set(id, x), []);
+
   useImperativeHandle(
     ref,
     () => ({
       select: (id: string) => {
         if (!latest.current.includes(id)) toggle(id);
+        const x = chipX.current.get(id);
+        if (x !== undefined) scroller.current?.scrollTo({ x: Math.max(0, x - 8), animated: true });
       },
     }),
     [toggle],
@@ -49,6 +56,7 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
     <View style={styles.strip}>
       <Text style={styles.label}>Filter By: </Text>
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
@@ -60,6 +68,7 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
             id={row._id}
             selected={selectedCategories.includes(row._id)}
             onToggle={toggle}
+            onLayoutX={onChipLayout}
           />
         ))}
       </ScrollView>
@@ -71,9 +80,10 @@ interface CategoryChipProps {
   id: string;
   selected: boolean;
   onToggle(id: string): void;
+  onLayoutX?(id: string, x: number): void;
 }
 
-const CategoryChip = memo(function CategoryChip({ id, selected, onToggle }: CategoryChipProps) {
+const CategoryChip = memo(function CategoryChip({ id, selected, onToggle, onLayoutX }: CategoryChipProps) {
   const text = id.toUpperCase();
   return (
     <Pressable
@@ -82,6 +92,7 @@ const CategoryChip = memo(function CategoryChip({ id, selected, onToggle }: Cate
       aria-checked={selected}
       accessibilityLabel={text}
       onPress={() => onToggle(id)}
+      onLayout={onLayoutX && ((e: LayoutChangeEvent) => onLayoutX(id, e.nativeEvent.layout.x))}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipUnselected]}
     >
       <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextUnselected]}>
