@@ -26,6 +26,7 @@ export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', chil
   const { width, height } = useWindowDimensions();
   const wide = width >= WIDE_SCREEN;
   const frame = useRef<View>(null);
+  const handle = useRef<View>(null);
   // Paper's portal draws its content at the provider's root, where this tree's context is gone.
   const saved = useSavedItems();
   const notify = useNotice();
@@ -33,7 +34,7 @@ export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', chil
   useEffect(() => {
     if (!visible) return;
     const release = holdModalFocus(onDismiss);
-    const timer = setTimeout(() => focusInto(frame.current), 0);
+    const timer = setTimeout(() => focusInto(frame.current, handle.current), 0);
     return () => {
       clearTimeout(timer);
       release();
@@ -60,6 +61,10 @@ export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', chil
           tabIndex={-1}
           style={styles.focusRing}
         >
+          {/* The sheet's grip, and where a screen reader starts: it reads the sheet's name. */}
+          <View ref={handle} accessible role="heading" aria-label={label} style={styles.gripRow}>
+            <View style={styles.grip} />
+          </View>
           <ScrollView contentContainerStyle={styles.content}>
             <SavedProvider items={saved}>
               <NoticeRelay notify={notify}>{children}</NoticeRelay>
@@ -78,5 +83,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   dialog: { width: '90%', maxWidth: 560, borderRadius: 16 },
   focusRing: { flexShrink: 1 },
-  content: { padding: 16 },
+  gripRow: { alignItems: 'center', paddingTop: 8 },
+  grip: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.secondaryText },
+  content: { padding: 16, paddingTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-export function focusInto(target: unknown): void {
-  const tag = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+export function focusInto(_dialog: unknown, heading: unknown): void {
+  const tag = findNodeHandle(heading as Parameters<typeof findNodeHandle>[0]);
   if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 

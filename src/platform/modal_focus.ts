@@ -1,8 +1,11 @@
 // Keyboard and screen-reader focus for the app's modal sheets. modal_focus.native.ts and
 // modal_focus.web.ts implement it.
 
-/** Moves focus to `target` (a host view's ref) once a sheet is shown. */
-export declare function focusInto(target: unknown): void;
+/**
+ * Moves focus into a sheet once it is shown: the keyboard's to the dialog itself (web), the screen
+ * reader's to its heading (Android). Both are host views' refs.
+ */
+export declare function focusInto(dialog: unknown, heading: unknown): void;
 
 /**
  * Called when a sheet opens; returns what to call when it closes. On the web Escape calls

@@ -1,5 +1,5 @@
-export function focusInto(target: unknown): void {
-  const element = target as { focus?: (options?: FocusOptions) => void } | null;
+export function focusInto(dialog: unknown, _heading: unknown): void {
+  const element = dialog as { focus?: (options?: FocusOptions) => void } | null;
   element?.focus?.({ preventScroll: true });
 }
 
