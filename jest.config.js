@@ -9,7 +9,7 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-const logicRoots = ['catalogue', 'paging', 'time', 'notifications'];
+const logicRoots = ['catalogue', 'paging', 'time', 'notifications', 'saved'];
 
 module.exports = {
   projects: [

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RootPage } from '../screens/main_screen';
 import type { RootStackParamList } from '../screens/routes';
+import { SavedPage } from '../screens/saved_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { useAppFonts } from '../theme/fonts';
 import { colors } from '../theme/colors';
@@ -59,6 +60,7 @@ export function MyApp() {
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Root" component={RootPage} />
+            <Stack.Screen name="Saved" component={SavedPage} />
           </Stack.Navigator>
         </NavigationContainer>
       ) : (

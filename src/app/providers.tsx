@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NoticeProvider } from '../components/app_notice';
 import { lightTheme } from '../theme/theme';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -29,7 +30,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={lightTheme} settings={paperSettings}>
-          {children}
+          <NoticeProvider>{children}</NoticeProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,7 +1,7 @@
 // The category strip of the tools tab: a fixed label and one toggle chip per category. The
 // strip owns the selection; the host only hears the joined ids after each tap.
-import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
@@ -10,10 +10,17 @@ import { categoryTable } from './categories';
 export interface FilterByProps {
   /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */
   onCategoryChange(categories: string): void;
+  ref?: Ref<FilterByHandle>;
+}
+
+/** For a category chosen elsewhere (a tool's details): the strip keeps owning the selection. */
+export interface FilterByHandle {
+  /** Selects `id` as a tap on its chip would; an id already selected stays so, unreported. */
+  select(id: string): void;
 }
 
 
-export const FilterBy = memo(function FilterBy({ onCategoryChange }: FilterByProps) {
+export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: FilterByProps) {
   const [selectedCategories, setSelectedCategories] = useState<readonly string[]>([]);
   // Taps can come faster than redraws; each one must toggle against the latest selection.
   const latest = useRef<readonly string[]>(selectedCategories);
@@ -29,10 +36,28 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange }: FilterByPro
     [onCategoryChange],
   );
 
+  // Where each chip sits in the strip, so a chip chosen elsewhere can be brought into view.
+  const scroller = useRef<ScrollView>(null);
+  const chipX = useRef(new Map<string, number>());
+  const onChipLayout = useCallback((id: string, x: number) => chipX.current.set(id, x), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      select: (id: string) => {
+        if (!latest.current.includes(id)) toggle(id);
+        const x = chipX.current.get(id);
+        if (x !== undefined) scroller.current?.scrollTo({ x: Math.max(0, x - 8), animated: true });
+      },
+    }),
+    [toggle],
+  );
+
   return (
     <View style={styles.strip}>
       <Text style={styles.label}>Filter By: </Text>
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
@@ -44,6 +69,7 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange }: FilterByPro
             id={row._id}
             selected={selectedCategories.includes(row._id)}
             onToggle={toggle}
+            onLayoutX={onChipLayout}
           />
         ))}
       </ScrollView>
@@ -55,9 +81,10 @@ interface CategoryChipProps {
   id: string;
   selected: boolean;
   onToggle(id: string): void;
+  onLayoutX?(id: string, x: number): void;
 }
 
-const CategoryChip = memo(function CategoryChip({ id, selected, onToggle }: CategoryChipProps) {
+const CategoryChip = memo(function CategoryChip({ id, selected, onToggle, onLayoutX }: CategoryChipProps) {
   const text = id.toUpperCase();
   return (
     <Pressable
@@ -66,6 +93,7 @@ const CategoryChip = memo(function CategoryChip({ id, selected, onToggle }: Cate
       aria-checked={selected}
       accessibilityLabel={text}
       onPress={() => onToggle(id)}
+      onLayout={onLayoutX && ((e: LayoutChangeEvent) => onLayoutX(id, e.nativeEvent.layout.x))}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipUnselected]}
     >
       <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextUnselected]}>

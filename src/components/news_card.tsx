@@ -8,10 +8,10 @@ import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
-import { openLink } from '../platform/links';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
+import { openNews, useNewsMenuOpener } from './news_card_menu';
 
 /**
  * The news page's clock: a number that changes whenever the relative times on screen are due to
@@ -36,14 +36,15 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const now = useDrawingTime();
   const timeText = convertEpochtoTimeAgo(record.datetime, now);
   const { title, description } = record.metadata;
+  const openMenu = useNewsMenuOpener();
 
   return (
     <Pressable
       testID="news-card"
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${timeText}, ${description}`}
-      // The id is the article's own address, scheme included; the link port refuses the rest.
-      onPress={() => void openLink(record.id, 'external-non-browser')}
+      onPress={() => openNews(record)}
+      onLongPress={openMenu ? () => openMenu(record) : undefined}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
     >
       <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />

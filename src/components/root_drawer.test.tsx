@@ -65,3 +65,19 @@ describe('RootDrawer', () => {
     expect(screen.getByTestId('drawer-donate')).toBeTruthy();
   });
 });
+
+describe('RootDrawer with the saved page', () => {
+  it('shows "Saved" after the five entries, and opens the saved page', async () => {
+    const onOpenSaved = jest.fn();
+    await renderAsync(
+      <AppProviders>
+        <RootDrawer onOpenSaved={onOpenSaved} />
+      </AppProviders>,
+    );
+    const titles = ['Donate Us', 'More Apps', 'App Share', 'Rate Us', 'Privacy policy', 'Saved'];
+    expect(screen.getAllByRole('button')).toEqual(titles.map((name) => screen.getByRole('button', { name })));
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-saved')));
+    expect(onOpenSaved).toHaveBeenCalledTimes(1);
+    expect(openLinkMock).not.toHaveBeenCalled();
+  });
+});

@@ -16,7 +16,7 @@ export const shareMessage =
 interface Entry {
   title: string;
   testID: string;
-  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock';
+  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'bookmark';
   onPress(): void;
 }
 
@@ -66,8 +66,16 @@ const entries: readonly Entry[] = [
   },
 ];
 
-export function RootDrawer() {
+export interface RootDrawerProps {
+  /** Shows a "Saved" entry after the others, which calls this. */
+  onOpenSaved?(): void;
+}
+
+export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
   const insets = useSafeAreaInsets();
+  const shown: readonly Entry[] = onOpenSaved
+    ? [...entries, { title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved }]
+    : entries;
   return (
     <View style={styles.drawer} testID="root-drawer">
       <View style={[styles.header, { paddingTop: 16 + insets.top, height: 161 + insets.top }]}>
@@ -79,7 +87,7 @@ export function RootDrawer() {
           <Text style={styles.id}>{storeAppId}</Text>
         </View>
       </View>
-      {entries.map((entry) => (
+      {shown.map((entry) => (
         <TouchableRipple
           key={entry.testID}
           testID={entry.testID}

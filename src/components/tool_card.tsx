@@ -2,14 +2,18 @@
 // The whole card is one button; the page decides what a tap opens.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
+import { detailsButtonAlways } from '../platform/modal_focus';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
+import { WIDE_SCREEN } from './sheet';
+import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
   tool: AiToolType;
@@ -19,6 +23,9 @@ export interface ToolCardProps {
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
   const count = tool.favouriteCount.toString();
   const heading = tool.gpt33.heading;
+  const openDetails = useToolDetailsOpener();
+  const { width } = useWindowDimensions();
+  const detailsButton = openDetails !== null && (detailsButtonAlways || width >= WIDE_SCREEN);
 
   return (
     <Pressable
@@ -26,6 +33,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
       role="button"
       accessibilityLabel={`${tool.title}, ${count} favourites, ${heading}`}
       onPress={() => onPress(tool)}
+      onLongPress={openDetails ? () => openDetails(tool) : undefined}
       style={styles.card}
     >
       <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
@@ -42,6 +50,19 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
           </View>
         ))}
       </View>
+      {detailsButton ? (
+        <IconButton
+          testID="tool-card-details"
+          icon="info-outline"
+          size={20}
+          mode="contained"
+          containerColor={colors.surface}
+          iconColor={colors.primary}
+          accessibilityLabel={`Details of ${tool.title}`}
+          onPress={() => openDetails(tool)}
+          style={styles.details}
+        />
+      ) : null}
     </Pressable>
   );
 });
@@ -60,5 +81,7 @@ const styles = StyleSheet.create({
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
   chip: { maxWidth: '100%', backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  // Over the picture's corner, so the card's layout is the same with or without it.
+  details: { position: 'absolute', top: 4, right: 4, margin: 0 },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 12 },
 });

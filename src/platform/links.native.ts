@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
@@ -30,5 +31,33 @@ export async function shareText(text: string): Promise<void> {
     await Share.share({ message: text });
   } catch (error) {
     console.warn('Could not open the share sheet', error);
+  }
+}
+
+export async function shareLink(title: string, url: string): Promise<void> {
+  const address = safeWebUrl(url);
+  if (address === null) {
+    console.warn(refusedLinkMessage(url));
+    return;
+  }
+  try {
+    // Android shares the message only; the address goes in it, on its own line.
+    await Share.share({ title, message: `${title}\n${address}`, url: address });
+  } catch (error) {
+    console.warn('Could not open the share sheet', error);
+  }
+}
+
+export async function copyLink(url: string): Promise<boolean> {
+  const address = safeWebUrl(url);
+  if (address === null) {
+    console.warn(refusedLinkMessage(url));
+    return false;
+  }
+  try {
+    return await Clipboard.setStringAsync(address);
+  } catch (error) {
+    console.warn('Could not copy the link', error);
+    return false;
   }
 }

@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
@@ -172,5 +173,62 @@ describe('web links', () => {
     expect(body.map((el) => el.textContent)).toEqual(['Copied to clipboard']);
     jest.advanceTimersByTime(2500);
     expect(body).toEqual([]);
+  });
+});
+
+describe('sharing and copying a record\'s address', () => {
+  const g = globalThis as unknown as { navigator: unknown; document: unknown };
+  const saved = { navigator: g.navigator, document: g.document };
+  const setGlobal = (key: 'navigator' | 'document', value: unknown) =>
+    Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
+  afterEach(() => {
+    setGlobal('navigator', saved.navigator);
+    setGlobal('document', saved.document);
+  });
+
+  it.each(addresses)('native: %j is shared and copied: %s', async (url, allowed) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await native.shareLink('A title', url);
+    expect(share.mock.calls).toEqual(
+      allowed ? [[{ title: 'A title', message: `A title\n${url.trim()}`, url: url.trim() }]] : [],
+    );
+    expect(await native.copyLink(url)).toBe(allowed);
+    expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual(allowed ? [[url.trim()]] : []);
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+  });
+
+  it('native: a failing clipboard or sheet is logged, not thrown', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('gone'));
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    await expect(native.shareLink('t', 'https://example.com')).resolves.toBeUndefined();
+    await expect(native.copyLink('https://example.com')).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(addresses)('web: %j is shared and copied: %s', async (url, allowed) => {
+    const share = jest.fn(async () => undefined);
+    const writeText = jest.fn(async () => undefined);
+    setGlobal('navigator', { share, clipboard: { writeText } });
+    await web.shareLink('A title', url);
+    expect(share.mock.calls).toEqual(allowed ? [[{ title: 'A title', url: url.trim() }]] : []);
+    expect(await web.copyLink(url)).toBe(allowed);
+    expect(writeText.mock.calls).toEqual(allowed ? [[url.trim()]] : []);
+  });
+
+  it('web: without Web Share the title and address are copied, with a notice', async () => {
+    jest.useFakeTimers();
+    const writeText = jest.fn(async () => undefined);
+    const notices: { textContent: string }[] = [];
+    setGlobal('navigator', { clipboard: { writeText } });
+    setGlobal('document', {
+      getElementById: () => null,
+      createElement: () => ({ style: {}, setAttribute: jest.fn(), textContent: '', remove: jest.fn() }),
+      body: { appendChild: (el: { textContent: string }) => notices.push(el) },
+    });
+    await web.shareLink('A title', 'https://example.com/a');
+    expect(writeText.mock.calls).toEqual([['A title\nhttps://example.com/a']]);
+    expect(notices.map((n) => n.textContent)).toEqual(['Link copied to clipboard']);
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
   });
 });

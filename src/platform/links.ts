@@ -9,3 +9,12 @@ export declare function openLink(url: string, mode: LinkMode): Promise<void>;
 
 /** Offers `text` to the system's share sheet (on the web: Web Share, else the clipboard). */
 export declare function shareText(text: string): Promise<void>;
+
+/**
+ * Offers a record's title and address to the share sheet (on the web: Web Share, else the
+ * clipboard with a notice). An address the link rule refuses is not shared.
+ */
+export declare function shareLink(title: string, url: string): Promise<void>;
+
+/** Puts an address on the clipboard; false when it was refused or could not be copied. */
+export declare function copyLink(url: string): Promise<boolean>;

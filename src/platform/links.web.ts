@@ -39,6 +39,37 @@ export async function shareText(text: string): Promise<void> {
   }
 }
 
+export async function shareLink(title: string, url: string): Promise<void> {
+  const address = safeWebUrl(url);
+  if (address === null) {
+    console.warn(refusedLinkMessage(url));
+    return;
+  }
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, url: address });
+      return;
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return;
+      console.warn('Web Share failed; copying the link instead', error);
+    }
+  }
+  if (await copyText(`${title}\n${address}`)) {
+    showNotice('Link copied to clipboard');
+  } else {
+    console.warn('Could not share or copy the link');
+  }
+}
+
+export async function copyLink(url: string): Promise<boolean> {
+  const address = safeWebUrl(url);
+  if (address === null) {
+    console.warn(refusedLinkMessage(url));
+    return false;
+  }
+  return copyText(address);
+}
+
 async function copyText(text: string): Promise<boolean> {
   try {
     if (navigator.clipboard?.writeText) {

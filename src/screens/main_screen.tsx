@@ -49,7 +49,7 @@ const Drawer = createDrawerNavigator();
 export function RootPage() {
   return (
     <Drawer.Navigator
-      drawerContent={() => <RootDrawer />}
+      drawerContent={({ navigation }) => <RootDrawer onOpenSaved={() => navigation.navigate('Saved')} />}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',

@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import type { AiNewsType } from '../catalogue/news';
 import { NewsCard, NewsClock } from '../components/news_card';
+import { NewsMenuHost } from '../components/news_card_menu';
 import { PagedListView } from '../components/paged_list_view';
 import { PagedList, startFromFullAnswers } from '../paging/paged_list';
 import { AdBanner } from '../platform/banner';
@@ -59,16 +60,18 @@ export function NewsPage() {
           </View>
         </View>
       ) : null}
-      <NewsClock.Provider value={clock}>
-        <PagedListView
-          list={list}
-          keyOf={newsKey}
-          renderRecord={renderNews}
-          emptyText="No news yet"
-          failureText="Couldn't load news."
-          testID="news-list"
-        />
-      </NewsClock.Provider>
+      <NewsMenuHost>
+        <NewsClock.Provider value={clock}>
+          <PagedListView
+            list={list}
+            keyOf={newsKey}
+            renderRecord={renderNews}
+            emptyText="No news yet"
+            failureText="Couldn't load news."
+            testID="news-list"
+          />
+        </NewsClock.Provider>
+      </NewsMenuHost>
     </View>
   );
 }

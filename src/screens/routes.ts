@@ -1,5 +1,6 @@
-/** The screens of the shell's stack: the splash screen, then the root page alone. */
+/** The screens of the shell's stack: the splash screen, then the root page, with the saved page above it. */
 export type RootStackParamList = {
   Splash: undefined;
   Root: undefined;
+  Saved: undefined;
 };

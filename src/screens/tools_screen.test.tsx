@@ -6,10 +6,13 @@ import {
   setFlashListWindow,
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
+import { AppProviders } from '../app/providers';
 import type { Catalogue, ToolsQuery } from '../catalogue/catalogue';
 import type { PageOutcome } from '../catalogue/outcome';
 import { AiToolType } from '../catalogue/tool';
 import { categoryTable } from '../components/categories';
+import { createSavedItems, SavedProvider } from '../components/saved_context';
+import { memoryBackend } from '../saved/test_support';
 import { openLink } from '../platform/links';
 import { CatalogueProvider } from './catalogue_context';
 import { ToolsPage } from './tools_screen';
@@ -268,5 +271,54 @@ describe('ToolsPage', () => {
     expect(titles()).toEqual(['Tool 7', 'Tool 7', 'Tool 8', 'Tool 7']);
     expect(error.mock.calls.filter((c) => /same key|unique "key"/i.test(String(c[0])))).toEqual([]);
     error.mockRestore();
+  });
+});
+
+describe('ToolsPage details', () => {
+  async function setUpWithSheet() {
+    const fake = fakeCatalogue();
+    await renderAsync(
+      <AppProviders>
+        <SavedProvider items={createSavedItems(memoryBackend().backend)}>
+          <CatalogueProvider catalogue={fake.catalogue}>
+            <ToolsPage />
+          </CatalogueProvider>
+        </SavedProvider>
+      </AppProviders>,
+    );
+    await settleFlashList();
+    return fake;
+  }
+
+  const chipOf = (id: string) => screen.getAllByTestId('category-chip')[categoryTable.findIndex((r) => r._id === id)]!;
+
+  it('selects a category chosen in the details in the strip and reloads the list with it', async () => {
+    const { requests } = await setUpWithSheet();
+    await search('chat');
+    await tapCategory('video');
+    const withCategories = (id: string, category: string[]) => AiToolType.fromJson({ ...tool(1, id).toJson(), category });
+    await requests.at(-1)!.answer(ok([withCategories('a.example.com', ['video', 'health & fitness']), ...tools(9, 2)]));
+
+    await act(async () => fireEvent(screen.getAllByTestId('tool-card')[0]!, 'longPress'));
+    const sheet = within(screen.getByTestId('tool-details'));
+    await act(async () => fireEvent.press(sheet.getAllByTestId('details-category')[1]!));
+    await settleFlashList();
+
+    expect(screen.queryByTestId('tool-details')).toBeNull();
+    expect(chipOf('health & fitness').props.accessibilityState?.checked).toBe(true);
+    expect(chipOf('video').props.accessibilityState?.checked).toBe(true);
+    expect(shape()).toBe('PP');
+    expect(requests.map((r) => r.query).slice(-1)).toEqual([
+      { start: 0, search: 'chat', category: 'video,health & fitness' },
+    ]);
+
+    // A category already chosen stays chosen: the sheet closes and nothing is asked again.
+    await requests.at(-1)!.answer(ok([withCategories('b.example.com', ['video'])]));
+    const asked = requests.length;
+    await act(async () => fireEvent(screen.getAllByTestId('tool-card')[0]!, 'longPress'));
+    await act(async () => fireEvent.press(within(screen.getByTestId('tool-details')).getAllByTestId('details-category')[0]!));
+    expect(screen.queryByTestId('tool-details')).toBeNull();
+    expect(chipOf('video').props.accessibilityState?.checked).toBe(true);
+    expect(requests).toHaveLength(asked);
   });
 });

@@ -5,13 +5,13 @@ import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-nat
 
 import { colors } from '../theme/colors';
 import type { AiToolType } from '../catalogue/tool';
-import { FilterBy } from '../components/filter_by';
+import { FilterBy, type FilterByHandle } from '../components/filter_by';
 import { PagedListView } from '../components/paged_list_view';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
 import { listLayout } from '../components/wide_layout';
+import { openTool, ToolDetailsHost } from '../components/tool_details';
 import { PagedList, startFromRecords } from '../paging/paged_list';
-import { openLink } from '../platform/links';
 import { useCatalogue } from './catalogue_context';
 
 interface ToolsFilter {
@@ -23,10 +23,6 @@ interface ToolsFilter {
 
 function keyOfTool(tool: AiToolType): string {
   return tool.id;
-}
-
-function openTool(tool: AiToolType): void {
-  void openLink(`https://${tool.id}`, 'external-non-browser');
 }
 
 function renderTool(tool: AiToolType): ReactElement {
@@ -79,15 +75,21 @@ export const ToolsPage = memo(function ToolsPage() {
     [tools],
   );
 
+  // A category chosen in a tool's details goes through the strip, as a tap on its chip would.
+  const strip = useRef<FilterByHandle>(null);
+  const onDetailsCategory = useCallback((id: string) => strip.current?.select(id), []);
+
   return (
     <View testID="tools-page" style={styles.page}>
       <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]}>
         <SearchBox controller={searchController} onSearch={onSearch} focusNode={searchFocus} />
       </View>
       <View style={styles.gap} />
-      <FilterBy onCategoryChange={onCategoryChange} />
+      <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
       <View style={styles.gap} />
-      <ToolsList tools={tools} />
+      <ToolDetailsHost onCategory={onDetailsCategory}>
+        <ToolsList tools={tools} />
+      </ToolDetailsHost>
     </View>
   );
 });

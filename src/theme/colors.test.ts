@@ -28,6 +28,8 @@ const before = [
   ['shimmerClear', 'rgba(255,255,255,0)'],
   ['noticeBackground', '#323232'],
   ['noticeText', '#ffffff'],
+  ['surface', 0xffffffff],
+  ['sheetGrip', 0x73000000],
 ] as const;
 
 describe('colour roles', () => {

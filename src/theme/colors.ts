@@ -64,6 +64,11 @@ export const colors = {
   filterChip: palette.grey150,
   filterChipText: palette.greySlate,
 
+  /** Pages and sheets drawn over the lists: the saved page, the details sheet, menus. */
+  surface: palette.white,
+  /** The handle at the top of a bottom sheet. */
+  sheetGrip: palette.black45,
+
   drawerBackground: palette.white,
   /** The ring around the logo in the drawer header. */
   drawerBadge: palette.white,

@@ -1,0 +1,100 @@
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+
+import { AppProviders } from '../app/providers';
+import { AiNewsType } from '../catalogue/news';
+import { copyLink, openLink, shareLink } from '../platform/links';
+import { memoryBackend } from '../saved/test_support';
+import { NewsCard } from './news_card';
+import { NewsMenuHost } from './news_card_menu';
+import { createSavedItems, SavedProvider } from './saved_context';
+
+jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('../platform/links', () => ({
+  openLink: jest.fn(async () => undefined),
+  shareLink: jest.fn(async () => undefined),
+  copyLink: jest.fn(async () => true),
+}));
+
+const record = AiNewsType.fromJson({
+  _id: 'https://news.example.com/a?b=1',
+  datetime: 1734567890n,
+  metadata: { title: 'A headline', description: 'A summary' },
+  thumbnail: 'n.png',
+  icon: 'i.png',
+});
+
+async function setUp() {
+  const items = createSavedItems(memoryBackend().backend);
+  await renderAsync(
+    <AppProviders>
+      <SavedProvider items={items}>
+        <NewsMenuHost>
+          <NewsCard record={record} />
+        </NewsMenuHost>
+      </SavedProvider>
+    </AppProviders>,
+  );
+  return items;
+}
+
+async function openMenu() {
+  await act(async () => fireEvent(screen.getByTestId('news-card'), 'longPress'));
+  return within(screen.getByTestId('news-card-menu'));
+}
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+afterEach(() => jest.clearAllMocks());
+
+describe('News card menu', () => {
+  it('offers Open, Share, Copy link and Save on a long press; a tap still opens', async () => {
+    await setUp();
+    await press('news-card');
+    expect(jest.mocked(openLink).mock.calls).toEqual([[record.id, 'external-non-browser']]);
+    expect(screen.queryByTestId('news-card-menu')).toBeNull();
+
+    const menu = await openMenu();
+    expect(screen.getByTestId('news-card-menu').props.role).toBe('menu');
+    expect(menu.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel ?? i.props['aria-label'])).toEqual([
+      'Open',
+      'Share',
+      'Copy link',
+      'Save',
+    ]);
+  });
+
+  it.each([
+    ['menu-open', () => expect(jest.mocked(openLink).mock.calls).toEqual([[record.id, 'external-non-browser']])],
+    ['menu-share', () => expect(jest.mocked(shareLink).mock.calls).toEqual([['A headline', record.id]])],
+    ['menu-copy', () => expect(jest.mocked(copyLink).mock.calls).toEqual([[record.id]])],
+  ])('%s hands the record over and closes', async (testID, check) => {
+    await setUp();
+    await openMenu();
+    await press(testID);
+    check();
+    expect(screen.queryByTestId('news-card-menu')).toBeNull();
+  });
+
+  it.each([
+    [true, 'Link copied'],
+    [false, "Couldn't copy the link"],
+  ])('copying that succeeds: %s says %s', async (copied, notice) => {
+    jest.mocked(copyLink).mockResolvedValueOnce(copied);
+    await setUp();
+    await openMenu();
+    await press('menu-copy');
+    expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  it('saves with a filled bookmark and unsaves on a second press', async () => {
+    const items = await setUp();
+    const menu = await openMenu();
+    await press('menu-save');
+    expect(menu.getByText('Saved')).toBeTruthy();
+    expect(within(screen.getByTestId('menu-save')).UNSAFE_getByProps({ name: 'bookmark' })).toBeTruthy();
+    expect(items.news.state.entries.map((e) => e.record)).toEqual([record]);
+    await press('menu-save');
+    expect(menu.getByText('Save')).toBeTruthy();
+    expect(items.news.state.entries).toEqual([]);
+  });
+});

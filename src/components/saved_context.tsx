@@ -1,0 +1,73 @@
+// Which saved-items stores the cards and pages use: the device's own unless a test hands in others.
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+
+import type { AiNewsType } from '../catalogue/news';
+import type { AiToolType } from '../catalogue/tool';
+import { useNotice } from './app_notice';
+import { keyValueStorage } from '../platform/key_value';
+import { savedNewsKind, savedToolsKind } from '../saved/kinds';
+import { type KeyValueBackend, SavedStore, type SavedState } from '../saved/saved_store';
+
+export interface SavedItems {
+  tools: SavedStore<AiToolType>;
+  news: SavedStore<AiNewsType>;
+}
+
+export function createSavedItems(backend: KeyValueBackend): SavedItems {
+  return {
+    tools: new SavedStore(savedToolsKind, backend),
+    news: new SavedStore(savedNewsKind, backend),
+  };
+}
+
+let deviceItems: SavedItems | null = null;
+
+/** The stores on the device's storage, made on first use: nothing is read before it is needed. */
+function deviceSavedItems(): SavedItems {
+  deviceItems ??= createSavedItems(keyValueStorage);
+  return deviceItems;
+}
+
+const SavedContext = createContext<SavedItems | null>(null);
+
+export function SavedProvider({ items, children }: { items: SavedItems; children: ReactNode }) {
+  return <SavedContext.Provider value={items}>{children}</SavedContext.Provider>;
+}
+
+export function useSavedItems(): SavedItems {
+  return useContext(SavedContext) ?? deviceSavedItems();
+}
+
+/** The store's state, read from storage the first time a screen asks. */
+export function useSavedState<T>(store: SavedStore<T>): SavedState<T> {
+  useEffect(() => void store.load(), [store]);
+  return useSyncExternalStore(store.subscribe, () => store.state);
+}
+
+export const couldNotSave = "Couldn't save";
+
+/** Saves or unsaves; a change that could not be stored is taken back and said so. */
+export function useToggleSaved<T>(store: SavedStore<T>): (record: T) => void {
+  const notify = useNotice();
+  return useCallback(
+    (record: T) => {
+      void store.toggle(record).then((stored) => {
+        if (!stored) notify(couldNotSave);
+      });
+    },
+    [store, notify],
+  );
+}
+
+/** Removes from the saved items; a removal that could not be stored is taken back and said so. */
+export function useRemoveSaved<T>(store: SavedStore<T>): (id: string) => void {
+  const notify = useNotice();
+  return useCallback(
+    (id: string) => {
+      void store.remove(id).then((stored) => {
+        if (!stored) notify(couldNotSave);
+      });
+    },
+    [store, notify],
+  );
+}

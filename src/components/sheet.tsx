@@ -1,0 +1,89 @@
+// The frame of the app's modal sheets: a bottom sheet on a phone, a centred dialog from 600 wide.
+// Paper's Modal gives the backdrop (a tap outside closes) and Android's back key; the focus port
+// adds Escape on the web and moves focus in and back.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+import { focusInto, holdModalFocus } from '../platform/modal_focus';
+import { NoticeRelay, useNotice } from './app_notice';
+import { SavedProvider, useSavedItems } from './saved_context';
+
+export const WIDE_SCREEN = 600;
+
+export interface SheetProps {
+  visible: boolean;
+  onDismiss(): void;
+  /** read out as the dialog's name */
+  label: string;
+  testID: string;
+  role?: 'dialog' | 'menu';
+  children: ReactNode;
+}
+
+export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', children }: SheetProps) {
+  const { width, height } = useWindowDimensions();
+  const wide = width >= WIDE_SCREEN;
+  const frame = useRef<View>(null);
+  const handle = useRef<View>(null);
+  // Paper's portal draws its content at the provider's root, where this tree's context is gone.
+  const saved = useSavedItems();
+  const notify = useNotice();
+
+  useEffect(() => {
+    if (!visible) return;
+    const release = holdModalFocus(onDismiss);
+    const timer = setTimeout(() => focusInto(frame.current, handle.current), 0);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, [visible, onDismiss]);
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Close"
+        testID={`${testID}-modal`}
+        style={wide ? styles.centred : styles.bottom}
+        contentContainerStyle={[styles.frame, wide ? styles.dialog : styles.sheet, { maxHeight: height * 0.9 }]}
+      >
+        <View
+          ref={frame}
+          testID={testID}
+          role={role}
+          aria-modal
+          aria-label={label}
+          accessibilityViewIsModal
+          tabIndex={-1}
+          style={styles.focusRing}
+        >
+          {/* The sheet's grip, and where a screen reader starts: it reads the sheet's name. */}
+          <View ref={handle} accessible role="heading" aria-label={label} style={styles.gripRow}>
+            <View style={styles.grip} />
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            <SavedProvider items={saved}>
+              <NoticeRelay notify={notify}>{children}</NoticeRelay>
+            </SavedProvider>
+          </ScrollView>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  frame: { backgroundColor: colors.surface, overflow: 'hidden' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  dialog: { width: '90%', maxWidth: 560, borderRadius: 16 },
+  focusRing: { flexShrink: 1 },
+  gripRow: { alignItems: 'center', paddingTop: 8 },
+  grip: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.sheetGrip },
+  content: { padding: 16, paddingTop: 8 },
+});

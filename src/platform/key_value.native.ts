@@ -1,0 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueBackend } from '../saved/saved_store';
+
+export const keyValueStorage: KeyValueBackend = AsyncStorage;

@@ -1,0 +1,13 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+export function focusInto(_dialog: unknown, heading: unknown): void {
+  const tag = findNodeHandle(heading as Parameters<typeof findNodeHandle>[0]);
+  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+export function holdModalFocus(_onEscape: () => void): () => void {
+  // TalkBack returns to the element it left when the modal window closes.
+  return () => {};
+}
+
+export const detailsButtonAlways = false;

@@ -1,0 +1,23 @@
+// The two kinds of saved item: a tool is known by its "_id" (its address without scheme), a news
+// item by its "_id" (the article's address).
+import { AiNewsType } from '../catalogue/news';
+import { AiToolType } from '../catalogue/tool';
+import type { SavedKind } from './saved_store';
+
+export const savedToolsKind: SavedKind<AiToolType> = {
+  key: 'saved.tools.v1',
+  version: 1,
+  label: 'tools',
+  idOf: (tool) => tool.id,
+  fromJson: AiToolType.fromJson,
+  toJson: (tool) => tool.toJson(),
+};
+
+export const savedNewsKind: SavedKind<AiNewsType> = {
+  key: 'saved.news.v1',
+  version: 1,
+  label: 'news',
+  idOf: (news) => news.id,
+  fromJson: AiNewsType.fromJson,
+  toJson: (news) => news.toJson(),
+};

@@ -1,0 +1,24 @@
+import { onTheWebSince } from './on_the_web_since';
+
+const now = new Date(Date.UTC(2026, 11, 20));
+
+describe('onTheWebSince', () => {
+  it.each<[string | null, string | null]>([
+    ['2019-03-14', 'On the web since March 2019'],
+    ['2019-03-14T00:00:00', 'On the web since March 2019'],
+    ['1998-12-01 10:20:30', 'On the web since December 1998'],
+    ['2004-01-31T23:59:59.5+05:30', 'On the web since January 2004'],
+    ['2026-12-01T00:00:00Z', 'On the web since December 2026'],
+    [null, null],
+    ['', null],
+    ['unknown', null],
+    ['2019-13-01', null],
+    ['2019-00-10', null],
+    ['1970-01-01', null],
+    ['2031-05-05', null],
+    ['14/03/2019', null],
+    ['2019-03-14<script>', null],
+  ])('%j → %j', (text, shown) => {
+    expect(onTheWebSince(text, now)).toBe(shown);
+  });
+});
