@@ -21,8 +21,6 @@ type Mocks = typeof import('./jest/mocks/native_push') &
  */
 function freshDevice(configure: (mocks: Mocks) => void = () => {}) {
   jest.resetModules();
-  const { Platform } = require('react-native') as typeof import('react-native');
-  jest.replaceProperty(Platform, 'OS', 'android');
   const mocks: Mocks = {
     ...require('./jest/mocks/native_push'),
     ...require('./jest/mocks/native_ads'),

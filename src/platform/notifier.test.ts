@@ -8,7 +8,6 @@ jest.mock('expo-notifications', () => require('../../jest/mocks/native_notificat
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.replaceProperty(Platform, 'OS', 'android');
 });
 
 // React Native's jest mock of AppState has a function where the real one has the state text.
