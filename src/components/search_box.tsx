@@ -5,6 +5,7 @@ import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { cssColor, fontFamilies } from '../app/theme';
+import { keepFocusProps } from '../platform/keep_focus';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {
@@ -30,6 +31,7 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
   return (
     <View style={styles.field}>
       <Pressable
+        {...keepFocusProps}
         testID="search-icon"
         role="button"
         accessibilityLabel="Search"

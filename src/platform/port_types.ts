@@ -12,3 +12,8 @@ export interface AdBannerProps {
   /** The ad network delivered nothing; the banner stays empty. */
   onFailed(error: Error): void;
 }
+
+/** Spread on a pressable; empty where a tap moves no focus. */
+export interface KeepFocusProps {
+  onMouseDown?: (event: { preventDefault(): void }) => void;
+}

@@ -9,6 +9,9 @@ import type * as AdsWeb from './ads.web';
 import type * as Banner from './banner';
 import type * as BannerNative from './banner.native';
 import type * as BannerWeb from './banner.web';
+import type * as KeepFocus from './keep_focus';
+import type * as KeepFocusNative from './keep_focus.native';
+import type * as KeepFocusWeb from './keep_focus.web';
 import type * as Links from './links';
 import type * as LinksNative from './links.native';
 import type * as LinksWeb from './links.web';
@@ -29,6 +32,8 @@ export type PlatformFiles = [
   Satisfies<typeof Ads, typeof AdsWeb>,
   Satisfies<typeof Banner, typeof BannerNative>,
   Satisfies<typeof Banner, typeof BannerWeb>,
+  Satisfies<typeof KeepFocus, typeof KeepFocusNative>,
+  Satisfies<typeof KeepFocus, typeof KeepFocusWeb>,
   Satisfies<typeof Links, typeof LinksNative>,
   Satisfies<typeof Links, typeof LinksWeb>,
   Satisfies<typeof NativeDriver, typeof NativeDriverNative>,
