@@ -45,6 +45,21 @@ function releaseProblems(env: BuildEnv, usesPlaceholder: boolean): string[] {
   if (usesPlaceholder) {
     problems.push("GOOGLE_SERVICES_JSON must name the Firebase project's google-services.json");
   }
+  // A release that shows Google's test ads earns nothing.
+  const adIds = [
+    { name: 'ADMOB_ANDROID_APP_ID', what: 'AdMob app id', form: /^ca-app-pub-\d+~\d+$/, shape: 'ca-app-pub-…~…' },
+    { name: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID', what: 'AdMob banner unit', form: /^ca-app-pub-\d+\/\d+$/, shape: 'ca-app-pub-…/…' },
+  ];
+  for (const { name, what, form, shape } of adIds) {
+    const value = setting(env, name);
+    if (!value) {
+      problems.push(`${name} is not set; a release build needs the app's own ${what}`);
+    } else if (/^ca-app-pub-3940256099942544[~/]/.test(value)) {
+      problems.push(`${name} is one of Google's test ids (${value}); a release build needs the app's own ${what}`);
+    } else if (!form.test(value)) {
+      problems.push(`${name} must be an ${what} of the form ${shape}, got "${value}"`);
+    }
+  }
   return problems;
 }
 

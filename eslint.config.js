@@ -11,7 +11,7 @@ const upTo = (folders, message) => ({ regex: `^\\.{1,2}/(.*/)?(${folders})(/|$)`
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/out/*', 'e2e/out/*', '.tmp/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/out/*', 'e2e/out/*', '.tmp/*', 'tsconfig.web.json'] },
   {
     // jest.mock factories must use require(): they run before imports are bound.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*.ts'],

@@ -21,8 +21,6 @@ type Mocks = typeof import('./jest/mocks/native_push') &
  */
 function freshDevice(configure: (mocks: Mocks) => void = () => {}) {
   jest.resetModules();
-  const { Platform } = require('react-native') as typeof import('react-native');
-  jest.replaceProperty(Platform, 'OS', 'android');
   const mocks: Mocks = {
     ...require('./jest/mocks/native_push'),
     ...require('./jest/mocks/native_ads'),
@@ -41,29 +39,35 @@ function freshDevice(configure: (mocks: Mocks) => void = () => {}) {
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   const Root = registerRootComponent.mock.calls[0][0] as ComponentType;
   const settle = () => rtl.act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  return { mocks, rtl, React, Root, registerRootComponent, settle };
+  /** Android mounts the root: a launch with a UI. render() acts by itself; the root draws
+   * nothing at first, so it gets an element around it. */
+  const mount = () => {
+    const { View } = require('react-native') as typeof import('react-native');
+    return rtl.render(React.createElement(View, null, React.createElement(Root)));
+  };
+  return { mocks, rtl, React, Root, registerRootComponent, settle, mount };
 }
 
 describe('entry point', () => {
-  it('registers the background handler, then the root, before any start-up step has finished', () => {
-    const { mocks, registerRootComponent } = freshDevice();
+  it('registers the background handler, then the root, and starts nothing before the root is mounted', async () => {
+    const { mocks, registerRootComponent, settle } = freshDevice();
     expect(mocks.pushMock.backgroundHandler).toEqual(expect.any(Function));
     expect(mocks.messagingMock.setBackgroundMessageHandler.mock.invocationCallOrder[0]).toBeLessThan(
       registerRootComponent.mock.invocationCallOrder[0],
     );
+    await settle();
+    expect(mocks.appMock.getApp).not.toHaveBeenCalled();
     expect(mocks.initialize).not.toHaveBeenCalled();
   });
 
   it('shows the shell only after the ad SDK has started', async () => {
     let adsReady!: () => void;
-    const { mocks, rtl, React, Root, settle } = freshDevice((m) => {
+    const { mocks, rtl, settle, mount } = freshDevice((m) => {
       m.initialize.mockImplementationOnce(
         () => new Promise<unknown[]>((resolve) => (adsReady = () => resolve([]))),
       );
     });
-    const { View } = require('react-native') as typeof import('react-native');
-    // render() acts by itself; the root draws nothing at first, so it gets an element around it.
-    rtl.render(React.createElement(View, null, React.createElement(Root)));
+    mount();
     await settle();
     expect(mocks.initialize).toHaveBeenCalledTimes(1);
     expect(rtl.screen.queryByText('the shell')).toBeNull();
@@ -74,7 +78,8 @@ describe('entry point', () => {
   });
 
   it('creates the channel at start-up and turns foreground messages into notifications', async () => {
-    const { mocks, settle } = freshDevice();
+    const { mocks, settle, mount } = freshDevice();
+    mount();
     await settle();
     expect(mocks.notificationsMock.setNotificationChannelAsync).toHaveBeenCalledWith(
       'velscvp',
@@ -102,8 +107,9 @@ describe('entry point', () => {
   });
 
   it('asks for the notification permission once the app is on screen', async () => {
-    const { mocks, settle } = freshDevice();
+    const { mocks, settle, mount } = freshDevice();
     const { AppState } = require('react-native') as typeof import('react-native');
+    mount();
     await settle();
     const changeListeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(
       ([type]) => type === 'change',
@@ -116,15 +122,38 @@ describe('entry point', () => {
     expect(mocks.notificationsMock.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a background message through the shared notification service', async () => {
-    const { mocks } = freshDevice();
+  it('runs the start-up sequence once, however often Android mounts the root again', async () => {
+    const { mocks, settle, mount } = freshDevice();
+    mount().unmount();
+    mount();
+    await settle();
+    expect(mocks.initialize).toHaveBeenCalledTimes(1);
+    expect(mocks.pushMock.foreground.size).toBe(1);
+    expect(mocks.messagingMock.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a push that wakes a stopped app runs the three background steps and nothing else', async () => {
+    // The push service loads the bundle and calls the handler; no activity, so no root is mounted.
+    const { mocks, settle } = freshDevice();
+    const { AppState } = require('react-native') as typeof import('react-native');
     await mocks.pushMock.backgroundHandler!({ data: { title: 'Later' } });
-    expect(mocks.appMock.getApp).toHaveBeenCalled();
-    expect(mocks.notificationsMock.scheduleNotificationAsync).toHaveBeenCalledWith(
-      expect.objectContaining({
-        identifier: '10',
-        content: expect.objectContaining({ title: 'Later' }),
-      }),
+    await settle();
+
+    expect(mocks.appMock.getApp).toHaveBeenCalledTimes(1);
+    expect(mocks.notificationsMock.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'velscvp',
+      expect.objectContaining({ name: 'High Importance Notifications' }),
     );
+    expect(mocks.notificationsMock.scheduleNotificationAsync.mock.calls).toEqual([
+      [expect.objectContaining({ identifier: '10', content: expect.objectContaining({ title: 'Later' }) })],
+    ]);
+    // Neither the ad SDK nor the listeners, nor the permission question, nor a second set-up.
+    expect(mocks.initialize).not.toHaveBeenCalled();
+    expect(mocks.messagingMock.onMessage).not.toHaveBeenCalled();
+    expect(mocks.messagingMock.onNotificationOpenedApp).not.toHaveBeenCalled();
+    expect(mocks.messagingMock.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(mocks.notificationsMock.setNotificationHandler).toHaveBeenCalledTimes(1);
+    expect(mocks.notificationsMock.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(AppState.addEventListener).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
-// Entry point: binds the real services and runs the start-up sequence.
+// Entry point: binds the real services, and runs the start-up sequence once the app's root is
+// mounted.
 import { registerRootComponent } from 'expo';
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 
 import { MyApp } from './src/app/my_app';
 import { handleBackgroundMessage, main } from './src/main';
@@ -35,11 +36,13 @@ function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void
 }
 
 // The push library needs its background handler before the app component is registered: a
-// message that wakes a stopped app runs this file without any screen and then calls the handler.
+// message that wakes a stopped app runs this file without any screen and then calls the handler,
+// and that run must do nothing else (no ad SDK, no listeners, no second notification set-up).
 registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
 
 // Android asks for the root component as soon as this file has run, long before the start-up
-// steps have finished, so the root is registered now and shows the shell once they have.
+// steps have finished, so the root is registered now and shows the shell once they have. Only a
+// launch that has a UI mounts the root, so the start-up sequence begins there.
 let shellStarted = false;
 const shellListeners = new Set<() => void>();
 
@@ -53,23 +56,31 @@ function startShell(): void {
   shellListeners.forEach((listener) => listener());
 }
 
+function runMain(): Promise<void> {
+  return main({
+    ...backgroundServices,
+    registerBackgroundHandler,
+    backgroundHandler: _firebaseMessagingBackgroundHandler,
+    setForegroundPresentationOptions,
+    onForegroundMessage,
+    onNotificationOpenedApp,
+    askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission),
+    startAds,
+    startShell,
+  }).catch((error: unknown) => {
+    console.error('Start-up stopped:', error);
+  });
+}
+
+// Once per JavaScript context: Android mounts the root again when its activity is recreated.
+let startup: Promise<void> | null = null;
+
 function AppRoot() {
   const started = useSyncExternalStore(subscribeToShell, () => shellStarted);
+  useEffect(() => {
+    startup ??= runMain();
+  }, []);
   return started ? createElement(MyApp) : null;
 }
 
 registerRootComponent(AppRoot);
-
-main({
-  ...backgroundServices,
-  registerBackgroundHandler,
-  backgroundHandler: _firebaseMessagingBackgroundHandler,
-  setForegroundPresentationOptions,
-  onForegroundMessage,
-  onNotificationOpenedApp,
-  askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission),
-  startAds,
-  startShell,
-}).catch((error: unknown) => {
-  console.error('Start-up stopped:', error);
-});

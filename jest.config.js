@@ -1,7 +1,9 @@
 // A fixed zone away from UTC, so tests prove that clock times are shown in the device's zone.
 process.env.TZ = 'Asia/Kolkata';
 
-// Two projects: plain TypeScript logic runs in Node, screens and components under jest-expo.
+// Three projects: plain TypeScript logic runs in Node; screens, components and the native ports
+// under jest-expo's Android preset (Platform.OS "android", .android/.native files resolved); the
+// web ports' own tests (*.web.test.ts) under its web preset.
 // jest-expo's own list of packages shipped untranspiled, plus the other ESM packages we use.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@react-native-firebase|lossless-json))',
@@ -26,13 +28,21 @@ module.exports = {
     },
     {
       displayName: 'ui',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: [
         '<rootDir>/src/{app,theme,screens,components,platform}/**/*.test.ts?(x)',
         '<rootDir>/index.test.ts?(x)',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest/setup_web.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
   ],
 };

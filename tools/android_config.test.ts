@@ -49,6 +49,7 @@ beforeAll(async () => {
         EXPO_PUBLIC_SITE_BASE_URL: 'https://www.example.test',
         GOOGLE_SERVICES_JSON: 'secrets/google-services.json',
         ADMOB_ANDROID_APP_ID: adMobAppId,
+        EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/3333333333',
       },
       timeout: 200_000,
       maxBuffer: 16 * 1024 * 1024,

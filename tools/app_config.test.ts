@@ -20,6 +20,8 @@ const release = {
   EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.test',
   EXPO_PUBLIC_SITE_BASE_URL: 'https://www.example.test',
   GOOGLE_SERVICES_JSON: realFile,
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
 };
 
 function adMobAppId(config: ReturnType<typeof buildConfig>): unknown {
@@ -69,6 +71,15 @@ describe('app configuration', () => {
     { change: { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://' }, says: /must be an https address/ },
     { change: { GOOGLE_SERVICES_JSON: undefined }, says: /GOOGLE_SERVICES_JSON must name/ },
     { change: { GOOGLE_SERVICES_JSON: PLACEHOLDER_GOOGLE_SERVICES }, says: /GOOGLE_SERVICES_JSON must name/ },
+    // Google's published test ids serve only test ads.
+    { change: { ADMOB_ANDROID_APP_ID: TEST_ADMOB_ANDROID_APP_ID }, says: /ADMOB_ANDROID_APP_ID is one of Google's test ids \(ca-app-pub-3940256099942544~3347511713\)/ },
+    { change: { ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~1458002511' }, says: /ADMOB_ANDROID_APP_ID is one of Google's test ids/ },
+    { change: { ADMOB_ANDROID_APP_ID: undefined }, says: /ADMOB_ANDROID_APP_ID is not set; a release build needs the app's own AdMob app id/ },
+    { change: { ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }, says: /ADMOB_ANDROID_APP_ID must be an AdMob app id of the form ca-app-pub-…~…/ },
+    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' }, says: /EXPO_PUBLIC_BANNER_AD_UNIT_ID is one of Google's test ids/ },
+    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: ' ca-app-pub-3940256099942544/9214589741 ' }, says: /BANNER_AD_UNIT_ID is one of Google's test ids/ },
+    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: undefined }, says: /EXPO_PUBLIC_BANNER_AD_UNIT_ID is not set; a release build needs the app's own AdMob banner unit/ },
+    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456~1234567890' }, says: /BANNER_AD_UNIT_ID must be an AdMob banner unit of the form ca-app-pub-…\/…/ },
   ])('refuses a release build when $change', ({ change, says }) => {
     expect(() => buildConfig({ ...release, ...change }, root)).toThrow(says);
   });
@@ -76,12 +87,19 @@ describe('app configuration', () => {
   it('lists every problem of a release build at once', () => {
     expect(() =>
       buildConfig({ APP_VARIANT: 'release', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://x' }, root),
-    ).toThrow(/SERVICE_BASE_URL must be[\s\S]*SITE_BASE_URL is not set[\s\S]*GOOGLE_SERVICES_JSON/);
+    ).toThrow(/SERVICE_BASE_URL must be[\s\S]*SITE_BASE_URL is not set[\s\S]*GOOGLE_SERVICES_JSON[\s\S]*ADMOB_ANDROID_APP_ID[\s\S]*BANNER_AD_UNIT_ID/);
   });
 
-  it('lets development builds use the local stand-in over http', () => {
+  it("lets development builds use the local stand-in over http and Google's test ad ids", () => {
     expect(() =>
-      buildConfig({ EXPO_PUBLIC_SERVICE_BASE_URL: 'http://127.0.0.1:8787' }, root),
+      buildConfig(
+        {
+          EXPO_PUBLIC_SERVICE_BASE_URL: 'http://127.0.0.1:8787',
+          ADMOB_ANDROID_APP_ID: TEST_ADMOB_ANDROID_APP_ID,
+          EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+        },
+        root,
+      ),
     ).not.toThrow();
   });
 

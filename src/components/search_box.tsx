@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/theme';
+import { keepFocusProps } from '../platform/keep_focus';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {
@@ -31,6 +32,7 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
   return (
     <View style={styles.field}>
       <Pressable
+        {...keepFocusProps}
         testID="search-icon"
         role="button"
         accessibilityLabel="Search"

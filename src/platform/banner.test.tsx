@@ -1,9 +1,9 @@
-import { act, renderAsync } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AdBanner as NativeBanner } from './banner.native';
-import { AdBanner as WebBanner } from './banner.web';
+// The Android preset resolves ./banner to banner.native.ts.
+import { AdBanner as NativeBanner } from './banner';
 
 const bannerProps: Record<string, unknown>[] = [];
 
@@ -43,40 +43,5 @@ describe('AdBanner on Android', () => {
     const noFill = new Error('no fill');
     props.onAdFailedToLoad(noFill);
     expect(onFailed).toHaveBeenCalledWith(noFill);
-  });
-});
-
-describe('AdBanner in the browser', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('draws nothing and fails once, after mounting', async () => {
-    const onLoaded = jest.fn();
-    const onFailed = jest.fn();
-    const view = await renderAsync(inView(<WebBanner unitId="u" onLoaded={onLoaded} onFailed={onFailed} />));
-    expect(view.toJSON()).toMatchObject({ type: 'View', children: null });
-    expect(onFailed).not.toHaveBeenCalled();
-
-    await act(async () => {
-      jest.runAllTimers();
-    });
-    // New handlers on a later drawing must not bring a second report.
-    const laterFailed = jest.fn();
-    await view.rerenderAsync(inView(<WebBanner unitId="u" onLoaded={onLoaded} onFailed={laterFailed} />));
-    await act(async () => {
-      jest.runAllTimers();
-    });
-    expect(onFailed).toHaveBeenCalledTimes(1);
-    expect(onFailed.mock.calls[0]![0]).toBeInstanceOf(Error);
-    expect(laterFailed).not.toHaveBeenCalled();
-    expect(onLoaded).not.toHaveBeenCalled();
-  });
-
-  it('reports nothing once unmounted', async () => {
-    const onFailed = jest.fn();
-    const view = await renderAsync(inView(<WebBanner unitId="u" onLoaded={jest.fn()} onFailed={onFailed} />));
-    await view.unmountAsync();
-    jest.runAllTimers();
-    expect(onFailed).not.toHaveBeenCalled();
   });
 });

@@ -3,14 +3,9 @@
 // at a time, every platform for it first: a banner.web.tsx would lose to this banner.ts.
 import type { ReactElement } from 'react';
 
-export interface AdBannerProps {
-  /** AdMob banner unit. */
-  unitId: string;
-  /** An ad has arrived; the banner now draws itself at 320 × 50. */
-  onLoaded(): void;
-  /** The ad network delivered nothing; the banner stays empty. */
-  onFailed(error: Error): void;
-}
+import type { AdBannerProps } from './port_types';
+
+export type { AdBannerProps } from './port_types';
 
 /** Requests one standard 320 × 50 banner with the default ad request when it mounts. */
 export declare function AdBanner(props: AdBannerProps): ReactElement | null;

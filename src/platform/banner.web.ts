@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { AdBannerProps } from './banner';
+import type { AdBannerProps } from './port_types';
 
-export type { AdBannerProps } from './banner';
+export type { AdBannerProps } from './port_types';
 
 // Browsers get no ads: the banner fails once, after mounting, as a banner with no fill does on a
 // phone, so the owner never sets state during its own render.

@@ -3,9 +3,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
 import { refusedLinkMessage, safeWebUrl } from './link_safety';
-import type { LinkMode } from './links';
+import type { LinkMode } from './port_types';
 
-export type { LinkMode } from './links';
+export type { LinkMode } from './port_types';
 
 export async function openLink(url: string, mode: LinkMode): Promise<void> {
   const address = safeWebUrl(url);

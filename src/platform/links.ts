@@ -1,8 +1,9 @@
 // The one way the app opens addresses and shares text. links.native.ts and links.web.ts
 // implement it; both open only http(s) addresses (link_safety.ts) and never reject.
 
-/** `in-app`: a browser view on top of the app; the others hand the address to another app. */
-export type LinkMode = 'in-app' | 'external' | 'external-non-browser';
+import type { LinkMode } from './port_types';
+
+export type { LinkMode } from './port_types';
 
 /** Opens `url` as `mode` asks. Anything but an http(s) address is refused with a warning. */
 export declare function openLink(url: string, mode: LinkMode): Promise<void>;

@@ -1,8 +1,8 @@
 import { colors } from '../theme/colors';
 import { refusedLinkMessage, safeWebUrl } from './link_safety';
-import type { LinkMode } from './links';
+import type { LinkMode } from './port_types';
 
-export type { LinkMode } from './links';
+export type { LinkMode } from './port_types';
 
 const NOTICE_ID = 'app-notice';
 const NOTICE_MS = 2500;

@@ -6,7 +6,9 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { BackgroundMessageHandler, PushMessage } from './push';
+import type { BackgroundMessageHandler, PushMessage } from './port_types';
+
+export type { BackgroundMessageHandler, PushMessage } from './port_types';
 
 export const pushAvailability = 'available' as const;
 

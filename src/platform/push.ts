@@ -1,13 +1,8 @@
 // Push messaging (Firebase Cloud Messaging). Metro picks push.native.ts or push.web.ts; the type
 // checker sees this file.
-import type { PushData } from '../notifications/notification';
+import type { BackgroundMessageHandler, PushMessage } from './port_types';
 
-/** The part of a push message that the app reads. */
-export interface PushMessage {
-  readonly data?: PushData | null;
-}
-
-export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+export type { BackgroundMessageHandler, PushMessage } from './port_types';
 
 /** 'unavailable' where there is no push service (the web build): every call then does nothing. */
 export declare const pushAvailability: 'available' | 'unavailable';

@@ -1,5 +1,7 @@
 // The browser has no push service here: everything resolves at once and no message ever comes.
-import type { BackgroundMessageHandler, PushMessage } from './push';
+import type { BackgroundMessageHandler, PushMessage } from './port_types';
+
+export type { BackgroundMessageHandler, PushMessage } from './port_types';
 
 export const pushAvailability = 'unavailable' as const;
 

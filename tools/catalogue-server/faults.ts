@@ -10,7 +10,7 @@ export interface Fault {
   start?: number;
   /** How many matching answers it spoils; 1 when absent. */
   times?: number | 'always';
-  /** Wait this long before answering (or before hanging up, with `destroy`). */
+  /** Wait this long before answering (or before hanging up, with `destroy`); at most 2^31 - 1. */
   delayMs?: number;
   /** Answer with this status; the body stays the normal page unless `body` is given (204 has none). */
   status?: number;
@@ -37,6 +37,9 @@ const KEYS = new Set([
   'badRecord', 'badRecordJson', 'hang', 'destroy',
 ]);
 
+/** The longest delay setTimeout keeps. */
+export const MAX_DELAY_MS = 2_147_483_647;
+
 function isWhole(value: unknown, min: number): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
 }
@@ -58,7 +61,8 @@ export function parseFault(value: unknown, where = 'fault'): Fault {
   optional('mode', (v) => v === 'fetch' || v === 'news', '"fetch" or "news"');
   optional('start', (v) => isWhole(v, 0), 'a whole number ≥ 0');
   optional('times', (v) => v === 'always' || isWhole(v, 1), 'a whole number ≥ 1 or "always"');
-  optional('delayMs', (v) => isWhole(v, 0), 'a whole number of milliseconds');
+  // A longer timer would overflow and fire at once.
+  optional('delayMs', (v) => isWhole(v, 0) && (v as number) <= MAX_DELAY_MS, `a whole number of milliseconds up to ${MAX_DELAY_MS}`);
   optional('status', (v) => isWhole(v, 200) && (v as number) <= 599, 'a status from 200 to 599');
   optional('contentType', (v) => typeof v === 'string', 'text');
   optional('body', (v) => typeof v === 'string', 'text');

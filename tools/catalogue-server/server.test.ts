@@ -3,6 +3,8 @@ import { AiNewsType } from '../../src/catalogue/news';
 import { AiToolType } from '../../src/catalogue/tool';
 import { categoryIds } from './categories';
 import { datetimeMs, makeNews, makeTools, type NewsJson, type ToolJson } from './data';
+import http from 'node:http';
+
 import { type CatalogueServer, isLoopback, rawJson, startCatalogueServer } from './server';
 
 interface Answer {
@@ -364,6 +366,9 @@ describe('scripted faults', () => {
     [{ hang: 1 }, /hang/],
     [{ sleep: 5 }, /sleep: unknown/],
     [[{ status: 500 }, 7], /faults\[1\]/],
+    // setTimeout would overflow and answer at once.
+    [{ delayMs: 2_147_483_648 }, /delayMs: expected a whole number of milliseconds up to 2147483647/],
+    [{ delayMs: 1e300 }, /delayMs/],
   ])('refuse a malformed fault %j', async (fault, message) => {
     const a = await control('POST', fault);
     expect(a.status).toBe(400);
@@ -375,6 +380,48 @@ describe('scripted faults', () => {
     const a = await get('/__control/faults', { method: 'POST', body: '{"status":500}', headers: { 'Content-Type': 'text/plain' } });
     expect(a.status).toBe(415);
     expect(a.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the control door', () => {
+  /** A request with a Host header of the test's choice (fetch sets its own). */
+  function withHost(host: string, method = 'GET', path = '/__control/faults'): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(server.url + path, { method, headers: { Host: host } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (part: string) => (text += part));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: new Headers(res.headers as Record<string, string>), text }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each(['127.0.0.1', '127.0.0.1:8787', 'localhost', 'LocalHost:1', '[::1]', '[::1]:8787'])(
+    'answers to the loopback Host %s',
+    async (host) => {
+      expect((await withHost(host)).status).toBe(200);
+    },
+  );
+
+  it.each(['evil.example', 'evil.example:8787', '127.0.0.1.evil.example', 'localhost.evil.example', '10.0.0.2', 'localhost:x'])(
+    'refuses the foreign Host %s with a JSON error, and changes nothing',
+    async (host) => {
+      server.setFaults({ status: 500 });
+      for (const method of ['GET', 'DELETE']) {
+        const a = await withHost(host, method);
+        expect(a.status).toBe(403);
+        expect(JSON.parse(a.text).error).toMatch(/loopback Host/);
+      }
+      expect(server.pendingFaults()).toEqual([{ status: 500 }]);
+    },
+  );
+
+  it('leaves the catalogue itself open to any Host (a phone reaches it by a forwarded name)', async () => {
+    expect((await withHost('10.0.2.2:8787', 'GET', '/ai/api.php?mode=news&start=0&limit=1')).status).toBe(200);
   });
 });
 

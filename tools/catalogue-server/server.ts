@@ -1,6 +1,6 @@
 // The local stand-in for the catalogue service: the API script (modes "fetch" and "news"), the two
-// image scripts, and a loopback-only control door through which tests script faults and read
-// back what the app sent:
+// image scripts, and a loopback-only control door (loopback peers naming it by a loopback Host)
+// through which tests script faults and read back what the app sent:
 //   POST   /__control/faults    body (application/json): a fault, a list, or { "faults": [...] };
 //                               replaces the queue
 //   GET    /__control/faults    { "faults": [...] } not yet used up
@@ -117,6 +117,15 @@ export function isLoopback(address: string | undefined): boolean {
   if (address === '::1') return true;
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * A Host header that names this machine by a loopback name (127.0.0.1, localhost, [::1], with or
+ * without a port). A page in the test browser that reaches the stand-in under a name of its own
+ * (DNS rebinding) sends that name instead.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i.test(host);
 }
 
 class BadRequest extends Error {}
@@ -329,6 +338,11 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   async function answerControl(req: http.IncomingMessage, res: http.ServerResponse, path: string): Promise<void> {
     if (!isLoopback(req.socket.remoteAddress)) {
       return sendJson(res, 403, { error: 'the control door only opens to loopback' });
+    }
+    if (!isLoopbackHost(req.headers.host)) {
+      return sendJson(res, 403, {
+        error: `the control door only answers to a loopback Host (127.0.0.1, localhost or [::1]), got ${JSON.stringify(req.headers.host ?? null)}`,
+      });
     }
     const what = path.slice(CONTROL_PREFIX.length);
     if (what === 'faults' && req.method === 'POST') {

@@ -1,0 +1,105 @@
+// The browser's link port, in a browser-like document (the web preset resolves ./links to
+// links.web.ts).
+import { copyLink, openLink, shareLink, shareText } from './links';
+import { linkCases } from './links.cases';
+
+let warn: jest.SpyInstance;
+let open: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  open = jest.spyOn(window, 'open').mockImplementation(() => null);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('web openLink', () => {
+  it.each(linkCases)('%j is opened in a new tab: %s', async (url, allowed) => {
+    await openLink(url, 'in-app');
+    expect(open.mock.calls).toEqual(allowed ? [[url.trim(), '_blank', 'noopener']] : []);
+    expect(warn).toHaveBeenCalledTimes(allowed ? 0 : 1);
+  });
+
+  it('logs a throwing window.open instead of rejecting', async () => {
+    open.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    await expect(openLink('https://example.com', 'external')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web shareText', () => {
+  const notices = () => [...document.querySelectorAll('[data-testid="share-notice"]')].map((el) => el.textContent);
+
+  function setNavigator(value: { share?: unknown; clipboard?: unknown }) {
+    for (const key of ['share', 'clipboard'] as const) {
+      Object.defineProperty(navigator, key, { value: value[key], configurable: true, writable: true });
+    }
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shares through Web Share where the browser has it', async () => {
+    const share = jest.fn(async () => undefined);
+    const writeText = jest.fn(async () => undefined);
+    setNavigator({ share, clipboard: { writeText } });
+    await shareText('hello');
+    expect(share.mock.calls).toEqual([[{ text: 'hello' }]]);
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  it('copies nothing when the user closes the share sheet', async () => {
+    const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    const writeText = jest.fn(async () => undefined);
+    setNavigator({ share: jest.fn(async () => Promise.reject(abort)), clipboard: { writeText } });
+    await shareText('hello');
+    expect(writeText).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
+  });
+
+  it.each([
+    ['has no Web Share', {}],
+    ['refuses to share', { share: async () => Promise.reject(new Error('NotAllowedError')) }],
+  ])('copies the text and says so when the browser %s', async (_, extra) => {
+    const writeText = jest.fn(async () => undefined);
+    setNavigator({ ...extra, clipboard: { writeText } });
+    await shareText('hello');
+    expect(writeText.mock.calls).toEqual([['hello']]);
+    expect(notices()).toEqual(['Copied to clipboard']);
+    jest.advanceTimersByTime(2500);
+    expect(notices()).toEqual([]);
+  });
+});
+
+describe("web sharing and copying of a record's address", () => {
+  function setNavigator(value: { share?: unknown; clipboard?: unknown }) {
+    for (const key of ['share', 'clipboard'] as const) {
+      Object.defineProperty(navigator, key, { value: value[key], configurable: true, writable: true });
+    }
+  }
+
+  it.each(linkCases)('%j is shared and copied: %s', async (url, allowed) => {
+    const share = jest.fn(async () => undefined);
+    const writeText = jest.fn(async () => undefined);
+    setNavigator({ share, clipboard: { writeText } });
+    await shareLink('A title', url);
+    expect(share.mock.calls).toEqual(allowed ? [[{ title: 'A title', url: url.trim() }]] : []);
+    expect(await copyLink(url)).toBe(allowed);
+    expect(writeText.mock.calls).toEqual(allowed ? [[url.trim()]] : []);
+  });
+
+  it('without Web Share the title and address are copied, with a notice', async () => {
+    jest.useFakeTimers();
+    const writeText = jest.fn(async () => undefined);
+    setNavigator({ clipboard: { writeText } });
+    await shareLink('A title', 'https://example.com/a');
+    expect(writeText.mock.calls).toEqual([['A title\nhttps://example.com/a']]);
+    const notices = [...document.querySelectorAll('[data-testid="share-notice"]')].map((el) => el.textContent);
+    expect(notices).toEqual(['Link copied to clipboard']);
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,27 @@
+// Types that a port's interface (name.ts) shares with its platform files. They live apart from
+// name.ts because the Android and web type checks resolve "./name" to the platform file itself.
+import type { PushData } from '../notifications/notification';
+
+/** The part of a push message that the app reads. */
+export interface PushMessage {
+  readonly data?: PushData | null;
+}
+
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+/** `in-app`: a browser view on top of the app; the others hand the address to another app. */
+export type LinkMode = 'in-app' | 'external' | 'external-non-browser';
+
+export interface AdBannerProps {
+  /** AdMob banner unit. */
+  unitId: string;
+  /** An ad has arrived; the banner now draws itself at 320 × 50. */
+  onLoaded(): void;
+  /** The ad network delivered nothing; the banner stays empty. */
+  onFailed(error: Error): void;
+}
+
+/** Spread on a pressable; empty where a tap moves no focus. */
+export interface KeepFocusProps {
+  onMouseDown?: (event: { preventDefault(): void }) => void;
+}

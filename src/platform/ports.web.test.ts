@@ -1,0 +1,43 @@
+// The web build's ports, as the web preset resolves them: no push, notifications or ads in a
+// browser, and every call still resolves, so the app goes on.
+import { adsAvailability, startAds } from './ads';
+import { nativeDriver } from './native_driver';
+import { notificationFacility, notificationPermission, notifierAvailability } from './notifier';
+import {
+  initializeFirebase,
+  onForegroundMessage,
+  onNotificationOpenedApp,
+  pushAvailability,
+  registerBackgroundHandler,
+  setForegroundPresentationOptions,
+} from './push';
+
+describe('web ports', () => {
+  it('report no push, notifications or ads, and no native animation driver', () => {
+    expect([pushAvailability, notifierAvailability, adsAvailability]).toEqual(['unavailable', 'unavailable', 'unavailable']);
+    expect(nativeDriver).toBe(false);
+  });
+
+  it('resolve every start-up call and never deliver a message', async () => {
+    const listener = jest.fn();
+    await expect(
+      Promise.all([
+        initializeFirebase(),
+        setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+        startAds(),
+        notificationFacility.initialize({ androidDefaultIcon: '@mipmap/ic_launcher', onTap: () => {} }),
+        notificationPermission.whenInForeground(),
+      ]),
+    ).resolves.toBeDefined();
+    registerBackgroundHandler(listener);
+    onForegroundMessage(listener)();
+    onNotificationOpenedApp(listener)();
+    expect(listener).not.toHaveBeenCalled();
+    expect(notificationFacility.android()).toBeNull();
+  });
+
+  it('never ask for the notification permission', async () => {
+    await expect(notificationPermission.status()).resolves.toEqual({ status: 'denied', canAskAgain: false });
+    await expect(notificationPermission.request()).resolves.toBe('denied');
+  });
+});

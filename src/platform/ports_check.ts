@@ -1,0 +1,60 @@
+// Every platform file has the shape of its port (name.ts), checked by the plain type check
+// (tsconfig.json), where "./name" is the interface. A signature changed in one platform file
+// fails here, naming the file. Nothing imports this module.
+// The linter resolves "./name" to name.web.ts, so it takes the web pairs below for duplicates.
+/* eslint-disable import/no-duplicates */
+import type * as Ads from './ads';
+import type * as AdsNative from './ads.native';
+import type * as AdsWeb from './ads.web';
+import type * as Banner from './banner';
+import type * as BannerNative from './banner.native';
+import type * as BannerWeb from './banner.web';
+import type * as KeepFocus from './keep_focus';
+import type * as KeepFocusNative from './keep_focus.native';
+import type * as KeepFocusWeb from './keep_focus.web';
+import type * as KeyValue from './key_value';
+import type * as KeyValueNative from './key_value.native';
+import type * as KeyValueWeb from './key_value.web';
+import type * as Links from './links';
+import type * as LinksNative from './links.native';
+import type * as LinksWeb from './links.web';
+import type * as ModalFocus from './modal_focus';
+import type * as ModalFocusNative from './modal_focus.native';
+import type * as ModalFocusWeb from './modal_focus.web';
+import type * as NativeDriver from './native_driver';
+import type * as NativeDriverNative from './native_driver.native';
+import type * as NativeDriverWeb from './native_driver.web';
+import type * as Notifier from './notifier';
+import type * as NotifierNative from './notifier.native';
+import type * as NotifierWeb from './notifier.web';
+import type * as Push from './push';
+import type * as PushNative from './push.native';
+import type * as PushWeb from './push.web';
+import type * as RefreshGesture from './refresh_gesture';
+import type * as RefreshGestureNative from './refresh_gesture.native';
+import type * as RefreshGestureWeb from './refresh_gesture.web';
+
+type Satisfies<Port, PlatformFile extends Port> = PlatformFile;
+
+export type PlatformFiles = [
+  Satisfies<typeof Ads, typeof AdsNative>,
+  Satisfies<typeof Ads, typeof AdsWeb>,
+  Satisfies<typeof Banner, typeof BannerNative>,
+  Satisfies<typeof Banner, typeof BannerWeb>,
+  Satisfies<typeof KeepFocus, typeof KeepFocusNative>,
+  Satisfies<typeof KeepFocus, typeof KeepFocusWeb>,
+  Satisfies<typeof KeyValue, typeof KeyValueNative>,
+  Satisfies<typeof KeyValue, typeof KeyValueWeb>,
+  Satisfies<typeof Links, typeof LinksNative>,
+  Satisfies<typeof Links, typeof LinksWeb>,
+  Satisfies<typeof ModalFocus, typeof ModalFocusNative>,
+  Satisfies<typeof ModalFocus, typeof ModalFocusWeb>,
+  Satisfies<typeof NativeDriver, typeof NativeDriverNative>,
+  Satisfies<typeof NativeDriver, typeof NativeDriverWeb>,
+  Satisfies<typeof Notifier, typeof NotifierNative>,
+  Satisfies<typeof Notifier, typeof NotifierWeb>,
+  Satisfies<typeof Push, typeof PushNative>,
+  Satisfies<typeof Push, typeof PushWeb>,
+  Satisfies<typeof RefreshGesture, typeof RefreshGestureNative>,
+  Satisfies<typeof RefreshGesture, typeof RefreshGestureWeb>,
+];
