@@ -1,6 +1,6 @@
 // The tools tab: the search box on its navy band, the category strip, and the paged list of
 // tool cards. A search or a category change starts the list over from its first page.
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -10,7 +10,8 @@ import { PagedListView } from '../components/paged_list_view';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
 import { listLayout } from '../components/wide_layout';
-import { PagedList, startFromRecords } from '../paging/paged_list';
+import { type PagedList, type PagedListState, startFromRecords } from '../paging/paged_list';
+import { usePagedList } from '../paging/use_paged_list';
 import { openLink } from '../platform/links';
 import { useCatalogue } from './catalogue_context';
 
@@ -40,22 +41,15 @@ export const ToolsPage = memo(function ToolsPage() {
   // Read when a request is sent, so every page of one list goes out with the same filter.
   const filter = useRef<ToolsFilter>({ searchText: '', categoryFilter: '' });
 
-  const [tools] = useState(
-    () =>
-      new PagedList<AiToolType>({
-        label: 'tools',
-        fetchPage: (start, signal) =>
-          catalogueRef.current.fetchToolsPage(
-            { start, search: filter.current.searchText, category: filter.current.categoryFilter },
-            signal,
-          ),
-        startOf: startFromRecords,
-      }),
-  );
-
-  useEffect(() => {
-    tools.loadMore();
-  }, [tools]);
+  const { list: tools, state: toolsState } = usePagedList<AiToolType>({
+    label: 'tools',
+    fetchPage: (start, signal) =>
+      catalogueRef.current.fetchToolsPage(
+        { start, search: filter.current.searchText, category: filter.current.categoryFilter },
+        signal,
+      ),
+    startOf: startFromRecords,
+  });
 
   const [searchText, setSearchText] = useState('');
   const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
@@ -87,17 +81,24 @@ export const ToolsPage = memo(function ToolsPage() {
       <View style={styles.gap} />
       <FilterBy onCategoryChange={onCategoryChange} />
       <View style={styles.gap} />
-      <ToolsList tools={tools} />
+      <ToolsList tools={tools} state={toolsState} />
     </View>
   );
 });
 
 // Kept apart so that typing into the search box does not redraw the list.
-const ToolsList = memo(function ToolsList({ tools }: { tools: PagedList<AiToolType> }) {
+const ToolsList = memo(function ToolsList({
+  tools,
+  state,
+}: {
+  tools: PagedList<AiToolType>;
+  state: PagedListState<AiToolType>;
+}) {
   return (
     <View style={styles.list}>
       <PagedListView
         list={tools}
+        state={state}
         testID="tools-list"
         keyOf={keyOfTool}
         renderRecord={renderTool}
