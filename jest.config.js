@@ -33,6 +33,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: [
         '<rootDir>/src/{app,theme,screens,components,platform}/**/*.test.ts?(x)',
+        // hooks of the logic folders need a React Native renderer
+        ...logicRoots.map((d) => `<rootDir>/src/${d}/**/*.test.tsx`),
         '<rootDir>/index.test.ts?(x)',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],

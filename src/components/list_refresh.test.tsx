@@ -8,9 +8,9 @@ import {
   setFlashListWindow,
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
+import { PagedListHarness } from '../../jest/paged_list_harness';
 import type { PageOutcome } from '../catalogue/outcome';
-import { PagedList, startFromFullAnswers } from '../paging/paged_list';
-import { PagedListView } from './paged_list_view';
+import { type PagedList, type PagedListOptions, startFromFullAnswers } from '../paging/paged_list';
 import { RefreshAction } from './refresh_action';
 import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
 
@@ -28,7 +28,8 @@ interface Call {
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {
   const calls: Call[] = [];
-  const list = new PagedList<string>({
+  let list!: PagedList<string>;
+  const options: PagedListOptions<string> = {
     label: 'news',
     startOf: startFromFullAnswers,
     log: () => {},
@@ -43,14 +44,15 @@ async function setUp() {
           },
         });
       }),
-  });
+  };
   const slot = new RefreshSlot();
   await renderAsync(
     <PaperProvider>
       <RefreshAction slot={slot} />
       <RefreshSlotContext.Provider value={slot}>
-        <PagedListView
-          list={list}
+        <PagedListHarness
+          options={options}
+          onList={(l) => (list = l)}
           testID="the-list"
           keyOf={(r) => r}
           renderRecord={(r) => <Text testID="card">{r}</Text>}

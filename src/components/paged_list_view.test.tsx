@@ -7,9 +7,9 @@ import {
   setFlashListWindow,
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
+import { PagedListHarness } from '../../jest/paged_list_harness';
 import type { PageOutcome } from '../catalogue/outcome';
-import { PagedList, startFromRecords } from '../paging/paged_list';
-import { PagedListView } from './paged_list_view';
+import { type PagedList, type PagedListOptions, startFromRecords } from '../paging/paged_list';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
@@ -24,7 +24,8 @@ interface Call {
 
 async function setUp() {
   const calls: Call[] = [];
-  const list = new PagedList<string>({
+  let list!: PagedList<string>;
+  const options: PagedListOptions<string> = {
     label: 'tools',
     startOf: startFromRecords,
     log: () => {},
@@ -38,10 +39,11 @@ async function setUp() {
           },
         });
       }),
-  });
+  };
   await renderAsync(
-    <PagedListView
-      list={list}
+    <PagedListHarness
+      options={options}
+      onList={(l) => (list = l)}
       testID="the-list"
       keyOf={(r) => r}
       renderRecord={(r, index) => <Text testID="card">{`${index}:${r}`}</Text>}

@@ -1,7 +1,7 @@
 // Draws a paged list: its records through the screen's own card, the ad slots, the placeholder
 // cards, a retry row or the empty state, and asks for the next page near the end.
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -28,6 +28,8 @@ export const LOAD_MORE_DISTANCE = 100;
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
+  /** the list's state as the caller follows it (usePagedList), which also asks the first page */
+  state: PagedListState<T>;
   /** the record's own id; the view makes it unique */
   keyOf(record: T): string;
   renderRecord(record: T, index: number): ReactElement;
@@ -52,6 +54,7 @@ interface Metrics {
 
 export function PagedListView<T>({
   list,
+  state,
   keyOf,
   renderRecord,
   emptyText,
@@ -60,7 +63,6 @@ export function PagedListView<T>({
   ListHeaderComponent,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  const state = useSyncExternalStore(list.subscribe, () => list.state);
   const rows = useMemo(() => buildRows(state, keyOf), [state, keyOf]);
   const listRef = useRef<FlashListRef<ListRow<T>>>(null);
   const metrics = useRef<Metrics>({ offset: 0, toEnd: Infinity, content: 0, viewport: 0, hidden: false });
@@ -96,12 +98,6 @@ export function PagedListView<T>({
     if (askedFor.current === list.state) return;
     askedFor.current = list.state;
     list.loadMore();
-  }, [list]);
-
-  // The first page of a list nobody has asked yet.
-  useEffect(() => {
-    const s = list.state;
-    if (s.records.length === 0 && s.failure === null) list.loadMore();
   }, [list]);
 
   // A tall screen would never scroll, so it asks by itself while the rows do not fill it. Not

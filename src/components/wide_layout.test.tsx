@@ -3,9 +3,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, type ScaledSize, StyleSheet, View } from 'react-native';
 
 import { resetFlashListWindow, setFlashListWindow, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { PagedList, startFromRecords } from '../paging/paged_list';
+import { PagedListHarness } from '../../jest/paged_list_harness';
+import { type PagedListOptions, startFromRecords } from '../paging/paged_list';
 import { CardPicture, pictureBox } from './card_picture';
-import { PagedListView } from './paged_list_view';
 import { listLayout } from './wide_layout';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -54,15 +54,15 @@ function setWindow(width: number) {
 async function listAt(width: number) {
   setWindow(width);
   let answer: (records: string[]) => void = () => {};
-  const list = new PagedList<string>({
+  const options: PagedListOptions<string> = {
     label: 'tools',
     startOf: startFromRecords,
     log: () => {},
     fetchPage: () => new Promise((resolve) => (answer = (r) => resolve({ kind: 'ok', records: r, count: r.length }))),
-  });
+  };
   await renderAsync(
-    <PagedListView
-      list={list}
+    <PagedListHarness
+      options={options}
       testID="the-list"
       keyOf={(r) => r}
       renderRecord={(r) => (

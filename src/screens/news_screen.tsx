@@ -6,12 +6,12 @@ import type { AiNewsType } from '../catalogue/news';
 import { NewsCard, NewsClock } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
 import { PagedListView } from '../components/paged_list_view';
-import { PagedList, startFromFullAnswers } from '../paging/paged_list';
+import { startFromFullAnswers } from '../paging/paged_list';
+import { usePagedList } from '../paging/use_paged_list';
 import { AdBanner } from '../platform/banner';
 import { bannerAdUnitId } from '../settings';
 import { useCatalogue } from './catalogue_context';
 import { useTabFocused } from './tab_focus';
-import { usePagedList } from './use_paged_list';
 
 /** pending: asked for, drawn without room; failed: gone for the rest of this page's life. */
 type BannerOutcome = 'pending' | 'shown' | 'failed';
@@ -23,25 +23,16 @@ const renderNews = (record: AiNewsType) => <NewsCard record={record} />;
 
 export function NewsPage() {
   const catalogue = useCatalogue();
-  const [{ list, untouched }] = useState(() => {
-    const feed = new PagedList<AiNewsType>({
-      label: 'news',
-      fetchPage: (start, signal) => catalogue.fetchNewsPage(start, signal),
-      startOf: startFromFullAnswers,
-    });
-    return { list: feed, untouched: feed.state };
+  const { list, state: listState, started } = usePagedList<AiNewsType>({
+    label: 'news',
+    fetchPage: (start, signal) => catalogue.fetchNewsPage(start, signal),
+    startOf: startFromFullAnswers,
   });
-  const listState = usePagedList(list);
   const [bannerOutcome, setBannerOutcome] = useState<BannerOutcome>('pending');
   const clock = useTimeRedraws();
 
-  useEffect(() => {
-    list.loadMore();
-  }, [list]);
-
-  // The banner is asked for only once the first page has been: the list's state moves on from
-  // its first value when that load starts, and never comes back to it.
-  const bannerAsked = listState !== untouched;
+  // The banner is asked for only once the first page has been.
+  const bannerAsked = started;
   const onBannerLoaded = () => setBannerOutcome((o) => (o === 'pending' ? 'shown' : o));
   // Unmounting a banner that found no ad disposes of it. A shown banner whose later refresh
   // fails keeps its ad on screen, so it stays.
@@ -64,6 +55,7 @@ export function NewsPage() {
         <NewsClock.Provider value={clock}>
           <PagedListView
             list={list}
+            state={listState}
             keyOf={newsKey}
             renderRecord={renderNews}
             emptyText="No news yet"

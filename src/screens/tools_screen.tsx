@@ -1,6 +1,6 @@
 // The tools tab: the search box on its navy band, the category strip, and the paged list of
 // tool cards. A search or a category change starts the list over from its first page.
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -11,7 +11,8 @@ import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
 import { listLayout } from '../components/wide_layout';
 import { openTool, ToolDetailsHost } from '../components/tool_details';
-import { PagedList, startFromRecords } from '../paging/paged_list';
+import { type PagedList, type PagedListState, startFromRecords } from '../paging/paged_list';
+import { usePagedList } from '../paging/use_paged_list';
 import { useCatalogue } from './catalogue_context';
 
 interface ToolsFilter {
@@ -36,22 +37,15 @@ export const ToolsPage = memo(function ToolsPage() {
   // Read when a request is sent, so every page of one list goes out with the same filter.
   const filter = useRef<ToolsFilter>({ searchText: '', categoryFilter: '' });
 
-  const [tools] = useState(
-    () =>
-      new PagedList<AiToolType>({
-        label: 'tools',
-        fetchPage: (start, signal) =>
-          catalogueRef.current.fetchToolsPage(
-            { start, search: filter.current.searchText, category: filter.current.categoryFilter },
-            signal,
-          ),
-        startOf: startFromRecords,
-      }),
-  );
-
-  useEffect(() => {
-    tools.loadMore();
-  }, [tools]);
+  const { list: tools, state: toolsState } = usePagedList<AiToolType>({
+    label: 'tools',
+    fetchPage: (start, signal) =>
+      catalogueRef.current.fetchToolsPage(
+        { start, search: filter.current.searchText, category: filter.current.categoryFilter },
+        signal,
+      ),
+    startOf: startFromRecords,
+  });
 
   const [searchText, setSearchText] = useState('');
   const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
@@ -88,18 +82,25 @@ export const ToolsPage = memo(function ToolsPage() {
       <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
       <View style={styles.gap} />
       <ToolDetailsHost onCategory={onDetailsCategory}>
-        <ToolsList tools={tools} />
+        <ToolsList tools={tools} state={toolsState} />
       </ToolDetailsHost>
     </View>
   );
 });
 
 // Kept apart so that typing into the search box does not redraw the list.
-const ToolsList = memo(function ToolsList({ tools }: { tools: PagedList<AiToolType> }) {
+const ToolsList = memo(function ToolsList({
+  tools,
+  state,
+}: {
+  tools: PagedList<AiToolType>;
+  state: PagedListState<AiToolType>;
+}) {
   return (
     <View style={styles.list}>
       <PagedListView
         list={tools}
+        state={state}
         testID="tools-list"
         keyOf={keyOfTool}
         renderRecord={renderTool}

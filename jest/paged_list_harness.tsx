@@ -1,0 +1,17 @@
+// A paged list drawn as the screens draw one: made, started and followed by usePagedList, so a
+// component test sees the first page asked for as a user would.
+import { PagedListView, type PagedListViewProps } from '../src/components/paged_list_view';
+import type { PagedList, PagedListOptions } from '../src/paging/paged_list';
+import { usePagedList } from '../src/paging/use_paged_list';
+
+export type PagedListHarnessProps<T> = Omit<PagedListViewProps<T>, 'list' | 'state'> & {
+  options: PagedListOptions<T>;
+  /** hands the list to the test, for acting on it directly */
+  onList?(list: PagedList<T>): void;
+};
+
+export function PagedListHarness<T>({ options, onList, ...view }: PagedListHarnessProps<T>) {
+  const { list, state } = usePagedList(options);
+  onList?.(list);
+  return <PagedListView list={list} state={state} {...view} />;
+}
