@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootView } from './root_view';
 import { lightTheme } from './theme';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -26,17 +26,16 @@ export const paperSettings: PaperSettings = {
 /** What every screen expects around it: gestures, safe areas, the theme and Paper's icons. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView>
       <SafeAreaProvider>
         <PaperProvider theme={lightTheme} settings={paperSettings}>
           {children}
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

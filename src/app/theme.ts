@@ -20,6 +20,8 @@ export const colors = {
   whiteHalf: cssColor(0x80ffffff),
   black: cssColor(0xff000000),
   secondaryText: cssColor(0x73000000),
+  /** Dims the screen behind the open drawer. */
+  scrim: cssColor(0x80000000),
 } as const;
 
 /**

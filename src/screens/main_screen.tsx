@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -16,6 +14,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bodyMedium, colors, fontFamilies } from '../app/theme';
+import { DrawerFrame, useOpenDrawer } from '../components/drawer_frame';
 import { RootDrawer } from '../components/root_drawer';
 import { nativeDriver } from '../platform/native_driver';
 import { NewsPage } from './news_screen';
@@ -39,27 +38,13 @@ const tabs: readonly Tab[] = [
   { title: 'AI NEWS', label: 'NEWS', icon: 'campaign', testID: 'tab-news', Page: NewsPage },
 ];
 
-const Drawer = createDrawerNavigator();
-
 /** The app's main screen: the two tab pages behind the bottom bar, with the side drawer. */
 export function RootPage() {
-  return (
-    <Drawer.Navigator
-      drawerContent={() => <RootDrawer />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        swipeEnabled: true,
-        drawerStyle: styles.drawer,
-      }}
-    >
-      <Drawer.Screen name="Tabs" component={TabsView} />
-    </Drawer.Navigator>
-  );
+  return <DrawerFrame drawer={RootDrawer} screen={TabsView} />;
 }
 
 function TabsView() {
-  const navigation = useNavigation();
+  const openDrawer = useOpenDrawer();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
@@ -106,7 +91,7 @@ function TabsView() {
           containerColor="transparent"
           accessibilityLabel="Open navigation menu"
           testID="drawer-menu-button"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          onPress={openDrawer}
         />
         <Appbar.Content title={tabs[selectedIndex]!.title} titleStyle={styles.title} />
       </Appbar.Header>
@@ -166,10 +151,6 @@ function TabsView() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-  },
-  drawer: {
-    width: 304,
-    backgroundColor: colors.white,
   },
   appBar: {
     backgroundColor: colors.primary,
