@@ -50,7 +50,7 @@ function Picture({ uri, room, testID }: { uri: string; room: number; testID: str
   );
 
   // The same elements from one drawing to the next, so that a box growing to its picture's size
-  // leaves both images as they are (on the web each drawing of one measures its box).
+  // leaves both images as they are.
   const image = useMemo(
     () => (
       <Image
