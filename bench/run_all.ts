@@ -33,9 +33,9 @@ const BENCHES: readonly Bench[] = [
     file: 'scrolling.ts',
     title: 'Scrolling',
     what:
-      'requestAnimationFrame intervals while the tools list scrolls through 500 loaded cards at a steady ' +
-      'speed, at normal CPU speed and slowed 4x (Emulation.setCPUThrottlingRate), against 16.7 ms; ' +
-      'the page standing still is the baseline.',
+      'requestAnimationFrame intervals while the tools list scrolls through 300 loaded cards at 3,500 px/s, ' +
+      'at normal CPU speed and slowed 4x (Emulation.setCPUThrottlingRate), against 16.7 ms, the median of ' +
+      'three runs; the page standing still is the baseline.',
   },
   {
     file: 'start.ts',

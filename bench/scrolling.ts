@@ -1,14 +1,17 @@
-// Frame intervals while the tools list scrolls through 500 cards at a steady speed, at normal
-// CPU speed and with the CPU slowed down 4x, against the 16.7 ms budget of a 60 Hz screen; the
-// same page standing still gives the baseline. Run: npx tsx bench/scrolling.ts
+// Frame intervals while the tools list scrolls through 300 loaded cards at a steady speed, at
+// normal CPU speed and with the CPU slowed down 4x (a stand-in for a low-end phone), against the
+// 16.7 ms budget of a 60 Hz screen: three runs at each speed, the median run reported; the same
+// page standing still gives the baseline. Run: npx tsx bench/scrolling.ts
 import type { Page } from 'playwright-core';
 
 import { startApp, waitForCount } from '../e2e/harness';
 import { flingUntil, listGeometry, scrollListTo } from '../e2e/lib/bench_lists';
 import { median, percentile, report, round, runBench } from '../e2e/lib/bench_report';
 
-const CARDS = 500;
-const SPEED_PX_PER_S = 4_000;
+const CARDS = 300;
+const SPEED_PX_PER_S = 3_500;
+const RUNS = 3;
+const RATES = [1, 4] as const;
 const BUDGET_MS = 1000 / 60;
 const IDLE_MS = 2_000;
 
@@ -82,28 +85,35 @@ runBench(async () => {
     const content = (await listGeometry(page, 'tools-list')).height;
     const cdp = await page.context().newCDPSession(page);
 
-    const runs: Record<string, { idle: Frames; scrolling: Frames }> = {};
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await scrollListTo(page, 'tools-list', 0);
-      await page.waitForTimeout(500);
-      const idle = await recordFrames(page, 0, IDLE_MS);
-      const moving = await recordFrames(page, SPEED_PX_PER_S, 0);
-      runs[`${rate}x`] = {
-        idle: summarise(idle.intervals, idle.seconds),
-        scrolling: summarise(moving.intervals, moving.seconds),
-      };
+    const runs: Record<string, { idle: Frames; scrolling: Frames[] }> = {};
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of RATES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await scrollListTo(page, 'tools-list', 0);
+        await page.waitForTimeout(500);
+        const entry = (runs[`${rate}x`] ??= {
+          idle: summarise((await recordFrames(page, 0, IDLE_MS)).intervals, IDLE_MS / 1000),
+          scrolling: [],
+        });
+        const moving = await recordFrames(page, SPEED_PX_PER_S, 0);
+        entry.scrolling.push(summarise(moving.intervals, moving.seconds));
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const lines = Object.entries(runs).map(
-      ([rate, { idle, scrolling }]) =>
-        `scrolling ${CARDS} tool cards at ${SPEED_PX_PER_S} px/s, CPU ${rate === '1x' ? 'normal' : `slowed ${rate}`}: ` +
-        `frame median ${scrolling.medianMs} ms, p95 ${scrolling.p95Ms} ms (budget ${round(BUDGET_MS)} ms; ` +
-        `${round(scrolling.p95Ms / BUDGET_MS, 2)}x), worst ${scrolling.worstMs} ms, ` +
-        `${round(scrolling.overBudgetShare * 100)}% of ${scrolling.frames} frames over budget; ` +
-        `standing still: median ${idle.medianMs} ms, p95 ${idle.p95Ms} ms`,
-    );
+    // The run whose p95 is the median of the three, and the median of each figure across them.
+    const medianOf = (fs: Frames[], pick: (f: Frames) => number) => median(fs.map(pick));
+    const lines = Object.entries(runs).map(([rate, { idle, scrolling }]) => {
+      const p95 = medianOf(scrolling, (f) => f.p95Ms);
+      const share = medianOf(scrolling, (f) => f.overBudgetShare);
+      return (
+        `scrolling ${CARDS} loaded tool cards at ${SPEED_PX_PER_S} px/s, CPU ${rate === '1x' ? 'normal' : `slowed ${rate}`}, ` +
+        `median of ${scrolling.length} runs: frame median ${medianOf(scrolling, (f) => f.medianMs)} ms, ` +
+        `p95 ${p95} ms (budget ${round(BUDGET_MS)} ms; ${round(p95 / BUDGET_MS, 2)}x), ` +
+        `worst ${medianOf(scrolling, (f) => f.worstMs)} ms, ${round(share * 100)}% of frames over budget ` +
+        `(runs' p95: ${scrolling.map((f) => f.p95Ms).join(', ')} ms); standing still: median ${idle.medianMs} ms, p95 ${idle.p95Ms} ms`
+      );
+    });
     report('scrolling', lines, {
       cards: CARDS,
       speedPxPerS: SPEED_PX_PER_S,

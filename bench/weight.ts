@@ -3,7 +3,6 @@
 // its own); and the page's JavaScript heap, after a garbage collection, with 10, 100 and 1,000
 // tools loaded. Run: npx tsx bench/weight.ts
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +11,7 @@ import { countByTestId, startApp, waitForCount } from '../e2e/harness';
 import { buildEnvFor } from '../e2e/lib/e2e_settings';
 import { flingUntil } from '../e2e/lib/bench_lists';
 import { report, round, runBench } from '../e2e/lib/bench_report';
-import { publicEnv, repoRoot } from '../tools/web';
+import { metroCacheDir, publicEnv, repoRoot, webExportSettings } from '../tools/web';
 
 const TOOLS = 1000;
 const HEAP_AT = [10, 100, 1000];
@@ -32,8 +31,7 @@ async function servedScripts(appUrl: string): Promise<{ url: string; bytes: Buff
 async function exportWithSourceMaps(standInPort: number): Promise<string> {
   const env = publicEnv(buildEnvFor(standInPort));
   // The same transform cache as tools/web.ts uses for these settings, so this is mostly reused.
-  const envKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
-  const cacheDir = path.join(repoRoot, '.tmp', 'metro', envKey);
+  const cacheDir = metroCacheDir(env);
   mkdirSync(cacheDir, { recursive: true });
   rmSync(MAP_OUT_DIR, { recursive: true, force: true });
   const output: Buffer[] = [];
@@ -41,7 +39,7 @@ async function exportWithSourceMaps(standInPort: number): Promise<string> {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAP_OUT_DIR],
-      { cwd: repoRoot, env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: repoRoot, env: { ...process.env, ...webExportSettings, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout.on('data', (b: Buffer) => output.push(b));
     child.stderr.on('data', (b: Buffer) => output.push(b));

@@ -66,6 +66,25 @@ export function publicEnv(extra: Readonly<Record<string, string>> = {}): Record<
   return out;
 }
 
+/**
+ * Settings of every web export: Metro's tree shaking (which needs its graph optimisation) drops
+ * what the bundle imports but never uses. Production exports only; the Android build is left as
+ * it is.
+ */
+export const webExportSettings: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Metro's transform cache for a build with these EXPO_PUBLIC_* settings. The cache knows neither
+ * about inlined EXPO_PUBLIC_* values nor about the export settings, so each set gets its own.
+ */
+export function metroCacheDir(env: Readonly<Record<string, string>>): string {
+  const key = createHash('sha256').update(JSON.stringify({ ...env, ...webExportSettings })).digest('hex').slice(0, 12);
+  return path.join(repoRoot, '.tmp', 'metro', key);
+}
+
 /** A hash of everything that goes into the bundle, and of the settings baked into it. */
 export function buildStamp(env: Readonly<Record<string, string>>, root = repoRoot): string {
   const hash = createHash('sha256');
@@ -81,15 +100,15 @@ export function buildStamp(env: Readonly<Record<string, string>>, root = repoRoo
 }
 
 /**
- * `expo export --platform web`, offline. Metro's transform cache does not know about inlined
- * EXPO_PUBLIC_* values, so each set of settings gets a cache of its own (via TMPDIR); a shared
- * cache would hand a build the addresses of an earlier one.
+ * `expo export --platform web`, offline, with `webExportSettings`. Each set of settings gets a
+ * Metro cache of its own (via TMPDIR); a shared cache would hand a build the addresses of an
+ * earlier one.
  */
 export async function buildWeb(options: BuildWebOptions): Promise<BuildResult> {
   const t0 = Date.now();
   const outDir = path.resolve(repoRoot, options.outDir);
   const env = publicEnv(options.env);
-  const stamp = buildStamp(env);
+  const stamp = buildStamp({ ...env, ...webExportSettings });
   const stampPath = path.join(outDir, STAMP_FILE);
   if (
     !options.force &&
@@ -101,8 +120,7 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildResult> {
   }
 
   options.onBuild?.();
-  const envKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
-  const cacheDir = path.join(repoRoot, '.tmp', 'metro', envKey);
+  const cacheDir = metroCacheDir(env);
   await fs.mkdir(cacheDir, { recursive: true });
   await fs.rm(stampPath, { force: true });
 
@@ -110,7 +128,7 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildResult> {
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: repoRoot,
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
+      env: { ...process.env, ...webExportSettings, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     child.stdout?.on('data', (b: Buffer) => output.push(b));

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeProvider } from '../components/app_notice';
 import { lightTheme } from '../theme/theme';
+import { RootView } from './root_view';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -27,17 +27,16 @@ export const paperSettings: PaperSettings = {
 /** What every screen expects around it: gestures, safe areas, the theme and Paper's icons. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView>
       <SafeAreaProvider>
         <PaperProvider theme={lightTheme} settings={paperSettings}>
           <NoticeProvider>{children}</NoticeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,5 +1,4 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time.
-import { Image } from 'expo-image';
 import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { openNews, useNewsMenuOpener } from './news_card_menu';
+import { NewsIcon } from './news_icon';
 
 /**
  * The news page's clock: a number that changes whenever the relative times on screen are due to
@@ -25,6 +25,8 @@ function useDrawingTime(): Date {
   useContext(NewsClock);
   return new Date();
 }
+
+const ICON_SIZE = 40;
 
 export interface NewsCardProps {
   record: AiNewsType;
@@ -52,14 +54,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
       <Text style={[bodyMedium, styles.summary]}>{description}</Text>
       <View style={styles.sourceRow}>
         <View style={styles.iconCircle}>
-          <Image
-            source={{ uri: newsIconUrl(record.icon) }}
-            recyclingKey={record.icon}
-            cachePolicy="disk"
-            contentFit="cover"
-            style={styles.icon}
-            accessibilityIgnoresInvertColors
-          />
+          <NewsIcon uri={newsIconUrl(record.icon)} recyclingKey={record.icon} size={ICON_SIZE} />
         </View>
         <Text style={[bodyMedium, styles.time]}>{timeText}</Text>
       </View>
@@ -89,15 +84,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   iconCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: ICON_SIZE / 2,
     overflow: 'hidden',
     backgroundColor: colors.newsIconBackground,
-  },
-  icon: {
-    width: 40,
-    height: 40,
   },
   time: {
     color: colors.text,

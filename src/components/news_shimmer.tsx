@@ -1,18 +1,10 @@
 // The placeholder card that ends both lists while more may come: grey blocks in the rough
 // shape of a card, with a soft white band sweeping over them.
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { colors } from '../theme/colors';
+import { Sweep } from './shimmer_sweep';
 
 export const SHIMMER_CARD_HEIGHT = 300;
 const MARGIN = 10;
@@ -22,7 +14,6 @@ const ROW_HEIGHT = 50;
 const SQUARE = 50;
 const ROW_GAP = 8;
 const END_STRIP = 8;
-const SWEEP_MS = 2000;
 
 export interface ShimmerSizes {
   picture: { width: number; height: number };
@@ -42,45 +33,6 @@ export function shimmerSizes(cardWidth: number, screenWidth: number): ShimmerSiz
     upperLine: Math.min(0.9 * screenWidth, column),
     lowerLine: Math.min(0.45 * screenWidth, column),
   };
-}
-
-function Sweep({ width, height }: { width: number; height: number }) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(progress);
-  }, [progress]);
-
-  // The band runs from the top-left corner towards the middle of the right edge: it lies across
-  // that direction and travels along it until it has passed the farthest corner.
-  const angle = Math.atan2(height / 2, width);
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  const band = Math.max(40, width / 2);
-  const length = 2 * (width + height);
-  const travel = width * cos + height * sin + band;
-
-  const style = useAnimatedStyle(() => {
-    const along = progress.value * travel - band / 2;
-    return {
-      transform: [
-        { translateX: along * cos - band / 2 },
-        { translateY: along * sin - length / 2 },
-        { rotate: `${angle}rad` },
-      ],
-    };
-  });
-
-  return (
-    <Animated.View pointerEvents="none" style={[styles.band, { width: band, height: length }, style]}>
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={[colors.shimmerClear, colors.shimmerHighlight, colors.shimmerClear]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-      />
-    </Animated.View>
-  );
 }
 
 export function NewsShimmer() {
@@ -142,5 +94,4 @@ const styles = StyleSheet.create({
   },
   upperLine: { height: 30, maxWidth: '100%', marginBottom: 4 },
   lowerLine: { height: 10, maxWidth: '100%', marginBottom: 4 },
-  band: { position: 'absolute', left: 0, top: 0 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,12 +17,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { bodyMedium, fontFamilies } from '../theme/theme';
+import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer_frame';
 import { RefreshAction } from '../components/refresh_action';
 import { RootDrawer } from '../components/root_drawer';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { nativeDriver } from '../platform/native_driver';
 import { refreshByPull } from '../platform/refresh_gesture';
 import { NewsPage } from './news_screen';
+import type { RootStackParamList } from './routes';
 import { TabFocusContext } from './tab_focus';
 import { ToolsPage } from './tools_screen';
 
@@ -43,27 +45,23 @@ const tabs: readonly Tab[] = [
   { title: 'AI NEWS', label: 'NEWS', icon: 'campaign', testID: 'tab-news', Page: NewsPage },
 ];
 
-const Drawer = createDrawerNavigator();
-
 /** The app's main screen: the two tab pages behind the bottom bar, with the side drawer. */
 export function RootPage() {
-  return (
-    <Drawer.Navigator
-      drawerContent={({ navigation }) => <RootDrawer onOpenSaved={() => navigation.navigate('Saved')} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        swipeEnabled: true,
-        drawerStyle: styles.drawer,
-      }}
-    >
-      <Drawer.Screen name="Tabs" component={TabsView} />
-    </Drawer.Navigator>
-  );
+  return <DrawerFrame drawer={MainDrawer} screen={TabsView} />;
+}
+
+function MainDrawer() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const closeDrawer = useCloseDrawer();
+  const openSaved = useCallback(() => {
+    closeDrawer();
+    navigation.navigate('Saved');
+  }, [closeDrawer, navigation]);
+  return <RootDrawer onOpenSaved={openSaved} />;
 }
 
 function TabsView() {
-  const navigation = useNavigation();
+  const openDrawer = useOpenDrawer();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
@@ -112,7 +110,7 @@ function TabsView() {
           containerColor="transparent"
           accessibilityLabel="Open navigation menu"
           testID="drawer-menu-button"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          onPress={openDrawer}
         />
         <Appbar.Content title={tabs[selectedIndex]!.title} titleStyle={styles.title} />
         {refreshByPull ? null : <RefreshAction key={selectedIndex} slot={refreshSlots[selectedIndex]!} />}
@@ -175,10 +173,6 @@ function TabsView() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-  },
-  drawer: {
-    width: 304,
-    backgroundColor: colors.drawerBackground,
   },
   appBar: {
     backgroundColor: colors.primary,

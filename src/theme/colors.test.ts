@@ -30,6 +30,7 @@ const before = [
   ['noticeText', '#ffffff'],
   ['surface', 0xffffffff],
   ['sheetGrip', 0x73000000],
+  ['scrim', 0x80000000],
 ] as const;
 
 describe('colour roles', () => {

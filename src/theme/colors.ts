@@ -24,6 +24,7 @@ export const palette = {
   clearWhite: cssColor(0x00ffffff),
   black: cssColor(0xff000000),
   black45: cssColor(0x73000000),
+  black50: cssColor(0x80000000),
   grey100: cssColor(0xfff5f5f5),
   grey150: cssColor(0xffefefef),
   grey200: cssColor(0xffeeeeee),
@@ -70,6 +71,8 @@ export const colors = {
   sheetGrip: palette.black45,
 
   drawerBackground: palette.white,
+  /** Dims the screen behind the open drawer. */
+  scrim: palette.black50,
   /** The ring around the logo in the drawer header. */
   drawerBadge: palette.white,
 

@@ -1,0 +1,31 @@
+// The drawer in the browser: the menu button opens it over the dimmed page, a tap beside it or
+// Escape closes it, and the page under it is as it was.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+
+test('the drawer opens with the menu button and closes on a tap outside it or on Escape', async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    for (const close of ['tap outside', 'Escape'] as const) {
+      await byTestId(page, 'drawer-menu-button').click();
+      const drawer = byTestId(page, 'root-drawer');
+      await drawer.waitFor({ state: 'visible' });
+      await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
+      const box = await drawer.boundingBox();
+      assert.ok(box && Math.abs(box.width - 304) < 1, `drawer ${box?.width} wide`);
+      if (close === 'tap outside') await page.mouse.click(380, 450);
+      else await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached', timeout: 5_000 });
+      // The tap beside the drawer only closed it: it reached no card below.
+      assert.deepEqual(app.externalNavigations, []);
+      assert.ok((await byTestId(page, 'tool-card').count()) > 0);
+    }
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});

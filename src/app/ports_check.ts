@@ -1,0 +1,35 @@
+// Every platform-split component has the shape of its interface file (name.tsx), checked by the
+// plain type check (tsconfig.json), where "./name" is the interface; the ports of src/platform
+// are held to theirs in src/platform/ports_check.ts (both files are left out of the per-platform checks). Nothing imports this module.
+// The linter resolves "./name" to name.web.tsx, so it takes the web pairs below for duplicates.
+/* eslint-disable import/no-duplicates */
+import type * as CardPicture from '../components/card_picture';
+import type * as CardPictureNative from '../components/card_picture.native';
+import type * as CardPictureWeb from '../components/card_picture.web';
+import type * as DrawerFrame from '../components/drawer_frame';
+import type * as DrawerFrameNative from '../components/drawer_frame.native';
+import type * as DrawerFrameWeb from '../components/drawer_frame.web';
+import type * as NewsIcon from '../components/news_icon';
+import type * as NewsIconNative from '../components/news_icon.native';
+import type * as NewsIconWeb from '../components/news_icon.web';
+import type * as ShimmerSweep from '../components/shimmer_sweep';
+import type * as ShimmerSweepNative from '../components/shimmer_sweep.native';
+import type * as ShimmerSweepWeb from '../components/shimmer_sweep.web';
+import type * as RootView from './root_view';
+import type * as RootViewNative from './root_view.native';
+import type * as RootViewWeb from './root_view.web';
+
+type Satisfies<Interface, PlatformFile extends Interface> = PlatformFile;
+
+export type PlatformFiles = [
+  Satisfies<typeof CardPicture, typeof CardPictureNative>,
+  Satisfies<typeof CardPicture, typeof CardPictureWeb>,
+  Satisfies<typeof DrawerFrame, typeof DrawerFrameNative>,
+  Satisfies<typeof DrawerFrame, typeof DrawerFrameWeb>,
+  Satisfies<typeof NewsIcon, typeof NewsIconNative>,
+  Satisfies<typeof NewsIcon, typeof NewsIconWeb>,
+  Satisfies<typeof ShimmerSweep, typeof ShimmerSweepNative>,
+  Satisfies<typeof ShimmerSweep, typeof ShimmerSweepWeb>,
+  Satisfies<typeof RootView, typeof RootViewNative>,
+  Satisfies<typeof RootView, typeof RootViewWeb>,
+];

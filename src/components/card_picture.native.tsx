@@ -1,0 +1,104 @@
+// The card picture on Android: expo-image with its disk cache; both fades run on the UI thread
+// (expo-image's own transition, and a reanimated timing for the logo), so scrolling runs no
+// JavaScript animation per card.
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { colors } from '../theme/colors';
+import { logoImage } from '../theme/images';
+import { CardLayoutContext } from './card_layout';
+import { type CardPictureProps, knownSize, pictureBox, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';
+
+export { type CardPictureProps, pictureBox } from './picture_box';
+
+// The usual ease-in and ease-out curves (CSS "ease-in", "ease-out").
+const fadeIn = { duration: 500, timing: 'ease-in' } as const;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+export function CardPicture({ uri, align, inset, testID }: CardPictureProps) {
+  const window = useWindowDimensions();
+  const layout = useContext(CardLayoutContext);
+  // A first guess until laid out, so that a picture from the cache need not wait for it.
+  const [room, setRoom] = useState(() => layout.room ?? Math.max(0, window.width - 2 * inset));
+  const onLayout = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width), []);
+
+  return (
+    <View style={[styles.row, align === 'center' ? styles.centred : styles.left]} onLayout={onLayout}>
+      {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
+      <Picture key={uri} uri={uri} room={room} fill={layout.fillPicture} testID={testID} />
+    </View>
+  );
+}
+
+/** Until the picture arrives the logo stands in; a picture that never arrives leaves it there. */
+function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill: boolean; testID: string }) {
+  const [picture, setPicture] = useState<Size | null>(() => knownSize(uri));
+  const placeholderOpacity = useSharedValue(picture ? 0 : 1);
+  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
+
+  const onLoad = useCallback(
+    (event: ImageLoadEventData) => {
+      const { width, height } = event.source;
+      if (!(width > 0 && height > 0)) return;
+      rememberSize(uri, { width, height });
+      // A picture whose size was known is already drawn in its box with the logo gone: a card
+      // scrolled back into view then costs no second drawing and no fade of an invisible logo.
+      setPicture((known) => (known && known.width === width && known.height === height ? known : { width, height }));
+      if (placeholderOpacity.get() !== 0) placeholderOpacity.set(withTiming(0, { duration: 1000, easing: easeOut }));
+    },
+    [uri, placeholderOpacity],
+  );
+
+  // The same elements from one drawing to the next, so that a box growing to its picture's size
+  // leaves both images as they are.
+  const image = useMemo(
+    () => (
+      <Image
+        source={{ uri }}
+        cachePolicy="disk"
+        contentFit="cover"
+        transition={fadeIn}
+        onLoad={onLoad}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+    ),
+    [uri, onLoad],
+  );
+  const placeholder = useMemo(
+    () => (
+      <Animated.View pointerEvents="none" style={[styles.placeholder, placeholderStyle]}>
+        <Image
+          testID={`${testID}-placeholder`}
+          source={logoImage}
+          contentFit="contain"
+          tintColor={colors.placeholderSilhouette}
+          style={styles.logo}
+        />
+      </Animated.View>
+    ),
+    [testID, placeholderStyle],
+  );
+
+  const box = picture && room > 0 ? pictureBox(picture, room, { fill }) : null;
+
+  return (
+    <View testID={testID} style={[styles.box, box ?? styles.placeholderBox]}>
+      {image}
+      {placeholder}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+  left: { alignItems: 'flex-start' },
+  centred: { alignItems: 'center' },
+  box: { borderRadius: 9, overflow: 'hidden' },
+  placeholderBox: { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE, alignSelf: 'center' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // A black silhouette at 40 % (0x66000000); a tint's own alpha is not honoured everywhere.
+  logo: { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE, opacity: 0.4 },
+});

@@ -1,0 +1,125 @@
+// The card picture in a browser: plain image elements, faded by CSS transitions. An image view
+// with a JavaScript fade per card costs more than a frame while a list scrolls on a slow phone;
+// here the browser decodes off the main thread and runs both fades on its compositor.
+import { createElement, memo, type SyntheticEvent, useCallback, useContext, useState } from 'react';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { logoImage } from '../theme/images';
+import { CardLayoutContext } from './card_layout';
+import { type CardPictureProps, knownSize, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';
+
+export { type CardPictureProps, pictureBox } from './picture_box';
+
+/** The address of a bundled image: the web build hands assets over as `{ uri }`. */
+function assetUri(source: ImageSourcePropType): string {
+  if (typeof source === 'string') return source;
+  if (source && typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string') return source.uri;
+  throw new Error('bundled image without an address');
+}
+const logoUri = assetUri(logoImage);
+
+// The usual curves (CSS "ease-in" and "ease-out"): the picture in over 500 ms, the logo out over 1 s.
+const pictureFade = 'opacity 500ms ease-in';
+const logoFade = 'opacity 1s ease-out';
+
+export const CardPicture = memo(function CardPicture({ uri, align, testID }: CardPictureProps) {
+  const { fillPicture } = useContext(CardLayoutContext);
+  return (
+    <View style={[styles.row, align === 'center' ? styles.centred : styles.left]}>
+      {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
+      <Picture key={uri} uri={uri} fill={fillPicture} testID={testID} />
+    </View>
+  );
+});
+
+/**
+ * Until the picture arrives the logo stands in; a picture that never arrives leaves it there.
+ * The box is the picture's own size, at most the row's width, in proportion (CSS does the
+ * shrinking, so nothing here waits for a layout); with `fill`, the row's whole width.
+ */
+function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: string }) {
+  // A picture seen before gets its box and shows at once, without fades.
+  const [known] = useState(() => knownSize(uri));
+  const [picture, setPicture] = useState<Size | null>(known);
+
+  const onLoad = useCallback(
+    (event: SyntheticEvent<HTMLImageElement>) => {
+      const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+      if (!(width > 0 && height > 0)) return;
+      rememberSize(uri, { width, height });
+      setPicture((seen) => (seen && seen.width === width && seen.height === height ? seen : { width, height }));
+    },
+    [uri],
+  );
+
+  const shown = picture !== null;
+  const box = shown
+    ? { width: fill ? ('100%' as const) : picture.width, aspectRatio: picture.width / picture.height }
+    : styles.placeholderBox;
+
+  return (
+    <View testID={testID} style={[styles.box, box, shown && styles.shrinks]}>
+      {createElement('img', {
+        src: uri,
+        alt: '',
+        decoding: 'async',
+        draggable: false,
+        onLoad,
+        style: {
+          ...imageStyle,
+          opacity: shown ? 1 : 0,
+          transition: known ? undefined : pictureFade,
+        },
+      })}
+      {known
+        ? null
+        : createElement(
+            'div',
+            { style: { ...logoBoxStyle, opacity: shown ? 0 : 1, transition: logoFade } },
+            createElement('img', {
+              src: logoUri,
+              alt: '',
+              'data-testid': `${testID}-placeholder`,
+              draggable: false,
+              style: logoStyle,
+            }),
+          )}
+    </View>
+  );
+}
+
+const imageStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  pointerEvents: 'none',
+} as const;
+
+const logoBoxStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+} as const;
+
+// A black silhouette at 40 % (0x66000000): brightness(0) keeps the logo's alpha and blackens the rest.
+const logoStyle = {
+  width: PLACEHOLDER_SIZE,
+  height: PLACEHOLDER_SIZE,
+  objectFit: 'contain',
+  filter: 'brightness(0)',
+  opacity: 0.4,
+} as const;
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+  left: { alignItems: 'flex-start' },
+  centred: { alignItems: 'center' },
+  box: { borderRadius: 9, overflow: 'hidden' },
+  shrinks: { maxWidth: '100%' },
+  placeholderBox: { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE, alignSelf: 'center' },
+});

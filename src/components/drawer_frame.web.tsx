@@ -1,0 +1,111 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { nativeDriver } from '../platform/native_driver';
+import type { DrawerFrameProps } from './platform_props';
+
+export type { DrawerFrameProps } from './platform_props';
+
+const WIDTH = 304;
+const SLIDE_MS = 250;
+
+const OpenDrawer = createContext<() => void>(() => {});
+const CloseDrawer = createContext<() => void>(() => {});
+
+export function useOpenDrawer(): () => void {
+  return useContext(OpenDrawer);
+}
+
+export function useCloseDrawer(): () => void {
+  return useContext(CloseDrawer);
+}
+
+/**
+ * The drawer slides in over the screen from the leading edge, with the screen dimmed behind it;
+ * a tap on the dimmed screen (or Escape) closes it. Closed, it is not in the page at all.
+ */
+export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
+  const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const slide = useCallback(
+    (to: 0 | 1) => {
+      running.current?.stop();
+      const animation = Animated.timing(progress, {
+        toValue: to,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      });
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (finished && to === 0) setShown(false);
+      });
+    },
+    [progress],
+  );
+
+  const openDrawer = useCallback(() => {
+    setOpen(true);
+    setShown(true);
+    slide(1);
+  }, [slide]);
+  const close = useCallback(() => {
+    setOpen(false);
+    slide(0);
+  }, [slide]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, close]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-WIDTH, 0] });
+
+  return (
+    <View style={styles.fill}>
+      <OpenDrawer.Provider value={openDrawer}>
+        <View style={styles.fill} aria-hidden={open}>
+          <Screen />
+        </View>
+      </OpenDrawer.Provider>
+      {shown ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+            <Pressable
+              testID="drawer-scrim"
+              accessibilityLabel="Close navigation menu"
+              onPress={close}
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+            />
+          </Animated.View>
+          <Animated.View role="dialog" aria-modal style={[styles.drawer, { transform: [{ translateX }] }]}>
+            <CloseDrawer.Provider value={close}>
+              <Content />
+            </CloseDrawer.Provider>
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: colors.scrim },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: WIDTH,
+    backgroundColor: colors.drawerBackground,
+  },
+});

@@ -1,0 +1,44 @@
+// What the card picture's platform files share: its props, the box it takes, and the sizes of
+// the pictures seen so far.
+
+export interface CardPictureProps {
+  /** The picture's full address. */
+  uri: string;
+  /** Where a picture narrower than the card stands; the logo is always centred. */
+  align: 'left' | 'center';
+  /** The card's margin on each side, for a guess at the room before the first layout. */
+  inset: number;
+  /** Names the picture's box; its logo is `${testID}-placeholder`. */
+  testID: string;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The box of a picture: its own size, shrunk to `room` when wider, proportions kept. With `fill`
+ * it takes the whole room, scaled up when smaller, so no band is left beside it.
+ */
+export function pictureBox(picture: Size, room: number, { fill = false }: { fill?: boolean } = {}): Size {
+  const width = fill ? room : Math.min(picture.width, room);
+  return { width, height: (width * picture.height) / picture.width };
+}
+
+export const PLACEHOLDER_SIZE = 100;
+
+// Sizes of the pictures seen so far, so that a card scrolled back into view (or recycled) gets
+// its picture's box at once instead of growing out of the logo's and shifting the list.
+const knownSizes = new Map<string, Size>();
+const KNOWN_SIZES_LIMIT = 2000;
+
+export function knownSize(uri: string): Size | null {
+  return knownSizes.get(uri) ?? null;
+}
+
+export function rememberSize(uri: string, size: Size): void {
+  knownSizes.delete(uri);
+  if (knownSizes.size >= KNOWN_SIZES_LIMIT) knownSizes.delete(knownSizes.keys().next().value as string);
+  knownSizes.set(uri, size);
+}

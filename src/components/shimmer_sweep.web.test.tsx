@@ -1,0 +1,45 @@
+import { renderAsync, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { bandGeometry } from './shimmer_band';
+import { Sweep } from './shimmer_sweep.web';
+
+// As in the browser, which has no native animation module.
+jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
+
+describe('Sweep in the browser', () => {
+  it('sweeps a band of white at 0.3 every 2 s with React Native Animated, without end, until taken away', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    await renderAsync(
+      <View>
+        <Sweep width={380} height={300} />
+      </View>,
+    );
+    const band = screen.UNSAFE_getByType(LinearGradient);
+    expect(band.props.colors).toEqual(['#ffffff00', '#ffffff4d', '#ffffff00']);
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: 2000, useNativeDriver: false }));
+    expect(loop).toHaveBeenCalledTimes(1);
+    const sweep = loop.mock.results[0]!.value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(sweep, 'stop');
+
+    // lying across the line from the top-left corner to the middle of the right edge
+    const { transform, width, height } = StyleSheet.flatten(band.parent?.props.style);
+    const geometry = bandGeometry(380, 300);
+    expect(transform).toContainEqual({ rotate: `${Math.atan2(150, 380)}rad` });
+    expect({ width, height }).toEqual({ width: geometry.band, height: geometry.length });
+    await screen.unmountAsync();
+    expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('bandGeometry', () => {
+  it('starts the band before the top-left corner and ends it past the farthest one', () => {
+    const { from, to, band } = bandGeometry(380, 300);
+    expect(band).toBe(190);
+    expect(from.x).toBeLessThan(0);
+    expect(to.x).toBeGreaterThan(380 - band);
+    expect(to.y).toBeGreaterThan(from.y);
+  });
+});
