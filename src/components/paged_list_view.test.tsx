@@ -1,5 +1,5 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, Text } from 'react-native';
 
 import {
   inListOrder,
@@ -241,6 +241,33 @@ describe('PagedListView', () => {
       scroll(1000, 1800);
       expect(calls.map((c) => c.start)).toEqual([0, 10, 10]);
     });
+  });
+
+  // FlashList hands each cell's layout event the index the cell was drawn with. An event that
+  // arrives after a reset has shrunk the list names a row that is gone; the package patch
+  // (patches/@shopify+flash-list+*.patch) makes the list skip it instead of throwing.
+  it('skips a late layout event of a row the list no longer has', async () => {
+    const { list, calls } = await setUp();
+    await calls[0].answer(ok(records(10)));
+    const cells = inListOrder(screen.getAllByTestId('card')).map((card) => {
+      let n = card.parent;
+      while (n && !(typeof n.props.index === 'number' && typeof n.props.onLayout === 'function')) n = n.parent;
+      if (!n) throw new Error('card outside a FlashList cell');
+      return n.props as { index: number; onLayout(e: LayoutChangeEvent): void };
+    });
+    const last = cells[cells.length - 1];
+    expect(last.index).toBe(10);
+
+    await act(async () => list.reset());
+    await settleFlashList();
+    expect(shape()).toBe('PP');
+    // the cell of row 10 reports its size from before the reset, at a new height
+    const late = { nativeEvent: { layout: { x: 0, y: 1100, width: 400, height: 180 } } } as LayoutChangeEvent;
+    await act(async () => last.onLayout(late));
+    await settleFlashList();
+
+    await calls[1].answer(ok(records(3, 40)));
+    expect(shape()).toBe('CCC');
   });
 
   it('puts the scroll position back when its tab is shown again', async () => {
