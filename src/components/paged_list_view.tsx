@@ -16,8 +16,16 @@ import { EmptyRow, RetryRow } from './list_status_row';
 import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
 
-/** How close to the end of the content a scroll must come to ask for the next page. */
-export const LOAD_MORE_DISTANCE = 100;
+/**
+ * How close to the end of the content, in heights of the list's own window, the next page is
+ * asked for: far enough ahead that a steady reader finds it there instead of the placeholders.
+ */
+export const LOAD_MORE_VIEWPORTS = 1.5;
+
+/** The distance to the end, in px, within which the next page is asked for. */
+export function loadMoreDistance(viewport: number): number {
+  return LOAD_MORE_VIEWPORTS * viewport;
+}
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -72,12 +80,16 @@ export function PagedListView<T>({
     if (s.records.length === 0 && s.failure === null) list.loadMore();
   }, [list]);
 
-  // A tall screen would never scroll, so it asks by itself while the rows do not fill it. Not
-  // after a failure: that waits for the user, or it would retry in a loop.
+  // Rows that arrive without filling what is left of the distance, or a tall screen that would
+  // never scroll, leave the reader short of the next page with no scroll to ask for it: ask when
+  // the content changes. Not after a failure: that waits for the user, or it would retry in a loop.
   const fillViewport = useCallback(() => {
-    const { content, viewport, hidden } = metrics.current;
+    const { offset, content, viewport, hidden } = metrics.current;
     const s = list.state;
-    if (hidden || viewport <= 0 || content <= 0 || content > viewport) return;
+    if (hidden || viewport <= 0 || content <= 0) return;
+    // The offset is that of the last scroll event; content that shrank since pulls it back.
+    const toEnd = content - viewport - Math.min(offset, Math.max(0, content - viewport));
+    if (toEnd > loadMoreDistance(viewport)) return;
     if (!s.hasMore || s.failure !== null) return;
     askMore();
   }, [list, askMore]);
@@ -85,7 +97,7 @@ export function PagedListView<T>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move === null || move.toEnd > LOAD_MORE_DISTANCE) return;
+      if (move === null || move.toEnd > loadMoreDistance(event.nativeEvent.layoutMeasurement.height)) return;
       // The retry row is shorter than the placeholders it replaces, and a browser answers the
       // shrinking content with a scroll event of its own. Only the user moving toward the end
       // tries a failed page again, else it would be asked for twice unasked.
@@ -95,13 +107,16 @@ export function PagedListView<T>({
     [list, askMore],
   );
 
-  // Letting go of a drag near or past the end is the user's own doing, failure or not.
+  // Letting go of a drag past the end is the user's own doing, failure or not; short of the end,
+  // a failed page waits for a move toward the end, as with scrolling.
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move !== null && move.toEnd <= LOAD_MORE_DISTANCE) askMore();
+      if (move === null || move.toEnd > loadMoreDistance(event.nativeEvent.layoutMeasurement.height)) return;
+      if (list.state.failure !== null && move.toEnd > 0 && !move.towardEnd) return;
+      askMore();
     },
-    [askMore],
+    [list, askMore],
   );
 
   const onLayout = useCallback(
