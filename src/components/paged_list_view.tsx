@@ -83,7 +83,7 @@ export function PagedListView<T>({
   // Rows that arrive without filling what is left of the distance, or a tall screen that would
   // never scroll, leave the reader short of the next page with no scroll to ask for it: ask when
   // the content changes. Not after a failure: that waits for the user, or it would retry in a loop.
-  const fillViewport = useCallback(() => {
+  const askIfNearEnd = useCallback(() => {
     const { offset, content, viewport, hidden } = metrics.current;
     const s = list.state;
     if (hidden || viewport <= 0 || content <= 0) return;
@@ -137,17 +137,17 @@ export function PagedListView<T>({
         });
         return;
       }
-      fillViewport();
+      askIfNearEnd();
     },
-    [fillViewport],
+    [askIfNearEnd],
   );
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current.content = height;
-      fillViewport();
+      askIfNearEnd();
     },
-    [fillViewport],
+    [askIfNearEnd],
   );
 
   const renderItem = useCallback(
