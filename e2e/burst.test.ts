@@ -17,7 +17,10 @@ test('a burst of searches leaves no page error and the last query on screen', as
     for (let round = 0; round < ROUNDS; round++) {
       const r = await burstRound(app, { searches: 40, maxDelayMs: 300, seed: 1000 + round });
       assert.deepEqual(r.pageErrors, [], `round ${round + 1}: page errors`);
-      assert.ok(r.lastPageShown, `round ${round + 1}: the list shows ${JSON.stringify(r.shown)}`);
+      assert.ok(
+        r.lastPageShown,
+        `round ${round + 1}: the list shows ${JSON.stringify(r.shown)}, last asked for ${JSON.stringify(r.lastSearch)}`,
+      );
     }
     assertNoErrors(app);
   } finally {

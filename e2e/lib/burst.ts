@@ -29,6 +29,8 @@ export interface BurstRound {
   lastPageShown: boolean;
   /** what the list showed at the end, top to bottom, when it was not the expected page */
   shown: string[];
+  /** the search of the last request the app sent */
+  lastSearch: string | null;
   ms: number;
 }
 
@@ -95,6 +97,7 @@ export async function burstRound(app: App, options: BurstOptions): Promise<Burst
     requests: standIn.requests().length - requestsBefore,
     lastPageShown,
     shown: lastPageShown ? [] : shown,
+    lastSearch: standIn.requests().at(-1)?.search ?? null,
     ms,
   };
 }

@@ -254,11 +254,13 @@ describe('PagedListView', () => {
       expect(calls).toHaveLength(2);
     });
 
-    it('asks nothing when a drag ends short of the end without moving toward it', async () => {
+    // Nothing is asked ahead for a failed page: only the end (its last 100 px) tries it again.
+    it('asks nothing for moves toward the end that stop short of it', async () => {
       const { calls } = await failedAtTheEnd();
       scroll(900, 1700);
       scroll(600, 1800);
-      scroll(500, 1800, 800, 'scrollEndDrag');
+      scroll(850, 1800); // 150 px to go
+      scroll(850, 1800, 800, 'scrollEndDrag');
       expect(calls).toHaveLength(2);
     });
 

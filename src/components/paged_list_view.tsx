@@ -27,6 +27,9 @@ export function loadMoreDistance(viewport: number): number {
   return LOAD_MORE_VIEWPORTS * viewport;
 }
 
+/** After a failure nothing is asked ahead: only reaching the end (this close, in px) tries again. */
+export const RETRY_DISTANCE = 100;
+
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
   /** the record's own id; the view makes it unique */
@@ -97,24 +100,23 @@ export function PagedListView<T>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move === null || move.toEnd > loadMoreDistance(event.nativeEvent.layoutMeasurement.height)) return;
+      if (move === null) return;
+      const failed = list.state.failure !== null;
+      if (move.toEnd > reach(failed, event.nativeEvent)) return;
       // The retry row is shorter than the placeholders it replaces, and a browser answers the
       // shrinking content with a scroll event of its own. Only the user moving toward the end
       // tries a failed page again, else it would be asked for twice unasked.
-      if (list.state.failure !== null && !move.towardEnd) return;
+      if (failed && !move.towardEnd) return;
       askMore();
     },
     [list, askMore],
   );
 
-  // Letting go of a drag past the end is the user's own doing, failure or not; short of the end,
-  // a failed page waits for a move toward the end, as with scrolling.
+  // Letting go of a drag near or past the end is the user's own doing, failure or not.
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move === null || move.toEnd > loadMoreDistance(event.nativeEvent.layoutMeasurement.height)) return;
-      if (list.state.failure !== null && move.toEnd > 0 && !move.towardEnd) return;
-      askMore();
+      if (move !== null && move.toEnd <= reach(list.state.failure !== null, event.nativeEvent)) askMore();
     },
     [list, askMore],
   );
@@ -189,6 +191,11 @@ export function PagedListView<T>({
       onContentSizeChange={onContentSizeChange}
     />
   );
+}
+
+/** How close to the end a scroll must come to ask: a failed page is not asked for ahead. */
+function reach(failed: boolean, event: NativeScrollEvent): number {
+  return failed ? RETRY_DISTANCE : loadMoreDistance(event.layoutMeasurement.height);
 }
 
 /** Notes where a scroll event leaves the list and how it got there; null while its tab is hidden. */
