@@ -69,11 +69,16 @@ export async function burstRound(app: App, options: BurstOptions): Promise<Burst
     const ms = Math.round(rnd() * (options.maxPauseMs ?? 0));
     if (ms > 0) await page.waitForTimeout(ms);
   };
+  // A frame passes between typing and Enter, as it does for the quickest hand. Without it, one
+  // run in several on a loaded machine sent the last cleared search as the word before it.
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   for (let i = 0; i < options.searches; i++) {
     await input.fill(WORDS[Math.floor(rnd() * WORDS.length)]);
+    await frame();
     await input.press('Enter');
     await pause();
     await input.fill('');
+    await frame();
     await input.press('Enter');
     await pause();
   }
