@@ -30,6 +30,21 @@ const BENCHES: readonly Bench[] = [
     what: 'After 1,000 tools: tool cards in the page at once against those that overlap the screen.',
   },
   {
+    file: 'reading.ts',
+    title: 'Reading',
+    what:
+      'Both lists read at one screen every 2 s (gliding, and a screen at a time) with every answer 300 ms ' +
+      "late, from 2.5 screens before the first page's end across three page ends: share of the moments " +
+      'sampled every 100 ms with a placeholder card on screen.',
+  },
+  {
+    file: 'burst.ts',
+    title: 'Burst of searches',
+    what:
+      'A word, Enter, clear, Enter, 40 times on the tools tab, each answer 0–300 ms late, in 4 rounds at ' +
+      "normal CPU speed and slowed 4x: uncaught page errors, and whether the last query's first page was on screen.",
+  },
+  {
     file: 'scrolling.ts',
     title: 'Scrolling',
     what:

@@ -72,7 +72,12 @@ describe('buildStamp', () => {
     expect(buildStamp(env, dir)).toBe(first);
     expect(buildStamp({ EXPO_PUBLIC_SERVICE_BASE_URL: 'http://127.0.0.1:2' }, dir)).not.toBe(first);
     writeFileSync(path.join(dir, 'src/a.ts'), 'b');
-    expect(buildStamp(env, dir)).not.toBe(first);
+    const second = buildStamp(env, dir);
+    expect(second).not.toBe(first);
+    // a package patch changes what goes into the bundle
+    mkdirSync(path.join(dir, 'patches'));
+    writeFileSync(path.join(dir, 'patches/pkg+1.0.0.patch'), 'diff');
+    expect(buildStamp(env, dir)).not.toBe(second);
   });
 });
 

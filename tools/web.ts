@@ -34,7 +34,8 @@ const BUILD_FILES = [
   'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json',
   'package-lock.json', 'tsconfig.json',
 ];
-const BUILD_DIRS = ['src', 'assets', 'config', 'plugins'];
+// patches/ changes installed packages that go into the bundle.
+const BUILD_DIRS = ['src', 'assets', 'config', 'plugins', 'patches'];
 
 function isTestFile(name: string): boolean {
   return /\.test\.[jt]sx?$/.test(name) || name === '__tests__';

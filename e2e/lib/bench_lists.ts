@@ -11,6 +11,12 @@ export const CARD_OF: Record<ListId, string> = { 'tools-list': 'tool-card', 'new
 
 /** Stops this far short of the end when walking, so that a walk never asks for a page. */
 const WALK_MARGIN_PX = 150;
+/**
+ * While more may come the list asks for its next page this many of its windows before the end
+ * (src/components/paged_list_view.tsx); a walk stays clear of that too.
+ */
+const ASKS_AHEAD_WINDOWS = 1.5;
+const AHEAD_MARGIN_PX = 20;
 
 export interface ListGeometry {
   /** scroll offset, full content height and visible height of the list's scroller, in px */
@@ -72,15 +78,20 @@ export async function flingToEnd(page: Page, id: ListId): Promise<boolean> {
 /**
  * The cards the list holds, top to bottom, each as a key of its own text: it steps through the
  * list, reads the cards in the page at each stop (after `atStop`, when given), and leaves the
- * scroller where it was. It never comes closer than WALK_MARGIN_PX to the end, so it asks for
- * no page; the last cards are near enough the screen to be in the page there.
+ * scroller where it was. It asks for no page: it first stops short of where the list would ask
+ * ahead; when the placeholders are in the page there, every card before them has been seen.
+ * Else the list has ended or shows its retry row, which is asked again only at its very end, and
+ * the walk goes on to WALK_MARGIN_PX from the end; the last cards are near enough the screen to
+ * be in the page there.
  */
 export async function walkList(page: Page, id: ListId, atStop?: () => Promise<void>): Promise<string[]> {
   const start = await listGeometry(page, id);
   const keys: string[] = [];
   const seen = new Set<string>();
   let g = start;
-  const stop = () => Math.max(0, g.height - g.client - WALK_MARGIN_PX);
+  let clearOfAsking = true;
+  const margin = () => (clearOfAsking ? ASKS_AHEAD_WINDOWS * g.client + AHEAD_MARGIN_PX : WALK_MARGIN_PX);
+  const stop = () => Math.max(0, g.height - g.client - margin());
   for (let y = 0; ; y = Math.min(y + Math.floor(g.client * 0.8), stop())) {
     await scrollListTo(page, id, y);
     await atStop?.();
@@ -91,7 +102,10 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
       }
     }
     g = await listGeometry(page, id);
-    if (y >= stop()) break;
+    if (y >= stop()) {
+      if (!clearOfAsking || (await countInList(page, id, 'news-shimmer')) > 0) break;
+      clearOfAsking = false;
+    }
   }
   await scrollListTo(page, id, Math.min(start.top, stop()));
   return keys;

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, Text } from 'react-native';
 
 import {
   inListOrder,
@@ -158,19 +158,30 @@ describe('PagedListView', () => {
   });
 
   describe('near the end', () => {
-    it('asks on a scroll into the last 100 px or a drag past the end, once per page', async () => {
+    // The window is 800 px high: the next page is asked 1.5 windows, 1,200 px, before the end.
+    it('asks on a scroll into the last 1.5 windows or a drag past the end, once per page', async () => {
       const { calls } = await setUp();
       await calls[0].answer(ok(records(10)));
-      scroll(1099); // 101 px to go
+      scroll(1999, 4000); // 1,201 px to go
+      scroll(1500, 4000, 800, 'scrollEndDrag');
       expect(calls).toHaveLength(1);
-      scroll(1100);
-      scroll(1150);
-      scroll(1300, 2000, 800, 'scrollEndDrag');
+      scroll(2000, 4000);
+      scroll(2500, 4000);
+      scroll(3300, 4000, 800, 'scrollEndDrag');
       expect(calls.map((c) => c.start)).toEqual([0, 10]);
 
       await calls[1].answer(ok(records(10, 10)));
-      scroll(3300, 4000, 800, 'scrollEndDrag'); // dragged 100 px past the end
+      scroll(7300, 8000, 800, 'scrollEndDrag'); // dragged 100 px past the end
       expect(calls.map((c) => c.start)).toEqual([0, 10, 20]);
+    });
+
+    it('measures the distance in heights of the window the event names', async () => {
+      const { calls } = await setUp();
+      await calls[0].answer(ok(records(10)));
+      scroll(2399, 4000, 400); // 1,201 px to go in a 400 px window: 3 windows
+      expect(calls).toHaveLength(1);
+      scroll(3000, 4000, 400); // 600 px
+      expect(calls.map((c) => c.start)).toEqual([0, 10]);
     });
 
     it('calls loadMore once until the list changes', async () => {
@@ -195,6 +206,20 @@ describe('PagedListView', () => {
       expect(shape()).toBe('CCCC');
       scroll(0, 400);
       expect(calls).toHaveLength(1);
+    });
+
+    it.each([
+      ['asks for the next one', 2900, [0, 10, 20]],
+      ['waits for a scroll', 3100, [0, 10]],
+    ])('when a page leaves the reader within reach of the end %s', async (_, grown, starts) => {
+      const { calls } = await setUp();
+      await calls[0].answer(ok(records(10)));
+      layout(800);
+      scroll(1000); // 200 px to go
+      await calls[1].answer(ok(records(10, 10)));
+      // it added less than the distance (1,100 px to go), or more (1,300 px)
+      fireEvent(screen.getByTestId('the-list'), 'contentSizeChange', 400, grown);
+      expect(calls.map((c) => c.start)).toEqual(starts);
     });
 
     it('asks by itself while the rows do not fill the screen, but not after a failure', async () => {
@@ -231,6 +256,16 @@ describe('PagedListView', () => {
       expect(calls).toHaveLength(2);
     });
 
+    // Nothing is asked ahead for a failed page: only the end (its last 100 px) tries it again.
+    it('asks nothing for moves toward the end that stop short of it', async () => {
+      const { calls } = await failedAtTheEnd();
+      scroll(900, 1700);
+      scroll(600, 1800);
+      scroll(850, 1800); // 150 px to go
+      scroll(850, 1800, 800, 'scrollEndDrag');
+      expect(calls).toHaveLength(2);
+    });
+
     it.each([
       ['scrolls back toward the end', () => scroll(950, 1800)],
       ['drags past the end', () => scroll(1000, 1800, 800, 'scrollEndDrag')],
@@ -243,6 +278,33 @@ describe('PagedListView', () => {
       scroll(1000, 1800);
       expect(calls.map((c) => c.start)).toEqual([0, 10, 10]);
     });
+  });
+
+  // FlashList hands each cell's layout event the index the cell was drawn with. An event that
+  // arrives after a reset has shrunk the list names a row that is gone; the package patch
+  // (patches/@shopify+flash-list+*.patch) makes the list skip it instead of throwing.
+  it('skips a late layout event of a row the list no longer has', async () => {
+    const { list, calls } = await setUp();
+    await calls[0].answer(ok(records(10)));
+    const cells = inListOrder(screen.getAllByTestId('card')).map((card) => {
+      let n = card.parent;
+      while (n && !(typeof n.props.index === 'number' && typeof n.props.onLayout === 'function')) n = n.parent;
+      if (!n) throw new Error('card outside a FlashList cell');
+      return n.props as { index: number; onLayout(e: LayoutChangeEvent): void };
+    });
+    const last = cells[cells.length - 1];
+    expect(last.index).toBe(10);
+
+    await act(async () => list.reset());
+    await settleFlashList();
+    expect(shape()).toBe('PP');
+    // the cell of row 10 reports its size from before the reset, at a new height
+    const late = { nativeEvent: { layout: { x: 0, y: 1100, width: 400, height: 180 } } } as LayoutChangeEvent;
+    await act(async () => last.onLayout(late));
+    await settleFlashList();
+
+    await calls[1].answer(ok(records(3, 40)));
+    expect(shape()).toBe('CCC');
   });
 
   it('puts the scroll position back when its tab is shown again', async () => {

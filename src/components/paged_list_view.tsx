@@ -23,8 +23,19 @@ import { RefreshNotice } from './refresh_notice';
 import { useRefreshTarget } from './tab_refresh';
 import { listLayout } from './wide_layout';
 
-/** How close to the end of the content a scroll must come to ask for the next page. */
-export const LOAD_MORE_DISTANCE = 100;
+/**
+ * How close to the end of the content, in heights of the list's own window, the next page is
+ * asked for: far enough ahead that a steady reader finds it there instead of the placeholders.
+ */
+export const LOAD_MORE_VIEWPORTS = 1.5;
+
+/** The distance to the end, in px, within which the next page is asked for. */
+export function loadMoreDistance(viewport: number): number {
+  return LOAD_MORE_VIEWPORTS * viewport;
+}
+
+/** After a failure nothing is asked ahead: only reaching the end (this close, in px) tries again. */
+export const RETRY_DISTANCE = 100;
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -100,12 +111,16 @@ export function PagedListView<T>({
     list.loadMore();
   }, [list]);
 
-  // A tall screen would never scroll, so it asks by itself while the rows do not fill it. Not
-  // after a failure: that waits for the user, or it would retry in a loop.
-  const fillViewport = useCallback(() => {
-    const { content, viewport, hidden } = metrics.current;
+  // Rows that arrive without filling what is left of the distance, or a tall screen that would
+  // never scroll, leave the reader short of the next page with no scroll to ask for it: ask when
+  // the content changes. Not after a failure: that waits for the user, or it would retry in a loop.
+  const askIfNearEnd = useCallback(() => {
+    const { offset, content, viewport, hidden } = metrics.current;
     const s = list.state;
-    if (hidden || viewport <= 0 || content <= 0 || content > viewport) return;
+    if (hidden || viewport <= 0 || content <= 0) return;
+    // The offset is that of the last scroll event; content that shrank since pulls it back.
+    const toEnd = content - viewport - Math.min(offset, Math.max(0, content - viewport));
+    if (toEnd > loadMoreDistance(viewport)) return;
     if (!s.hasMore || s.failure !== null) return;
     askMore();
   }, [list, askMore]);
@@ -113,11 +128,13 @@ export function PagedListView<T>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move === null || move.toEnd > LOAD_MORE_DISTANCE) return;
+      if (move === null) return;
+      const failed = list.state.failure !== null;
+      if (move.toEnd > reach(failed, event.nativeEvent)) return;
       // The retry row is shorter than the placeholders it replaces, and a browser answers the
       // shrinking content with a scroll event of its own. Only the user moving toward the end
       // tries a failed page again, else it would be asked for twice unasked.
-      if (list.state.failure !== null && !move.towardEnd) return;
+      if (failed && !move.towardEnd) return;
       askMore();
     },
     [list, askMore],
@@ -127,9 +144,9 @@ export function PagedListView<T>({
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move !== null && move.toEnd <= LOAD_MORE_DISTANCE) askMore();
+      if (move !== null && move.toEnd <= reach(list.state.failure !== null, event.nativeEvent)) askMore();
     },
-    [askMore],
+    [list, askMore],
   );
 
   const onLayout = useCallback(
@@ -150,17 +167,17 @@ export function PagedListView<T>({
         });
         return;
       }
-      fillViewport();
+      askIfNearEnd();
     },
-    [fillViewport],
+    [askIfNearEnd],
   );
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       metrics.current.content = height;
-      fillViewport();
+      askIfNearEnd();
     },
-    [fillViewport],
+    [askIfNearEnd],
   );
 
   const renderItem = useCallback(
@@ -214,6 +231,11 @@ export function PagedListView<T>({
       <RefreshNotice failure={state.refreshFailure} />
     </>
   );
+}
+
+/** How close to the end a scroll must come to ask: a failed page is not asked for ahead. */
+function reach(failed: boolean, event: NativeScrollEvent): number {
+  return failed ? RETRY_DISTANCE : loadMoreDistance(event.layoutMeasurement.height);
 }
 
 /** Notes where a scroll event leaves the list and how it got there; null while its tab is hidden. */
