@@ -42,6 +42,13 @@ describe('SearchBox', () => {
     expect(blur).toHaveBeenCalledTimes(1);
   });
 
+  it("the action key searches with the field's own text, also when its last change is not drawn yet", async () => {
+    const { onSearch, input } = await setUp();
+    await act(async () => fireEvent.changeText(input, 'mint'));
+    await act(async () => fireEvent(input, 'submitEditing', { nativeEvent: { text: '' } }));
+    expect(onSearch.mock.calls).toEqual([['']]);
+  });
+
   it.each([
     ['an empty field', ''],
     ['blanks at both ends', '  chat bot '],

@@ -2,7 +2,14 @@
 // text and the field's focus, so the typed text survives the page's redraws.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputSubmitEditingEventData,
+  View,
+} from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/theme';
@@ -24,9 +31,12 @@ export interface SearchBoxProps {
 const faint = colors.searchText;
 
 export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNode }: SearchBoxProps) {
-  const submit = () => {
+  // The field's own text as the key was pressed: a keystroke whose change has not been drawn yet
+  // (typing and pressing the key within one frame) is then not lost to an older text.
+  const submit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
     focusNode.current?.blur();
-    onSearch(controller.text);
+    const typed = event?.nativeEvent?.text;
+    onSearch(typeof typed === 'string' ? typed : controller.text);
   };
 
   return (
