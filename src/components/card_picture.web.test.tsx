@@ -1,7 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet } from 'react-native';
-
+import { byTestId, cssOf, fire, renderDom } from '../../jest/dom_root';
 import { CardPicture, type CardPictureProps } from './card_picture.web';
 
 jest.mock('../theme/images', () => ({ logoImage: { uri: '/assets/logo-nobg.png' } }));
@@ -14,33 +11,54 @@ function element(uri: string, align: CardPictureProps['align'] = 'left') {
   return <CardPicture uri={uri} align={align} inset={16} testID="pic" />;
 }
 
-const images = () => screen.UNSAFE_root.findAll((n) => n.type === 'img');
-const picture = () => images().find((i) => i.props['data-testid'] === undefined)!;
-const logo = (): ReactTestInstance | undefined => images().find((i) => i.props['data-testid'] === 'pic-placeholder');
-const box = () => StyleSheet.flatten(screen.getByTestId('pic').props.style);
-/** The row the box stands in. */
-function row() {
-  let node = screen.getByTestId('pic').parent;
-  while (node && StyleSheet.flatten(node.props.style)?.alignItems === undefined) node = node.parent;
-  return StyleSheet.flatten(node!.props.style);
+const boxElement = () => byTestId('pic')!;
+const picture = () => boxElement().querySelector<HTMLImageElement>('img:not([data-testid])')!;
+const logo = () => byTestId('pic-placeholder') as HTMLImageElement | null;
+/** The box as the browser is told to lay it out. */
+function box() {
+  const el = boxElement();
+  const { borderTopLeftRadius, borderTopRightRadius, borderBottomLeftRadius, borderBottomRightRadius, overflowX, overflowY, ...rest } =
+    cssOf(el, 'width', 'height', 'maxWidth', 'alignSelf', 'borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius',
+      'borderBottomRightRadius', 'overflowX', 'overflowY');
+  const corners = new Set([borderTopLeftRadius, borderTopRightRadius, borderBottomLeftRadius, borderBottomRightRadius]);
+  const sides = new Set([overflowX, overflowY]);
+  return {
+    ...rest,
+    borderRadius: corners.size === 1 ? borderTopLeftRadius : [...corners].join(' '),
+    overflow: sides.size === 1 ? overflowX : [...sides].join(' '),
+    // jsdom's CSS parser knows no aspect-ratio, so it is read as React wrote it on the element.
+    aspectRatio: el.style.aspectRatio,
+  };
 }
+/** The row the box stands in. */
+const row = () => cssOf(boxElement().parentElement!, 'alignSelf', 'alignItems');
 /** The opacity and fade of the layer that holds the logo. */
-const logoLayer = () => logo()!.parent!.props.style as { opacity: number; transition: string };
+const logoLayer = () => cssOf(logo()!.parentElement!, 'opacity', 'transition');
+const pictureStyle = () => cssOf(picture(), 'objectFit', 'opacity', 'transition');
 
 async function arrive(naturalWidth: number, naturalHeight: number) {
-  await act(async () => fireEvent(picture(), 'load', { currentTarget: { naturalWidth, naturalHeight } }));
+  const img = picture();
+  Object.defineProperties(img, { naturalWidth: { value: naturalWidth }, naturalHeight: { value: naturalHeight } });
+  await fire(img, new Event('load'));
 }
 
 describe('CardPicture in the browser', () => {
   it('stands the logo in, a black silhouette at 40 % in a centred 100 × 100 box, the picture hidden', async () => {
     const uri = freshUri();
-    await renderAsync(element(uri));
-    expect(picture().props).toMatchObject({ src: uri, decoding: 'async' });
-    expect(picture().props.style).toMatchObject({ objectFit: 'cover', opacity: 0, transition: 'opacity 500ms ease-in' });
-    expect(box()).toMatchObject({ width: 100, height: 100, alignSelf: 'center', borderRadius: 9, overflow: 'hidden' });
-    expect(logo()!.props).toMatchObject({ src: '/assets/logo-nobg.png' });
-    expect(logo()!.props.style).toMatchObject({ width: 100, height: 100, objectFit: 'contain', filter: 'brightness(0)', opacity: 0.4 });
-    expect(logoLayer()).toMatchObject({ opacity: 1, transition: 'opacity 1s ease-out' });
+    await renderDom(element(uri));
+    expect(picture().getAttribute('src')).toBe(uri);
+    expect(picture().getAttribute('decoding')).toBe('async');
+    expect(pictureStyle()).toEqual({ objectFit: 'cover', opacity: '0', transition: 'opacity 500ms ease-in' });
+    expect(box()).toMatchObject({ width: '100px', height: '100px', alignSelf: 'center', borderRadius: '9px', overflow: 'hidden' });
+    expect(logo()!.getAttribute('src')).toBe('/assets/logo-nobg.png');
+    expect(cssOf(logo()!, 'width', 'height', 'objectFit', 'filter', 'opacity')).toEqual({
+      width: '100px',
+      height: '100px',
+      objectFit: 'contain',
+      filter: 'brightness(0)',
+      opacity: '0.4',
+    });
+    expect(logoLayer()).toEqual({ opacity: '1', transition: 'opacity 1s ease-out' });
   });
 
   it.each([
@@ -48,46 +66,46 @@ describe('CardPicture in the browser', () => {
     ['left', { width: 1080, height: 540 }, { width: 1080, aspectRatio: 2, maxWidth: '100%' }, 'flex-start'],
     ['center', { width: 200, height: 150 }, { width: 200, aspectRatio: 4 / 3, maxWidth: '100%' }, 'center'],
   ] as const)('aligned %s, a %j picture takes a box %j standing at %s, fading in as the logo fades out', async (align, size, expected, alignItems) => {
-    await renderAsync(element(freshUri(), align));
+    await renderDom(element(freshUri(), align));
     await arrive(size.width, size.height);
-    expect(box()).toMatchObject(expected);
-    expect(box().height).toBeUndefined();
-    expect(row()).toMatchObject({ alignSelf: 'stretch', alignItems });
-    expect(picture().props.style).toMatchObject({ opacity: 1, transition: 'opacity 500ms ease-in' });
-    expect(logoLayer()).toMatchObject({ opacity: 0, transition: 'opacity 1s ease-out' });
+    expect(box()).toMatchObject({ width: `${expected.width}px`, aspectRatio: String(expected.aspectRatio), maxWidth: expected.maxWidth });
+    // No height is set: the aspect ratio gives it.
+    expect(box().height).toBe('');
+    expect(row()).toEqual({ alignSelf: 'stretch', alignItems });
+    expect(pictureStyle()).toMatchObject({ opacity: '1', transition: 'opacity 500ms ease-in' });
+    expect(logoLayer()).toEqual({ opacity: '0', transition: 'opacity 1s ease-out' });
   });
 
   it('gives a picture seen before its box at once, shown without a fade and without the logo', async () => {
     const uri = freshUri();
-    await renderAsync(element(uri));
+    const first = await renderDom(element(uri));
     await arrive(760, 380);
-    await screen.unmountAsync();
+    await first.unmount();
 
-    await renderAsync(element(uri));
-    expect(box()).toMatchObject({ width: 760, aspectRatio: 2 });
-    expect(picture().props.style).toMatchObject({ opacity: 1 });
-    expect(picture().props.style.transition).toBeUndefined();
-    expect(logo()).toBeUndefined();
+    await renderDom(element(uri));
+    expect(box()).toMatchObject({ width: '760px', aspectRatio: '2' });
+    expect(pictureStyle()).toMatchObject({ opacity: '1', transition: '' });
+    expect(logo()).toBeNull();
   });
 
   it('starts from the logo again when recycled for another picture', async () => {
-    const view = await renderAsync(element(freshUri()));
+    const view = await renderDom(element(freshUri()));
     await arrive(300, 300);
     const next = freshUri();
-    await view.rerenderAsync(element(next));
-    expect(picture().props.src).toBe(next);
-    expect(box()).toMatchObject({ width: 100, height: 100 });
-    expect(logoLayer().opacity).toBe(1);
+    await view.rerender(element(next));
+    expect(picture().getAttribute('src')).toBe(next);
+    expect(box()).toMatchObject({ width: '100px', height: '100px' });
+    expect(logoLayer().opacity).toBe('1');
   });
 
   it.each([
-    ['fails', () => act(async () => fireEvent(picture(), 'error', {}))],
+    ['fails', () => fire(picture(), new Event('error'))],
     ['reports no size', () => arrive(0, 0)],
   ])('leaves the logo in place when the picture %s', async (_, happen) => {
-    await renderAsync(element(freshUri()));
+    await renderDom(element(freshUri()));
     await happen();
-    expect(box()).toMatchObject({ width: 100, height: 100 });
-    expect(logoLayer().opacity).toBe(1);
-    expect(picture().props.style.opacity).toBe(0);
+    expect(box()).toMatchObject({ width: '100px', height: '100px' });
+    expect(logoLayer().opacity).toBe('1');
+    expect(pictureStyle().opacity).toBe('0');
   });
 });

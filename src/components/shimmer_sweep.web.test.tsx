@@ -1,6 +1,6 @@
 import { renderAsync, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { bandGeometry } from './shimmer_band';
 import { Sweep } from './shimmer_sweep.web';
@@ -24,11 +24,12 @@ describe('Sweep in the browser', () => {
     const sweep = loop.mock.results[0]!.value as Animated.CompositeAnimation;
     const stop = jest.spyOn(sweep, 'stop');
 
-    // lying across the line from the top-left corner to the middle of the right edge
-    const { transform, width, height } = StyleSheet.flatten(band.parent?.props.style);
+    // lying across the line from the top-left corner to the middle of the right edge; the band's
+    // element gets its size and transform as react-native-web writes them inline, in CSS text
+    const { transform, width, height } = band.parent?.props.style as { transform: string; width: string; height: string };
     const geometry = bandGeometry(380, 300);
-    expect(transform).toContainEqual({ rotate: `${Math.atan2(150, 380)}rad` });
-    expect({ width, height }).toEqual({ width: geometry.band, height: geometry.length });
+    expect(transform.match(/\w+\([^)]*\)/g)).toContainEqual(`rotate(${Math.atan2(150, 380)}rad)`);
+    expect({ width, height }).toEqual({ width: `${geometry.band}px`, height: `${geometry.length}px` });
     await screen.unmountAsync();
     expect(stop).toHaveBeenCalled();
   });
