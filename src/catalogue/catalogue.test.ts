@@ -11,7 +11,7 @@ import { AiToolType } from './tool';
 
 // Records as the service writes them, so that a test can bend the text of one.
 const toolText = (i: number, heading: string | null = `Heading ${i}`): string =>
-  encodeJson(toolJson(i, { gpt33: { heading } }));
+  encodeJson(toolJson(i, { whois: {}, gpt33: { heading } }));
 const newsText = (i: number): string => encodeJson(newsJson(i));
 
 /** An answer of `count` tools, the one at `bad.at` replaced by `bad.text`. */
