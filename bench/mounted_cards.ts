@@ -24,9 +24,7 @@ function sample(page: Page): Promise<Sample> {
   return page.evaluate(() => {
     const list = document.querySelector('[data-testid="tools-list"]');
     if (!list) throw new Error('no tools list');
-    const scroller =
-      [list, ...Array.from(list.querySelectorAll('*'))].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) ??
-      list;
+    const scroller = window.e2ePage.scrollerIn(list) ?? list;
     const view = scroller.getBoundingClientRect();
     const cards = Array.from(document.querySelectorAll('[data-testid="tool-card"]'));
     const onScreen = cards.filter((c) => {

@@ -61,7 +61,10 @@
  *   `assertNoErrors(app, { ignore?: RegExp[] })`, `closeBrowser()`,
  *   `recordOpenedLinks(page)` (window.open records instead of opening; returns a reader).
  * Functions handed to page.evaluate may declare inner functions: the page gets the `__name`
- * helper that tsx compiles them with.
+ * helper that tsx compiles them with, and `window.e2ePage` (e2e/lib/fixtures.ts), e.g.
+ * `window.e2ePage.scrollerIn(list)` for a list's scroller.
+ * Records to serve and the records served: `toolJson(n, overrides)`, `servedTools(standIn)`,
+ * `servedNews(standIn)` in e2e/lib/fixtures.ts.
  * One browser per process (test file), one context per app. Under node's test runner it is
  * closed after the file's last test; other scripts call `closeBrowser()` when done.
  */
@@ -77,6 +80,7 @@ import {
 } from '../tools/catalogue-server/server';
 import { buildWeb, serveStatic, type StaticServer } from '../tools/web';
 import { launchChromium } from './lib/chromium';
+import { installPageHelpers } from './lib/fixtures';
 import { buildEnvFor, STAND_IN_PORTS, webDirFor } from './lib/e2e_settings';
 import { acquirePort } from './lib/port_lock';
 
@@ -198,6 +202,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     // tsx compiles functions handed to page.evaluate with calls to its `__name` helper, which the
     // page does not have.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    await installPageHelpers(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];

@@ -17,6 +17,7 @@ import {
   recordOpenedLinks,
 } from './harness';
 import { CARD_OF, type ListId, listGeometry, scrollListTo } from './lib/bench_lists';
+import { toolJson } from './lib/fixtures';
 
 const LONG = `${'Ω'.repeat(4_000)}${'A'.repeat(6_000)}`;
 const HOSTILE_TEXTS = {
@@ -33,20 +34,14 @@ const UNSAFE_IDS = ['javascript:alert(1)', 'data:text/html,<script>alert(4)</scr
 const SAFE_NEWS_ID = 'https://safe.example.org/2025/a-normal-story';
 
 function tool(n: number, title: string, heading: string, extra: { id?: string; category?: string[] } = {}) {
-  const id = extra.id ?? `hostile-${n}.example.com/app`;
-  return {
-    _id: id,
+  return toolJson(n, {
+    _id: extra.id ?? `hostile-${n}.example.com/app`,
     title,
     link: `https://hostile-${n}.example.com`,
-    favourite_count: n,
-    whois: { creation_date: null },
-    pricing: { price: '', type: 'Free' },
-    video: '',
     gpt33: { heading },
-    category2: [],
     thumbnail: `hostile-${n}.webp`,
     category: extra.category ?? ['chat'],
-  };
+  });
 }
 
 function news(n: number, id: string, title: string, description: string) {

@@ -11,15 +11,12 @@ import {
   byTestId,
   countByTestId,
   scrollToEnd,
+  recordOpenedLinks,
   startApp,
   waitForCount,
   waitForRequests,
 } from './harness';
-
-interface ServedNews {
-  _id: string;
-  metadata: { title: string };
-}
+import { servedNews } from './lib/fixtures';
 
 const isNews = (r: ApiRequest) => r.mode === 'news';
 const newsStarts = (app: App) => app.standIn.requests().filter(isNews).map((r) => r.start);
@@ -29,8 +26,7 @@ function newsScrollTop(page: Page, to: number | null = null): Promise<number> {
   return page.evaluate((offset) => {
     const root = document.querySelector('[data-testid="news-list"]');
     if (!root) throw new Error('no news list');
-    const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
-    const target = [root, ...Array.from(root.querySelectorAll('*'))].find(scrolls);
+    const target = window.e2ePage.scrollerIn(root);
     if (!target) throw new Error('the news list does not scroll');
     if (offset !== null) target.scrollTop = offset;
     return target.scrollTop;
@@ -42,8 +38,7 @@ async function waitForNewsRoom(page: Page, offset: number): Promise<void> {
   await page.waitForFunction(
     (min) => {
       const root = document.querySelector('[data-testid="news-list"]');
-      const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
-      const target = root && [root, ...Array.from(root.querySelectorAll('*'))].find(scrolls);
+      const target = root && window.e2ePage.scrollerIn(root);
       return !!target && target.scrollHeight - target.clientHeight > min;
     },
     offset,
@@ -87,7 +82,7 @@ test('the news tab loads on its first visit, page by page as the list is scrolle
     await openNewsTab(app);
     const first = standIn.requests().find(isNews)!;
     assert.equal(first.query, 'mode=news&start=0&limit=10');
-    const served = standIn.data.news as readonly ServedNews[];
+    const served = servedNews(standIn);
     assert.ok(await page.getByText(served[0]!.metadata.title, { exact: true }).isVisible());
 
     for (const start of [10, 20, 30]) await scrollUntilLoaded(app, start);
@@ -139,20 +134,13 @@ test('a tap on a news card opens its article address', async () => {
   const app = await startApp({ news: 12 });
   try {
     const { page, standIn } = app;
-    await page.evaluate(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { opened: unknown[][] }).opened = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
+    const openedLinks = await recordOpenedLinks(page);
     await openNewsTab(app);
-    const served = standIn.data.news as readonly ServedNews[];
+    const served = servedNews(standIn);
     await byTestId(page, 'news-card').filter({ hasText: served[1]!.metadata.title }).click();
-    const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+    const opened = await openedLinks();
     assert.equal(opened.length, 1);
-    assert.equal(opened[0]![0], served[1]!._id);
+    assert.equal(opened[0], served[1]!._id);
     assert.deepEqual(app.externalNavigations, []);
     assertNoErrors(app);
   } finally {

@@ -6,11 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type ApiRequest, assertNoErrors, byTestId, startApp, waitForCount, waitForRequests } from './harness';
-
-interface ServedNews {
-  _id: string;
-  metadata: { title: string; description: string };
-}
+import { servedNews } from './lib/fixtures';
 
 const isNews = (r: ApiRequest) => r.mode === 'news';
 
@@ -73,7 +69,7 @@ test('refreshing the news shows a new first item at the top, the old cards stayi
     const { page, standIn } = app;
     await byTestId(page, 'tab-news').click();
     await waitForCount(page, 'news-card', (n) => n > 0);
-    const served = standIn.data.news as readonly ServedNews[];
+    const served = servedNews(standIn);
     const oldFirst = served[0]!.metadata.title;
     await page.getByText(oldFirst, { exact: true }).waitFor({ state: 'visible' });
 

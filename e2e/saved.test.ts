@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
+import { servedNews, servedTools } from './lib/fixtures';
 
 /** A press held past the long-press delay, as a finger would. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -23,8 +24,8 @@ test('a tool saved from its details and a news item saved from its menu are on t
   try {
     const { page, standIn } = app;
     const openedLinks = await recordOpenedLinks(page);
-    const tool = standIn.data.tools[0] as { title: string; _id: string; pricing: { type: string } };
-    const story = (standIn.data.news as { metadata: { title: string }; _id: string }[])[1]!;
+    const tool = servedTools(standIn)[0]!;
+    const story = servedNews(standIn)[1]!;
 
     // The details button, then Escape: the sheet goes and focus comes back to the button.
     await waitForCount(page, 'tool-card', (n) => n > 0);

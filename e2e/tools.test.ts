@@ -18,35 +18,15 @@ import {
   waitForRequests,
   recordOpenedLinks,
 } from './harness';
+import { nextFrames } from './lib/bench_lists';
+import { servedTools, toolJson, type ToolJson } from './lib/fixtures';
 
-interface ToolRecord {
-  _id: string;
-  title: string;
-  category: string[];
-  [key: string]: unknown;
-}
-
-function toolRecord(n: number, title: string, category: string[]): ToolRecord {
-  const id = `tool-${n}.example.com/app`;
-  return {
-    _id: id,
-    title,
-    link: `https://${id}`,
-    favourite_count: n,
-    whois: { creation_date: null },
-    pricing: { price: '', type: 'Free' },
-    video: '',
-    gpt33: { heading: `Heading number ${n}` },
-    category2: [],
-    thumbnail: `tool-${n}.webp`,
-    category,
-  };
-}
+const toolRecord = (n: number, title: string, category: string[]) => toolJson(n, { title, category });
 
 // 25 tools match a search for "chat" in the categories chat or video (pages of 10, 10 and 5);
 // the others miss the search or the categories, and are mixed in between.
 const matchingCategories = [['chat'], ['video', 'art'], ['art', 'chat']];
-const records: ToolRecord[] = [];
+const records: ToolJson[] = [];
 for (let n = 0; n < 33; n++) {
   if (n % 8 === 3) records.push(toolRecord(n, `Plain Tool ${n}`, ['chat']));
   else if (n % 8 === 6) records.push(toolRecord(n, `Chat Other ${n}`, ['music']));
@@ -66,9 +46,7 @@ function placeList(page: Page, offset: number | null): Promise<number> {
   return page.evaluate((y) => {
     const list = document.querySelector('[data-testid="tools-list"]');
     if (!list) throw new Error('no tools list');
-    const scroller =
-      [list, ...Array.from(list.querySelectorAll('*'))].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) ??
-      list;
+    const scroller = window.e2ePage.scrollerIn(list) ?? list;
     if (y !== null) scroller.scrollTop = y;
     return scroller.scrollHeight;
   }, offset);
@@ -79,9 +57,7 @@ function mountedCards(page: Page): Promise<SeenCard[]> {
   return page.evaluate(() => {
     const list = document.querySelector('[data-testid="tools-list"]');
     if (!list) throw new Error('no tools list');
-    const scroller =
-      [list, ...Array.from(list.querySelectorAll('*'))].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) ??
-      list;
+    const scroller = window.e2ePage.scrollerIn(list) ?? list;
     const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
     return Array.from(list.querySelectorAll('[data-testid="tool-card"]')).map((card) => ({
       // A card is labelled "title, count favourites, heading".
@@ -91,18 +67,12 @@ function mountedCards(page: Page): Promise<SeenCard[]> {
   });
 }
 
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
-  );
-}
-
 /** Scrolls through the whole list in steps, calling `look` at each stop. */
 async function stepThrough(page: Page, look: () => Promise<void>): Promise<void> {
   const height = await placeList(page, null);
   for (let y = 0; y <= height; y += 300) {
     await placeList(page, y);
-    await nextFrames(page);
+    await nextFrames(page, 50);
     await look();
   }
 }
@@ -141,13 +111,13 @@ async function scrollUntilAsked(app: App, n: number, filter: (r: ApiRequest) => 
   const end = Date.now() + 10_000;
   while (app.standIn.requests().filter(filter).length < n && Date.now() < end) {
     await scrollToEnd(app.page, 'tools-list');
-    await nextFrames(app.page);
+    await nextFrames(app.page, 50);
   }
   await waitForRequests(app.standIn, n, filter, 1);
   // Until the answer is in, reaching the end asks nothing more.
   const answered = (r: ApiRequest) => filter(r) && r.endedAt !== null;
   await waitForRequests(app.standIn, n, answered);
-  await nextFrames(app.page);
+  await nextFrames(app.page, 50);
 }
 
 /** The app with window.open recording the addresses it is given instead of opening tabs. */
@@ -185,7 +155,7 @@ test('searches, narrows to two categories, pages through three answers and opens
     // The third answer held 5 records: the placeholders go and nothing more is asked.
     await waitForCount(page, 'news-shimmer', 0);
     await scrollToEnd(page, 'tools-list');
-    await nextFrames(page);
+    await nextFrames(page, 50);
     assert.deepEqual(
       standIn.requests().map((r) => [r.search, r.category, r.start]),
       [
@@ -218,7 +188,7 @@ test('a failed page shows the retry row under the cards, and Retry loads it', as
   const app = await startApp({ tools: 25, faults: { mode: 'fetch', start: 10, status: 500, times: 'always' } });
   const { page, standIn } = app;
   try {
-    const served = (standIn.data.tools as readonly { title: string }[]).map((t) => t.title);
+    const served = servedTools(standIn).map((t) => t.title);
     await waitForCount(page, 'tool-card', (n) => n > 0);
     await scrollUntilAsked(app, 1, (r) => r.start === 10);
     await waitForCount(page, 'list-retry', 1);

@@ -34,8 +34,7 @@ function atScroller(page: Page, id: ListId, to: number | null): Promise<ListGeom
     ([listId, y]) => {
       const root = document.querySelector(`[data-testid="${listId}"]`);
       if (!root) throw new Error(`no element with test id "${listId}"`);
-      const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
-      const s = [root, ...Array.from(root.querySelectorAll('*'))].find(scrolls) ?? root;
+      const s = window.e2ePage.scrollerIn(root) ?? root;
       if (y !== null) s.scrollTop = y;
       return { top: s.scrollTop, height: s.scrollHeight, client: s.clientHeight };
     },
@@ -201,8 +200,7 @@ export async function placedCards(page: Page, id: ListId): Promise<PlacedCard[]>
       ([listId, cardId]) => {
         const list = document.querySelector(`[data-testid="${listId}"]`);
         if (!list) throw new Error(`no element with test id "${listId}"`);
-        const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
-        const s = [list, ...Array.from(list.querySelectorAll('*'))].find(scrolls) ?? list;
+        const s = window.e2ePage.scrollerIn(list) ?? list;
         const origin = s.getBoundingClientRect().top - s.scrollTop;
         return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`)).map((c) => ({
           label: c.getAttribute('aria-label') ?? '',

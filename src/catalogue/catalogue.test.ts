@@ -1,5 +1,6 @@
 // The page loads end to end on a stubbed fetch: the HTTP client, the reading of an answer, and
 // the outcome every load ends in.
+import { newsJson, toolJson } from '../../jest/fixtures';
 import { newsRequestUrl, toolsRequestUrl } from './addresses';
 import { readAnswer } from './answers';
 import { fetchNewsPage, fetchToolsPage } from './catalogue';
@@ -8,14 +9,10 @@ import { decodeJson, encodeJson } from './json';
 import { AiNewsType } from './news';
 import { AiToolType } from './tool';
 
-const toolText = (i: number, heading = `"Heading ${i}"`): string =>
-  `{"_id":"tool${i}.example/","title":"Tool ${i}","link":"https://tool${i}.example",` +
-  `"favourite_count":${i},"whois":{},"pricing":{"price":"","type":"Free"},"video":"",` +
-  `"gpt33":{"heading":${heading}},"category2":[],"thumbnail":"t${i}.png","category":["chat"]}`;
-
-const newsText = (i: number): string =>
-  `{"_id":"https://news.example/${i}","datetime":170000000${i},` +
-  `"metadata":{"title":"T${i}","description":"D${i}"},"thumbnail":"p${i}.jpg","icon":"i${i}.ico"}`;
+// Records as the service writes them, so that a test can bend the text of one.
+const toolText = (i: number, heading: string | null = `Heading ${i}`): string =>
+  encodeJson(toolJson(i, { whois: {}, gpt33: { heading } }));
+const newsText = (i: number): string => encodeJson(newsJson(i));
 
 /** An answer of `count` tools, the one at `bad.at` replaced by `bad.text`. */
 function toolsBody(count: number, bad?: { at: number; text: string }): string {
@@ -174,8 +171,8 @@ describe('readAnswer', () => {
   it.each([
     [0, '7', 'data[0]: expected object, got number 7'],
     [1, '"tool"', 'data[1]: expected object, got text'],
-    [0, toolText(0, 'null'), 'data[0].gpt33.heading: expected text, got null'],
-    [4, toolText(4, 'null'), 'data[4].gpt33.heading: expected text, got null'],
+    [0, toolText(0, null), 'data[0].gpt33.heading: expected text, got null'],
+    [4, toolText(4, null), 'data[4].gpt33.heading: expected text, got null'],
     [
       4,
       toolText(4).replace('"favourite_count":4', '"favourite_count":4.0'),

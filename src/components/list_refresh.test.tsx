@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { heldPages, ok } from '../../jest/fixtures';
 import {
   inListOrder,
   resetFlashListWindow,
@@ -19,31 +20,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
-interface Call {
-  start: number;
-  signal: AbortSignal;
-  answer(outcome: PageOutcome<string>): Promise<void>;
-}
-
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {
-  const calls: Call[] = [];
+  const { fetchPage, calls } = heldPages<string>();
   let list!: PagedList<string>;
   const options: PagedListOptions<string> = {
     label: 'news',
     startOf: startFromFullAnswers,
     log: () => {},
-    fetchPage: (start, signal) =>
-      new Promise((resolve) => {
-        calls.push({
-          start,
-          signal,
-          answer: async (outcome) => {
-            await act(async () => resolve(outcome));
-            await settleFlashList();
-          },
-        });
-      }),
+    fetchPage,
   };
   const slot = new RefreshSlot();
   await renderAsync(
@@ -68,7 +53,6 @@ async function setUp() {
 }
 
 const records = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const ok = (r: string[]): PageOutcome<string> => ({ kind: 'ok', records: r, count: r.length });
 const failed: PageOutcome<string> = { kind: 'failed', problem: 'timeout', detail: 'no answer', records: [], count: 0 };
 
 /** What the list shows, top to bottom: the card texts, A an ad slot, P a placeholder, X the retry row. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
+import { newsRecord } from '../../jest/fixtures';
 import { AppProviders } from '../app/providers';
-import { AiNewsType } from '../catalogue/news';
 import { copyLink, openLink, shareLink } from '../platform/links';
 import { memoryBackend } from '../saved/test_support';
 import { NewsCard } from './news_card';
@@ -16,12 +16,9 @@ jest.mock('../platform/links', () => ({
   copyLink: jest.fn(async () => true),
 }));
 
-const record = AiNewsType.fromJson({
+const record = newsRecord(1, {
   _id: 'https://news.example.com/a?b=1',
-  datetime: 1734567890n,
   metadata: { title: 'A headline', description: 'A summary' },
-  thumbnail: 'n.png',
-  icon: 'i.png',
 });
 
 async function setUp() {

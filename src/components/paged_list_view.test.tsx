@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { type LayoutChangeEvent, ScrollView, Text } from 'react-native';
 
+import { heldPages, ok } from '../../jest/fixtures';
 import {
   inListOrder,
   resetFlashListWindow,
@@ -17,28 +18,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 // reanimated's mock needs the worklets runtime mocked as well
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
-interface Call {
-  start: number;
-  answer(outcome: PageOutcome<string>): Promise<void>;
-}
-
 async function setUp() {
-  const calls: Call[] = [];
+  const { fetchPage, calls } = heldPages<string>();
   let list!: PagedList<string>;
   const options: PagedListOptions<string> = {
     label: 'tools',
     startOf: startFromRecords,
     log: () => {},
-    fetchPage: (start) =>
-      new Promise((resolve) => {
-        calls.push({
-          start,
-          answer: async (outcome) => {
-            await act(async () => resolve(outcome));
-            await settleFlashList();
-          },
-        });
-      }),
+    fetchPage,
   };
   await renderAsync(
     <PagedListHarness
@@ -56,7 +43,6 @@ async function setUp() {
 }
 
 const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `t${from + i}`);
-const ok = (r: string[]): PageOutcome<string> => ({ kind: 'ok', records: r, count: r.length });
 const failed: PageOutcome<string> = {
   kind: 'failed',
   problem: 'cannot-connect',

@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, type ScaledSize, StyleSheet, View } from 'react-native';
 
+import { heldPages, ok } from '../../jest/fixtures';
 import { resetFlashListWindow, setFlashListWindow, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { PagedListHarness } from '../../jest/paged_list_harness';
 import { type PagedListOptions, startFromRecords } from '../paging/paged_list';
@@ -53,12 +54,12 @@ function setWindow(width: number) {
 /** A list of 10 cards, each a picture, at this window width. */
 async function listAt(width: number) {
   setWindow(width);
-  let answer: (records: string[]) => void = () => {};
+  const { fetchPage, calls } = heldPages<string>();
   const options: PagedListOptions<string> = {
     label: 'tools',
     startOf: startFromRecords,
     log: () => {},
-    fetchPage: () => new Promise((resolve) => (answer = (r) => resolve({ kind: 'ok', records: r, count: r.length }))),
+    fetchPage,
   };
   await renderAsync(
     <PagedListHarness
@@ -75,8 +76,7 @@ async function listAt(width: number) {
     />,
   );
   await settleFlashList();
-  await act(async () => answer(Array.from({ length: 10 }, (_, i) => `t${i}`)));
-  await settleFlashList();
+  await calls.at(-1)!.answer(ok(Array.from({ length: 10 }, (_, i) => `t${i}`)));
 }
 
 /** The cell of the list an element stands in: where and how wide. */

@@ -1,4 +1,4 @@
-import type { PageOutcome } from '../catalogue/outcome';
+import { heldPages, ok } from '../../jest/fixtures';
 import {
   PagedList,
   type PagedListOptions,
@@ -8,31 +8,18 @@ import {
 } from './paged_list';
 import { buildRows } from './rows';
 
-interface Call {
-  start: number;
-  signal: AbortSignal;
-  answer(outcome: PageOutcome<string>): Promise<void>;
-}
-
 /** A catalogue whose answers the test hands out one by one. */
 function setUp(options: Partial<PagedListOptions<string>> = {}) {
-  const calls: Call[] = [];
+  const { fetchPage, calls } = heldPages<string>(async (resolve) => {
+    resolve();
+    await flush();
+  });
   const log = jest.fn<void, [string]>();
   const list = new PagedList<string>({
     label: 'tools',
     startOf: startFromRecords,
     log,
-    fetchPage: (start, signal) =>
-      new Promise((resolve) => {
-        calls.push({
-          start,
-          signal,
-          answer: async (outcome) => {
-            resolve(outcome);
-            await flush();
-          },
-        });
-      }),
+    fetchPage,
     ...options,
   });
   const seen: PagedListState<string>[] = [];
@@ -45,7 +32,6 @@ async function flush() {
 }
 
 const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const ok = (records: string[], count = records.length): PageOutcome<string> => ({ kind: 'ok', records, count });
 const failed = (records: string[], count: number, detail = 'data[4].title: expected text, got null') =>
   ({ kind: 'failed', problem: 'bad-data', detail, records, count }) as const;
 

@@ -1,6 +1,7 @@
 import { act, renderAsync } from '@testing-library/react-native';
 import { Activity, StrictMode } from 'react';
 
+import { heldPages } from '../../jest/fixtures';
 import type { PageOutcome } from '../catalogue/outcome';
 import { type PagedListOptions, startFromRecords } from './paged_list';
 import { type PagedListHandle, usePagedList } from './use_paged_list';
@@ -17,10 +18,8 @@ function Probe({ options, seen }: { options: PagedListOptions<string>; seen: Pag
 }
 
 async function setUp() {
-  const answers: ((outcome: PageOutcome<string>) => void)[] = [];
-  const fetchPage = jest.fn(
-    (_start: number, _signal: AbortSignal) => new Promise<PageOutcome<string>>((resolve) => answers.push(resolve)),
-  );
+  const held = heldPages<string>((resolve) => act(async () => resolve()));
+  const fetchPage = jest.fn(held.fetchPage);
   const options = (): PagedListOptions<string> => ({
     label: 'tools',
     fetchPage,
@@ -37,7 +36,7 @@ async function setUp() {
     </StrictMode>
   );
   const view = await renderAsync(tree());
-  const answer = (outcome: PageOutcome<string>) => act(async () => answers.at(-1)!(outcome));
+  const answer = (outcome: PageOutcome<string>) => held.calls.at(-1)!.answer(outcome);
   const hideAndShow = async () => {
     await view.rerenderAsync(tree(false));
     await view.rerenderAsync(tree(true));

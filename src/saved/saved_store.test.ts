@@ -1,36 +1,17 @@
+import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { encodeJson } from '../catalogue/json';
-import { AiNewsType } from '../catalogue/news';
-import { AiToolType } from '../catalogue/tool';
+import type { AiToolType } from '../catalogue/tool';
 import { savedNewsKind, savedToolsKind } from './kinds';
 import { readSaved, SavedStore, writeSaved } from './saved_store';
 import { memoryBackend } from './test_support';
 
-function tool(n: number, overrides: Record<string, unknown> = {}): AiToolType {
-  return AiToolType.fromJson({
-    _id: `tool${n}.example.com/app`,
-    title: `Tool ${n}`,
-    link: `https://tool${n}.example.com/app`,
+const tool = (n: number, overrides: Record<string, unknown> = {}) =>
+  toolRecord(n, {
     favourite_count: 9223372036854775807n - BigInt(n),
-    whois: { creation_date: null },
     pricing: { price: '$9/mo', type: 'Freemium' },
-    video: '',
-    gpt33: { heading: `Heading ${n}` },
-    category2: [],
-    thumbnail: `t${n}.png`,
-    category: ['chat'],
     ...overrides,
   });
-}
-
-function news(n: number): AiNewsType {
-  return AiNewsType.fromJson({
-    _id: `https://news.example.com/${n}`,
-    datetime: 1734567890123n + BigInt(n),
-    metadata: { title: `News ${n}`, description: `About ${n}` },
-    thumbnail: `n${n}.png`,
-    icon: `i${n}.png`,
-  });
-}
+const news = (n: number) => newsRecord(n, { datetime: 1734567890123n + BigInt(n) });
 
 function clock(start = 1_000) {
   let t = start;

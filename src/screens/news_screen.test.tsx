@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { heldCatalogue, type HeldNewsRequest, newsJson } from '../../jest/fixtures';
 import {
   resetFlashListWindow,
   setFlashListWindow,
@@ -46,15 +47,12 @@ const NOW = new Date(2024, 4, 20, 12, 0, 0);
 const NOW_S = Math.floor(NOW.getTime() / 1000);
 const DAY_S = 86_400;
 
-function item(n: number, ageSeconds = 3 * DAY_S): Record<string, unknown> {
-  return {
+const item = (n: number, ageSeconds = 3 * DAY_S) =>
+  newsJson(n, {
     _id: `https://news.example/story/${n}?ref=feed`,
     datetime: NOW_S - ageSeconds,
     metadata: { title: `Story ${n}`, description: `About story ${n}` },
-    thumbnail: `https://cdn.example/${n}.jpg`,
-    icon: `/icons/${n}.png`,
-  };
-}
+  });
 const items = (count: number, from = 0) => Array.from({ length: count }, (_, i) => item(from + i));
 
 /** The outcome the catalogue gives for a status-200 answer with this "data" array. */
@@ -63,31 +61,14 @@ function answerOf(data: unknown[]): PageOutcome<AiNewsType> {
   return readAnswer({ url: 'news', status: 200, contentType: 'application/json', body }, AiNewsType.fromJson);
 }
 
-interface Call {
-  start: number;
-  signal: AbortSignal | undefined;
-  /** when it was asked, on the fake clock */
-  at: number;
-  answer(outcome: PageOutcome<AiNewsType>): Promise<void>;
-}
-
 async function showNewsPage({ focused = true } = {}) {
-  const calls: Call[] = [];
+  const held = heldCatalogue();
   const catalogue: Catalogue = {
     fetchToolsPage: () => Promise.reject(new Error('the news page asked for tools')),
-    fetchNewsPage: (start, signal) =>
-      new Promise((resolve) => {
-        mockEvents.push(`fetch ${start}`);
-        calls.push({
-          start,
-          signal,
-          at: Date.now(),
-          answer: async (outcome) => {
-            await act(async () => resolve(outcome));
-            await settleFlashList();
-          },
-        });
-      }),
+    fetchNewsPage: (start, signal) => {
+      mockEvents.push(`fetch ${start}`);
+      return held.catalogue.fetchNewsPage(start, signal);
+    },
   };
   const page = (isFocused: boolean) => (
     <CatalogueProvider catalogue={catalogue}>
@@ -102,7 +83,7 @@ async function showNewsPage({ focused = true } = {}) {
     await view.rerenderAsync(page(isFocused));
     await settleFlashList();
   };
-  return { calls, setFocused };
+  return { calls: held.news, setFocused };
 }
 
 /** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry row. */
@@ -145,7 +126,7 @@ function hostParent(node: ReactTestInstance): ReactTestInstance {
   return parent!;
 }
 
-const starts = (calls: Call[]) => calls.map((c) => c.start);
+const starts = (calls: HeldNewsRequest[]) => calls.map((c) => c.start);
 const bannerMounted = () => screen.UNSAFE_queryAllByType(AdBanner).length > 0;
 
 let warn: jest.SpyInstance;

@@ -5,10 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { inListOrder, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { AppProviders } from '../app/providers';
-import { AiNewsType } from '../catalogue/news';
-import { AiToolType } from '../catalogue/tool';
 import { createSavedItems, SavedProvider } from '../components/saved_context';
 import { openLink } from '../platform/links';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
@@ -27,31 +26,8 @@ jest.mock('../platform/links', () => ({
   copyLink: jest.fn(async () => true),
 }));
 
-function tool(n: number): AiToolType {
-  return AiToolType.fromJson({
-    _id: `tool${n}.example.com/app`,
-    title: `Tool ${n}`,
-    link: '',
-    favourite_count: n,
-    whois: { creation_date: null },
-    pricing: { price: '', type: 'Free' },
-    video: '',
-    gpt33: { heading: `Heading ${n}` },
-    category2: [],
-    thumbnail: `t${n}.png`,
-    category: [],
-  });
-}
-
-function news(n: number): AiNewsType {
-  return AiNewsType.fromJson({
-    _id: `https://news.example.com/${n}`,
-    datetime: 1734567890n,
-    metadata: { title: `News ${n}`, description: `About ${n}` },
-    thumbnail: `n${n}.png`,
-    icon: `i${n}.png`,
-  });
-}
+const tool = (n: number) => toolRecord(n, { link: '', category: [] });
+const news = (n: number) => newsRecord(n);
 
 const RootStandIn = () => <Text>root page</Text>;
 const Stack = createNativeStackNavigator<RootStackParamList>();

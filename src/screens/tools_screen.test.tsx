@@ -1,5 +1,6 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
+import { heldCatalogue, type HeldToolsRequest, ok, toolRecord } from '../../jest/fixtures';
 import {
   inListOrder,
   resetFlashListWindow,
@@ -7,7 +8,6 @@ import {
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
 import { AppProviders } from '../app/providers';
-import type { Catalogue, ToolsQuery } from '../catalogue/catalogue';
 import type { PageOutcome } from '../catalogue/outcome';
 import { AiToolType } from '../catalogue/tool';
 import { categoryTable } from '../components/categories';
@@ -30,50 +30,9 @@ jest.mock('../platform/links', () => ({
 
 type Outcome = PageOutcome<AiToolType>;
 
-interface Request {
-  query: ToolsQuery;
-  signal?: AbortSignal;
-  answer(outcome: Outcome): Promise<void>;
-}
-
-/** A catalogue whose tools requests wait until the test answers them. */
-function fakeCatalogue() {
-  const requests: Request[] = [];
-  const catalogue: Catalogue = {
-    fetchToolsPage: (query, signal) =>
-      new Promise<Outcome>((resolve) => {
-        requests.push({
-          query,
-          signal,
-          answer: async (outcome) => {
-            await act(async () => resolve(outcome));
-            await settleFlashList();
-          },
-        });
-      }),
-    fetchNewsPage: () => new Promise(() => {}),
-  };
-  return { catalogue, requests };
-}
-
-function tool(n: number, id = `tool${n}.example.com/app`): AiToolType {
-  return AiToolType.fromJson({
-    _id: id,
-    title: `Tool ${n}`,
-    link: `https://${id}`,
-    favourite_count: n,
-    whois: { creation_date: null },
-    pricing: { price: '', type: 'Free' },
-    video: '',
-    gpt33: { heading: `Heading ${n}` },
-    category2: [],
-    thumbnail: `t${n}.png`,
-    category: ['chat'],
-  });
-}
-
+/** Tool n, or tool n under this id with its link made from the id. */
+const tool = (n: number, id?: string) => toolRecord(n, id === undefined ? {} : { _id: id, link: `https://${id}` });
 const tools = (count: number, from = 0) => Array.from({ length: count }, (_, i) => tool(from + i));
-const ok = (records: AiToolType[]): Outcome => ({ kind: 'ok', records, count: records.length });
 const cannotConnect: Outcome = {
   kind: 'failed',
   problem: 'cannot-connect',
@@ -83,14 +42,14 @@ const cannotConnect: Outcome = {
 };
 
 async function setUp() {
-  const fake = fakeCatalogue();
+  const fake = heldCatalogue();
   await renderAsync(
     <CatalogueProvider catalogue={fake.catalogue}>
       <ToolsPage />
     </CatalogueProvider>,
   );
   await settleFlashList();
-  return fake;
+  return { requests: fake.tools };
 }
 
 /** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry, E empty. */
@@ -109,7 +68,7 @@ function shape(): string {
 
 const titles = () =>
   inListOrder(screen.queryAllByTestId('tool-card')).map((c) => within(c).getAllByText(/^Tool /)[0].props.children);
-const starts = (requests: Request[]) => requests.map((r) => r.query.start);
+const starts = (requests: HeldToolsRequest[]) => requests.map((r) => r.query.start);
 
 /** Scrolls the list to within 100 px of its end. */
 async function scrollToEnd() {
@@ -276,7 +235,7 @@ describe('ToolsPage', () => {
 
 describe('ToolsPage details', () => {
   async function setUpWithSheet() {
-    const fake = fakeCatalogue();
+    const fake = heldCatalogue();
     await renderAsync(
       <AppProviders>
         <SavedProvider items={createSavedItems(memoryBackend().backend)}>
@@ -287,7 +246,7 @@ describe('ToolsPage details', () => {
       </AppProviders>,
     );
     await settleFlashList();
-    return fake;
+    return { requests: fake.tools };
   }
 
   const chipOf = (id: string) => screen.getAllByTestId('category-chip')[categoryTable.findIndex((r) => r._id === id)]!;
@@ -296,7 +255,7 @@ describe('ToolsPage details', () => {
     const { requests } = await setUpWithSheet();
     await search('chat');
     await tapCategory('video');
-    const withCategories = (id: string, category: string[]) => AiToolType.fromJson({ ...tool(1, id).toJson(), category });
+    const withCategories = (id: string, category: string[]) => toolRecord(1, { _id: id, link: `https://${id}`, category });
     await requests.at(-1)!.answer(ok([withCategories('a.example.com', ['video', 'health & fitness']), ...tools(9, 2)]));
 
     await act(async () => fireEvent(screen.getAllByTestId('tool-card')[0]!, 'longPress'));
