@@ -50,8 +50,7 @@ function recordFrames(page: Page, speed: number, idleMs: number): Promise<{ inte
       new Promise<{ intervals: number[]; seconds: number }>((resolve) => {
         const list = document.querySelector('[data-testid="tools-list"]');
         if (!list) throw new Error('no tools list');
-        const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
-        const s = [list, ...Array.from(list.querySelectorAll('*'))].find(scrolls) ?? list;
+        const s = window.e2ePage.scrollerIn(list) ?? list;
         const intervals: number[] = [];
         let first = 0;
         let last = 0;

@@ -3,7 +3,7 @@
 // logic tests running in Node can use it too; only `settleOnScreen` reaches for the renderer.
 import type { Catalogue, ToolsQuery } from '../src/catalogue/catalogue';
 import { AiNewsType } from '../src/catalogue/news';
-import type { PageOutcome } from '../src/catalogue/outcome';
+import type { PageOutcome, Problem } from '../src/catalogue/outcome';
 import { AiToolType } from '../src/catalogue/tool';
 import { settleFlashList } from './mocks/flash_list_layout';
 
@@ -45,6 +45,15 @@ export const newsRecord = (n: number, overrides?: Json): AiNewsType => AiNewsTyp
 
 /** The outcome of a page that read these records (`count` of them in its "data"). */
 export const ok = <T>(records: T[], count = records.length): PageOutcome<T> => ({ kind: 'ok', records, count });
+
+/** The outcome of a failed page: `records` were decoded before it failed, `count` is the length of "data". */
+export const failure = <T>(problem: Problem, detail: string, records: T[] = [], count = 0): PageOutcome<T> => ({
+  kind: 'failed',
+  problem,
+  detail,
+  records,
+  count,
+});
 
 /**
  * Hands an answer over: `resolve` settles the request's promise, and what it sets going must have

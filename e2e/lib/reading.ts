@@ -51,9 +51,7 @@ function startReading(page: Page, list: ListId, sampleMs: number, glideScreenMs:
     ([listId, ms, screenMs]) => {
       const root = document.querySelector(`[data-testid="${listId}"]`);
       if (!root) throw new Error(`no element with test id "${listId}"`);
-      const scroller =
-        [root, ...Array.from(root.querySelectorAll('*'))].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) ??
-        root;
+      const scroller = window.e2ePage.scrollerIn(root) ?? root;
       const t0 = performance.now();
       const record = { samples: 0, at: [] as number[], timer: 0, running: true };
       record.timer = window.setInterval(() => {
@@ -98,9 +96,7 @@ function moveBy(page: Page, list: ListId, screens: number, to?: number): Promise
     ([listId, n, y]) => {
       const root = document.querySelector(`[data-testid="${listId}"]`);
       if (!root) throw new Error(`no element with test id "${listId}"`);
-      const s =
-        [root, ...Array.from(root.querySelectorAll('*'))].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) ??
-        root;
+      const s = window.e2ePage.scrollerIn(root) ?? root;
       s.scrollTop = y ?? s.scrollTop + n * s.clientHeight;
     },
     [list, screens, to ?? null] as const,

@@ -39,6 +39,21 @@ export function resetFlashListWindow(): void {
   Object.assign(current, defaults);
 }
 
+/**
+ * For a file of list tests: each test runs on jest's fake timers (see settleFlashList) in a
+ * window of this size, and both are put back after it.
+ */
+export function listWindowEachTest(window: Partial<FlashListWindow>, timers?: Parameters<typeof jest.useFakeTimers>[0]) {
+  beforeEach(() => {
+    jest.useFakeTimers(timers);
+    setFlashListWindow(window);
+  });
+  afterEach(() => {
+    resetFlashListWindow();
+    jest.useRealTimers();
+  });
+}
+
 export function flashListLayoutMock() {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const windowLayout = (): Layout => ({ x: 0, y: 0, width: current.width, height: current.height });
@@ -81,4 +96,16 @@ export function rowIndexOf(node: Node): number {
 /** FlashList recycles its cells, so the render tree is not in list order; this puts it back. */
 export function inListOrder<N extends Node>(nodes: N[]): N[] {
   return [...nodes].sort((a, b) => rowIndexOf(a) - rowIndexOf(b));
+}
+
+/**
+ * What the list on screen shows, top to bottom, one letter a row: `letters` maps the test ids
+ * looked for to their letters, e.g. `{ 'tool-card': 'C', 'ad-slot': 'A' }`.
+ */
+export function listShape(letters: Record<string, string>): string {
+  const { screen } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const ids = new RegExp(`^(${Object.keys(letters).join('|')})$`);
+  return inListOrder(screen.queryAllByTestId(ids))
+    .map((node) => letters[node.props.testID as string])
+    .join('');
 }

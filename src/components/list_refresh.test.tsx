@@ -2,16 +2,10 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { heldPages, ok } from '../../jest/fixtures';
-import {
-  inListOrder,
-  resetFlashListWindow,
-  setFlashListWindow,
-  settleFlashList,
-} from '../../jest/mocks/flash_list_layout';
-import { PagedListHarness } from '../../jest/paged_list_harness';
-import type { PageOutcome } from '../catalogue/outcome';
-import { type PagedList, type PagedListOptions, startFromFullAnswers } from '../paging/paged_list';
+import { failure, ok } from '../../jest/fixtures';
+import { inListOrder, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
+import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
+import { type PagedList, startFromFullAnswers } from '../paging/paged_list';
 import { RefreshAction } from './refresh_action';
 import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
 
@@ -22,14 +16,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {
-  const { fetchPage, calls } = heldPages<string>();
+  const { options, calls } = heldListOptions<string>('news', startFromFullAnswers);
   let list!: PagedList<string>;
-  const options: PagedListOptions<string> = {
-    label: 'news',
-    startOf: startFromFullAnswers,
-    log: () => {},
-    fetchPage,
-  };
   const slot = new RefreshSlot();
   await renderAsync(
     <PaperProvider>
@@ -53,7 +41,7 @@ async function setUp() {
 }
 
 const records = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const failed: PageOutcome<string> = { kind: 'failed', problem: 'timeout', detail: 'no answer', records: [], count: 0 };
+const failed = failure<string>('timeout', 'no answer');
 
 /** What the list shows, top to bottom: the card texts, A an ad slot, P a placeholder, X the retry row. */
 function shown(): string[] {
@@ -68,14 +56,7 @@ const pull = () => act(async () => refreshControl().props.onRefresh());
 
 const before = [...records('old', 6), 'A', ...records('old', 10).slice(6), 'P', 'P'];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setFlashListWindow({ height: 2000 });
-});
-afterEach(() => {
-  resetFlashListWindow();
-  jest.useRealTimers();
-});
+listWindowEachTest({ height: 2000 });
 
 describe('refreshing a list', () => {
   it('keeps the cards shown until the first page comes, then shows it in their place', async () => {

@@ -1,16 +1,10 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { type LayoutChangeEvent, ScrollView, Text } from 'react-native';
 
-import { heldPages, ok } from '../../jest/fixtures';
-import {
-  inListOrder,
-  resetFlashListWindow,
-  setFlashListWindow,
-  settleFlashList,
-} from '../../jest/mocks/flash_list_layout';
-import { PagedListHarness } from '../../jest/paged_list_harness';
-import type { PageOutcome } from '../catalogue/outcome';
-import { type PagedList, type PagedListOptions, startFromRecords } from '../paging/paged_list';
+import { failure, ok } from '../../jest/fixtures';
+import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
+import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
+import { type PagedList, startFromRecords } from '../paging/paged_list';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
@@ -19,14 +13,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 async function setUp() {
-  const { fetchPage, calls } = heldPages<string>();
+  const { options, calls } = heldListOptions<string>('tools', startFromRecords);
   let list!: PagedList<string>;
-  const options: PagedListOptions<string> = {
-    label: 'tools',
-    startOf: startFromRecords,
-    log: () => {},
-    fetchPage,
-  };
   await renderAsync(
     <PagedListHarness
       options={options}
@@ -43,21 +31,10 @@ async function setUp() {
 }
 
 const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `t${from + i}`);
-const failed: PageOutcome<string> = {
-  kind: 'failed',
-  problem: 'cannot-connect',
-  detail: 'connection refused',
-  records: [],
-  count: 0,
-};
+const failed = failure<string>('cannot-connect', 'connection refused');
 
 /** What the list shows, top to bottom: C card, A ad slot, P placeholder. */
-function shape(): string {
-  const letter: Record<string, string> = { card: 'C', 'ad-slot': 'A', 'news-shimmer': 'P' };
-  return inListOrder(screen.queryAllByTestId(/^(card|ad-slot|news-shimmer)$/))
-    .map((node) => letter[node.props.testID as string])
-    .join('');
-}
+const shape = () => listShape({ card: 'C', 'ad-slot': 'A', 'news-shimmer': 'P' });
 
 function scroll(y: number, content = 2000, viewport = 800, kind: 'scroll' | 'scrollEndDrag' = 'scroll') {
   fireEvent(screen.getByTestId('the-list'), kind, {
@@ -75,14 +52,7 @@ function layout(height: number) {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setFlashListWindow({ height: 2000 });
-});
-afterEach(() => {
-  resetFlashListWindow();
-  jest.useRealTimers();
-});
+listWindowEachTest({ height: 2000 });
 
 describe('PagedListView', () => {
   it('shows two placeholders and asks for the first page', async () => {
@@ -130,7 +100,7 @@ describe('PagedListView', () => {
     ['its 3rd element', records(2), 'CC'],
   ])('offers Retry, not the empty state, when a short answer breaks at %s', async (_, kept, cards) => {
     const { calls } = await setUp();
-    await calls[0].answer({ kind: 'failed', problem: 'bad-data', detail: 'data[0].title', records: kept, count: 6 });
+    await calls[0].answer(failure('bad-data', 'data[0].title', kept, 6));
     expect(shape()).toBe(cards);
     expect(screen.getByTestId('list-retry')).toBeOnTheScreen();
     expect(screen.queryByTestId('list-empty')).toBeNull();

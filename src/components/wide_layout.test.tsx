@@ -2,10 +2,10 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, type ScaledSize, StyleSheet, View } from 'react-native';
 
-import { heldPages, ok } from '../../jest/fixtures';
+import { ok } from '../../jest/fixtures';
 import { resetFlashListWindow, setFlashListWindow, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { PagedListHarness } from '../../jest/paged_list_harness';
-import { type PagedListOptions, startFromRecords } from '../paging/paged_list';
+import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
+import { startFromRecords } from '../paging/paged_list';
 import { CardPicture, pictureBox } from './card_picture';
 import { listLayout } from './wide_layout';
 
@@ -54,13 +54,7 @@ function setWindow(width: number) {
 /** A list of 10 cards, each a picture, at this window width. */
 async function listAt(width: number) {
   setWindow(width);
-  const { fetchPage, calls } = heldPages<string>();
-  const options: PagedListOptions<string> = {
-    label: 'tools',
-    startOf: startFromRecords,
-    log: () => {},
-    fetchPage,
-  };
+  const { options, calls } = heldListOptions<string>('tools', startFromRecords);
   await renderAsync(
     <PagedListHarness
       options={options}

@@ -2,12 +2,8 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { heldCatalogue, type HeldNewsRequest, newsJson } from '../../jest/fixtures';
-import {
-  resetFlashListWindow,
-  setFlashListWindow,
-  settleFlashList,
-} from '../../jest/mocks/flash_list_layout';
+import { failure, heldCatalogue, type HeldNewsRequest, newsJson } from '../../jest/fixtures';
+import { listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { readAnswer } from '../catalogue/answers';
 import type { Catalogue } from '../catalogue/catalogue';
 import { AiNewsType } from '../catalogue/news';
@@ -87,26 +83,7 @@ async function showNewsPage({ focused = true } = {}) {
 }
 
 /** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry row. */
-function shape(): string {
-  const letter: Record<string, string> = {
-    'news-card': 'C',
-    'ad-slot': 'A',
-    'news-shimmer': 'P',
-    'list-retry': 'R',
-  };
-  // The list recycles its cells, so their order in the tree is not the order on screen.
-  const rowOf = (node: ReactTestInstance) => {
-    let cell: ReactTestInstance | null = node;
-    while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
-    return cell!.props.index as number;
-  };
-  return screen
-    .queryAllByTestId(/^(news-card|ad-slot|news-shimmer|list-retry)$/)
-    .map((node) => ({ row: rowOf(node), kind: letter[node.props.testID as string] }))
-    .sort((a, b) => a.row - b.row)
-    .map((r) => r.kind)
-    .join('');
-}
+const shape = () => listShape({ 'news-card': 'C', 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'R' });
 
 /** Scrolls the list into its last 100 px, which asks for the next page. */
 function scrollToEnd() {
@@ -131,9 +108,8 @@ const bannerMounted = () => screen.UNSAFE_queryAllByType(AdBanner).length > 0;
 
 let warn: jest.SpyInstance;
 
+listWindowEachTest({ height: 5000 }, { now: NOW });
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  setFlashListWindow({ height: 5000 });
   mockEvents.length = 0;
   mockBanner.props = null;
   mockBanner.mounts = 0;
@@ -141,11 +117,7 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  warn.mockRestore();
-  resetFlashListWindow();
-  jest.useRealTimers();
-});
+afterEach(() => warn.mockRestore());
 
 describe('NewsPage', () => {
   it('first shows two placeholders and no banner, and asks for the feed before the banner', async () => {
@@ -227,13 +199,7 @@ describe('NewsPage', () => {
     const { calls } = await showNewsPage();
     await calls[0]!.answer(answerOf(items(10)));
     scrollToEnd();
-    await calls[1]!.answer({
-      kind: 'failed',
-      problem: 'cannot-connect',
-      detail: 'GET news failed: connection refused',
-      records: [],
-      count: 0,
-    });
+    await calls[1]!.answer(failure('cannot-connect', 'GET news failed: connection refused'));
     expect(shape()).toBe('CCCCCCACCCCR');
     expect(screen.getByText("Couldn't load news.")).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('connection refused'));

@@ -1,14 +1,8 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 
-import { heldCatalogue, type HeldToolsRequest, ok, toolRecord } from '../../jest/fixtures';
-import {
-  inListOrder,
-  resetFlashListWindow,
-  setFlashListWindow,
-  settleFlashList,
-} from '../../jest/mocks/flash_list_layout';
+import { failure, heldCatalogue, type HeldToolsRequest, ok, toolRecord } from '../../jest/fixtures';
+import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { AppProviders } from '../app/providers';
-import type { PageOutcome } from '../catalogue/outcome';
 import { AiToolType } from '../catalogue/tool';
 import { categoryTable } from '../components/categories';
 import { createSavedItems, SavedProvider } from '../components/saved_context';
@@ -28,18 +22,10 @@ jest.mock('../platform/links', () => ({
   shareText: jest.fn(() => Promise.resolve()),
 }));
 
-type Outcome = PageOutcome<AiToolType>;
-
 /** Tool n, or tool n under this id with its link made from the id. */
 const tool = (n: number, id?: string) => toolRecord(n, id === undefined ? {} : { _id: id, link: `https://${id}` });
 const tools = (count: number, from = 0) => Array.from({ length: count }, (_, i) => tool(from + i));
-const cannotConnect: Outcome = {
-  kind: 'failed',
-  problem: 'cannot-connect',
-  detail: 'connection refused',
-  records: [],
-  count: 0,
-};
+const cannotConnect = failure<AiToolType>('cannot-connect', 'connection refused');
 
 async function setUp() {
   const fake = heldCatalogue();
@@ -53,18 +39,8 @@ async function setUp() {
 }
 
 /** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry, E empty. */
-function shape(): string {
-  const letter: Record<string, string> = {
-    'tool-card': 'C',
-    'ad-slot': 'A',
-    'news-shimmer': 'P',
-    'list-retry': 'R',
-    'list-empty': 'E',
-  };
-  return inListOrder(screen.queryAllByTestId(/^(tool-card|ad-slot|news-shimmer|list-retry|list-empty)$/))
-    .map((node) => letter[node.props.testID as string])
-    .join('');
-}
+const shape = () =>
+  listShape({ 'tool-card': 'C', 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'R', 'list-empty': 'E' });
 
 const titles = () =>
   inListOrder(screen.queryAllByTestId('tool-card')).map((c) => within(c).getAllByText(/^Tool /)[0].props.children);
@@ -96,15 +72,8 @@ async function tapCategory(id: string) {
 
 // Fake timers: the list ignores scrolling for a moment after each update, and a request that
 // is never answered must not leave a real 30-second timer behind.
-beforeEach(() => {
-  jest.useFakeTimers();
-  setFlashListWindow({ height: 4000 });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  resetFlashListWindow();
-  jest.mocked(openLink).mockClear();
-});
+listWindowEachTest({ height: 4000 });
+afterEach(() => jest.mocked(openLink).mockClear());
 
 describe('ToolsPage', () => {
   it('first shows the band, the strip and two placeholders, and asks for the first page', async () => {
@@ -212,7 +181,7 @@ describe('ToolsPage', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { requests } = await setUp();
     const detail = 'data[4].gpt33.heading: expected text, got null';
-    await requests[0].answer({ kind: 'failed', problem: 'bad-data', detail, records: tools(4), count: 10 });
+    await requests[0].answer(failure('bad-data', detail, tools(4), 10));
 
     expect(shape()).toBe('CCCCR');
     expect(titles()).toEqual(['Tool 0', 'Tool 1', 'Tool 2', 'Tool 3']);
