@@ -34,6 +34,13 @@ export function loadMoreDistance(viewport: number): number {
   return LOAD_MORE_VIEWPORTS * viewport;
 }
 
+/**
+ * Cells kept mounted off screen for reuse. Unbounded, the pool keeps every cell a jump down the
+ * list once needed (while the new cards' pictures were still small), and a long list ends up
+ * with several screens of cards mounted for nothing.
+ */
+const RECYCLE_POOL_LIMIT = 6;
+
 /** After a failure nothing is asked ahead: only reaching the end (this close, in px) tries again. */
 export const RETRY_DISTANCE = 100;
 
@@ -210,6 +217,7 @@ export function PagedListView<T>({
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       getItemType={kindOfRow}
+      maxItemsInRecyclePool={RECYCLE_POOL_LIMIT}
       numColumns={columns}
       overrideItemLayout={columns > 1 ? spanOfRow : undefined}
       ListHeaderComponent={ListHeaderComponent}
