@@ -14,6 +14,10 @@ const transformIgnorePatterns = [
 const logicRoots = ['catalogue', 'paging', 'time', 'notifications', 'saved'];
 
 module.exports = {
+  // The timeout is only there to end a test that hangs. A cold transform cache on a busy machine
+  // makes the first test of a screen's file take many seconds while it loads React Native, so
+  // the default 5 s failed sound tests.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'logic',
