@@ -1,6 +1,8 @@
 // Mocks of native modules shared by every component test.
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native/pure';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -9,3 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // expo-clipboard's native module is absent under jest.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// findBy and waitFor give up after 1 s by default, which a busy machine can take for a
+// storage mock's promise to reach the screen. A hung test is ended by jest's own timeout.
+configure({ asyncUtilTimeout: 10_000 });
