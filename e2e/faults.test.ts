@@ -280,11 +280,12 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
       const recovered = await walkList(page, list);
       check(
         recovered.length === afterFault.length + PAGE,
-        `${recovered.length} cards after recovering, expected ${afterFault.length} + ${PAGE}`,
+        `${recovered.length} cards after recovering, expected ${afterFault.length} + ${PAGE} ` +
+          `(asked since: ${JSON.stringify(app.standIn.requests().filter(isMode(mode)).slice(recovery).map((r) => r.start))})`,
       );
       const goneLater = afterFault.filter((k) => !recovered.includes(k));
       lost += goneLater.length;
-      check(goneLater.length === 0, `${goneLater.length} card(s) gone after recovering`);
+      check(goneLater.length === 0, `${goneLater.length} card(s) gone after recovering: ${goneLater.slice(0, 3).join(' | ')}`);
     }
   }
   if (target.mode === 'news' && (c.shows === 'end' || problems.length > 0)) newsNeedsFresh = true;

@@ -94,7 +94,7 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
   for (let y = 0; ; y = Math.min(y + Math.floor(g.client * 0.8), stop())) {
     await scrollListTo(page, id, y);
     await atStop?.();
-    for (const key of await mountedCardKeys(page, id)) {
+    for (const key of await settledCardKeys(page, id)) {
       if (!seen.has(key)) {
         seen.add(key);
         keys.push(key);
@@ -108,6 +108,26 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
   }
   await scrollListTo(page, id, Math.min(start.top, stop()));
   return keys;
+}
+
+/**
+ * The cards in the page once the list has stopped changing there: the same keys and content
+ * height over a few frames. A slow machine may draw a scroll's cards, and measure them, several
+ * frames after it; read too early, a walk would miss cards or stop where the real heights put it
+ * inside the distance at which the list asks for more. Gives what it has after `timeoutMs`.
+ */
+async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promise<string[]> {
+  const end = Date.now() + timeoutMs;
+  let last = '';
+  let same = 0;
+  for (;;) {
+    const [keys, g] = [await mountedCardKeys(page, id), await listGeometry(page, id)];
+    const now = JSON.stringify([keys, g.height]);
+    same = now === last ? same + 1 : 0;
+    last = now;
+    if (same >= 2 || Date.now() > end) return keys;
+    await nextFrames(page, 16);
+  }
 }
 
 /**
