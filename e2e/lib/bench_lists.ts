@@ -111,23 +111,36 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
 }
 
 /**
- * The cards in the page once the list has stopped changing there: the same keys and content
- * height over a few frames. A slow machine may draw a scroll's cards, and measure them, several
- * frames after it; read too early, a walk would miss cards or stop where the real heights put it
- * inside the distance at which the list asks for more. Gives what it has after `timeoutMs`.
+ * The cards in the page once the list has stopped changing there: the same cards and content
+ * height for three frames running. A slow machine may draw a scroll's cards, and measure them,
+ * several frames after it; read too early, a walk would miss cards or stop where the real heights
+ * put it inside the distance at which the list asks for more. Gives what it has after `timeoutMs`.
  */
 async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promise<string[]> {
-  const end = Date.now() + timeoutMs;
-  let last = '';
-  let same = 0;
-  for (;;) {
-    const [keys, g] = [await mountedCardKeys(page, id), await listGeometry(page, id)];
-    const now = JSON.stringify([keys, g.height]);
-    same = now === last ? same + 1 : 0;
-    last = now;
-    if (same >= 2 || Date.now() > end) return keys;
-    await nextFrames(page, 16);
-  }
+  await page.evaluate(
+    ([listId, cardId, ms]) =>
+      new Promise<void>((resolve) => {
+        const list = document.querySelector(`[data-testid="${listId}"]`);
+        if (!list) throw new Error(`no element with test id "${listId}"`);
+        const scroller = window.e2ePage.scrollerIn(list) ?? list;
+        const state = () =>
+          `${scroller.scrollHeight}|` +
+          Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (c) => c.getAttribute('aria-label')).join('|');
+        const end = performance.now() + ms;
+        let last = state();
+        let same = 0;
+        const check = () => {
+          const now = state();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3 || performance.now() > end) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [id, CARD_OF[id], timeoutMs] as const,
+  );
+  return mountedCardKeys(page, id);
 }
 
 /**
