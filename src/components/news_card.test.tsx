@@ -7,7 +7,7 @@ import { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
 import { NewsCard, NewsClock } from './news_card';
 
-jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 // The reanimated mock needs its worklets runtime mocked as well.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 

@@ -10,11 +10,7 @@ import { createSavedItems, SavedProvider } from './saved_context';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('../platform/links', () => ({
-  openLink: jest.fn(async () => undefined),
-  shareLink: jest.fn(async () => undefined),
-  copyLink: jest.fn(async () => true),
-}));
+jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const record = newsRecord(1, {
   _id: 'https://news.example.com/a?b=1',

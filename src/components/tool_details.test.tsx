@@ -12,11 +12,7 @@ import { ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('../platform/links', () => ({
-  openLink: jest.fn(async () => undefined),
-  shareLink: jest.fn(async () => undefined),
-  copyLink: jest.fn(async () => true),
-}));
+jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 function tool(fields: Record<string, unknown> = {}): AiToolType {
   return AiToolType.fromJson({

@@ -20,11 +20,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => ({
-  openLink: jest.fn(async () => undefined),
-  shareLink: jest.fn(async () => undefined),
-  copyLink: jest.fn(async () => true),
-}));
+jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const tool = (n: number) => toolRecord(n, { link: '', category: [] });
 const news = (n: number) => newsRecord(n);

@@ -17,10 +17,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 // The reanimated mock needs its worklets runtime mocked as well.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('../platform/links', () => ({
-  openLink: jest.fn(() => Promise.resolve()),
-  shareText: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 /** Tool n, or tool n under this id with its link made from the id. */
 const tool = (n: number, id?: string) => toolRecord(n, id === undefined ? {} : { _id: id, link: `https://${id}` });
