@@ -2,11 +2,11 @@
 // by a live process, and a check that nothing else listens there.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from '../../tools/web';
-
-const LOCK_DIR = path.join(repoRoot, '.tmp', 'e2e-locks');
+// One folder for the whole machine, so that runs from two checkouts do not take the same port.
+const LOCK_DIR = path.join(os.tmpdir(), 'ai-nivra-e2e-locks');
 
 export interface PortLock {
   readonly port: number;
