@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View }
 
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
+import { useArrowFocus } from '../platform/keep_focus';
 import { categoryTable } from './categories';
 
 export interface FilterByProps {
@@ -53,8 +54,12 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
     [toggle],
   );
 
+  // One tab stop for the 118 chips: arrow keys move between them, Space or Enter toggles.
+  const group = useRef<View>(null);
+  useArrowFocus(group, { roles: ['checkbox'], axis: 'horizontal', roving: true, spacePresses: true });
+
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} ref={group} role="toolbar" aria-label="Filter by category">
       <Text style={styles.label}>Filter By: </Text>
       <ScrollView
         ref={scroller}

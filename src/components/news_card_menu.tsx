@@ -1,17 +1,18 @@
 // The menu of a news card's long press: open, share, copy the link, save.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
+import { useArrowFocus } from '../platform/keep_focus';
 import { copyLink, openLink, shareLink } from '../platform/links';
 import { useNotice } from './app_notice';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
 
-/** What a news card calls on a long press; null where the cards have no menu. */
+/** What a news card calls on a long press or its menu button; null where the cards have no menu. */
 export const NewsMenuOpener = createContext<((record: AiNewsType) => void) | null>(null);
 
 export function useNewsMenuOpener() {
@@ -32,7 +33,7 @@ export function NewsMenuHost({ children }: { children: ReactNode }) {
       {children}
       {record ? (
         // Mounted only while open: a page without a menu open needs no portal host.
-        <Sheet visible onDismiss={close} label={`Actions for ${record.metadata.title}`} testID="news-card-menu" role="menu">
+        <Sheet visible onDismiss={close} label={`Actions for ${record.metadata.title}`} testID="news-card-menu">
           <NewsMenu record={record} onClose={close} />
         </Sheet>
       ) : null}
@@ -42,19 +43,17 @@ export function NewsMenuHost({ children }: { children: ReactNode }) {
 
 type IconName = 'open-in-new' | 'share' | 'link' | 'bookmark' | 'bookmark-border';
 
-function MenuItem({ testID, icon, title, onPress, selected }: {
+function MenuItem({ testID, icon, title, onPress }: {
   testID: string;
   icon: IconName;
   title: string;
   onPress(): void;
-  selected?: boolean;
 }) {
   return (
     <Pressable
       testID={testID}
       role="menuitem"
       aria-label={title}
-      aria-checked={selected}
       onPress={onPress}
       style={styles.item}
     >
@@ -71,12 +70,15 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
   const notify = useNotice();
   const isSaved = state.entries.some((e) => e.record.id === record.id);
   const { title } = record.metadata;
+  const items = useRef<View>(null);
+  useArrowFocus(items, { roles: ['menuitem'], axis: 'vertical', focusFirst: true });
 
   return (
     <View>
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
+      <View ref={items} role="menu" aria-label={`Actions for ${title}`}>
       <MenuItem
         testID="menu-open"
         icon="open-in-new"
@@ -108,9 +110,9 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
         testID="menu-save"
         icon={isSaved ? 'bookmark' : 'bookmark-border'}
         title={isSaved ? 'Saved' : 'Save'}
-        selected={isSaved}
         onPress={() => toggle(record)}
       />
+      </View>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import type { Refreshable, RefreshSlot } from './tab_refresh';
+import { appBarActionTarget } from './touch_target';
 
 export function RefreshAction({ slot }: { slot: RefreshSlot }) {
   const target = useSyncExternalStore(slot.subscribe, slot.get);
@@ -17,6 +18,7 @@ function RefreshButton({ target }: { target: Refreshable }) {
       icon="refresh"
       color={colors.onPrimary}
       containerColor="transparent"
+      style={appBarActionTarget}
       accessibilityLabel="Refresh"
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       testID="refresh-action"

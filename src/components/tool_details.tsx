@@ -15,8 +15,11 @@ import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
 import { categoryTable } from './categories';
 import { Sheet } from './sheet';
+import { buttonHitSlop, MIN_TARGET } from './touch_target';
 
 const SHEET_PADDING = 16;
+/** How far a category chip's target reaches past the chip (27 high) above and below. */
+const CHIP_REACH = (MIN_TARGET - 27) / 2;
 const knownCategories = new Set(categoryTable.map((row) => row._id));
 
 /** The address a tool card opens. */
@@ -110,9 +113,11 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
                 aria-label={choosable ? `Show ${id.toUpperCase()} tools` : undefined}
                 disabled={!choosable}
                 onPress={() => onCategory?.(id)}
-                style={styles.chip}
+                style={styles.chipTarget}
               >
-                <Text style={styles.chipText}>{id}</Text>
+                <View style={styles.chip}>
+                  <Text style={styles.chipText}>{id}</Text>
+                </View>
               </Pressable>
             );
           })}
@@ -121,6 +126,7 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
       <View style={styles.actions}>
         <Button
           testID="details-open"
+          hitSlop={buttonHitSlop}
           mode="contained"
           icon="open-in-new"
           buttonColor={colors.primary}
@@ -133,12 +139,13 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
           Open site
         </Button>
         {video ? (
-          <Button testID="details-video" mode="outlined" icon="play-circle-outline" textColor={colors.primary} onPress={() => void openLink(video, 'external')}>
+          <Button testID="details-video" hitSlop={buttonHitSlop} mode="outlined" icon="play-circle-outline" textColor={colors.primary} onPress={() => void openLink(video, 'external')}>
             Watch video
           </Button>
         ) : null}
         <Button
           testID="details-share"
+          hitSlop={buttonHitSlop}
           mode="outlined"
           icon="share"
           textColor={colors.primary}
@@ -149,10 +156,10 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
         </Button>
         <Button
           testID="details-save"
+          hitSlop={buttonHitSlop}
           mode="outlined"
           icon={isSaved ? 'bookmark' : 'bookmark-border'}
           textColor={colors.primary}
-          aria-pressed={isSaved}
           accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
           onPress={() => toggle(tool)}
         >
@@ -167,8 +174,11 @@ const styles = StyleSheet.create({
   title: { ...bodyLarge, fontSize: 22, marginTop: 8 },
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700' },
   line: { ...bodyMedium, fontSize: 15, color: colors.text, marginTop: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 10 - CHIP_REACH, marginBottom: -CHIP_REACH },
+  chipTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center', alignItems: 'center' },
   chip: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 13 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  // Far enough apart that each button's 48 high reach stays its own.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 16 },
 });

@@ -1,4 +1,5 @@
 // The tools and news the user saved, newest first, drawn with the lists' own cards.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
@@ -14,6 +15,7 @@ import { NewsMenuHost } from '../components/news_card_menu';
 import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
 import { ToolCard } from '../components/tool_card';
 import { openTool, ToolDetailsHost } from '../components/tool_details';
+import { appBarActionTarget, buttonHitSlop } from '../components/touch_target';
 import type { SavedEntry } from '../saved/saved_store';
 
 type Row =
@@ -42,6 +44,11 @@ export function savedRows(
     for (const entry of news) rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry });
   }
   return rows;
+}
+
+// Material's back arrow; the button's label names it, so the glyph itself is hidden.
+function BackArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
 }
 
 export function SavedPage() {
@@ -87,16 +94,19 @@ export function SavedPage() {
   const loaded = tools.loaded && news.loaded;
   return (
     <View style={styles.page} testID="saved-page">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
+      <Appbar.Header style={styles.appBar} role="banner">
+        <Appbar.Action
+          icon={BackArrow}
           color={colors.onPrimary}
           containerColor="transparent"
           accessibilityLabel="Back"
           testID="saved-back"
+          style={appBarActionTarget}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title="Saved" titleStyle={styles.title} />
       </Appbar.Header>
+      <View style={styles.main} role="main">
       {!loaded ? null : rows.length === 0 ? (
         <View style={styles.empty}>
           <Text testID="saved-empty" style={styles.emptyText}>
@@ -116,6 +126,7 @@ export function SavedPage() {
           </NewsMenuHost>
         </ToolDetailsHost>
       )}
+      </View>
     </View>
   );
 }
@@ -134,6 +145,7 @@ const SavedItem = memo(function SavedItem({
       {children}
       <Button
         testID="saved-remove"
+        hitSlop={buttonHitSlop}
         icon="bookmark-remove"
         textColor={colors.primary}
         accessibilityLabel={`Remove ${title} from saved`}
@@ -149,6 +161,7 @@ const SavedItem = memo(function SavedItem({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   appBar: { backgroundColor: colors.primary },
+  main: { flex: 1 },
   title: { fontFamily: fontFamilies.lato700, color: colors.onPrimary },
   heading: { ...bodyLarge, fontSize: 20, marginHorizontal: 16, marginTop: 16 },
   note: { ...bodyMedium, fontSize: 14, marginHorizontal: 16, marginTop: 4 },
