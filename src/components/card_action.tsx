@@ -1,7 +1,7 @@
 // The small round button over a card's top right corner (a tool's details, a news item's menu).
 // Drawn 30 across as before; its touch target is the 48 x 48 square around it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 
@@ -11,7 +11,7 @@ const OUTSET = (TOUCH_TARGET - DRAWN) / 2;
 
 export interface CardActionProps {
   testID: string;
-  icon: string;
+  icon: 'info-outline' | 'more-vert';
   label: string;
   onPress(): void;
 }
@@ -20,7 +20,7 @@ export function CardAction({ testID, icon, label, onPress }: CardActionProps) {
   return (
     <Pressable testID={testID} role="button" aria-label={label} onPress={onPress} style={styles.target}>
       <View style={styles.circle}>
-        <Icon source={icon} size={20} color={colors.primary} />
+        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
       </View>
     </Pressable>
   );

@@ -101,7 +101,7 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
             />
           </Animated.View>
           <Animated.View style={[styles.drawer, { transform: [{ translateX }] }]}>
-            <View ref={dialog} role="dialog" aria-modal aria-label="Navigation menu" tabIndex={-1} style={styles.fill}>
+            <View ref={dialog} testID="drawer" role="dialog" aria-modal aria-label="Navigation menu" tabIndex={-1} style={styles.fill}>
               <CloseDrawer.Provider value={close}>
                 <Content />
               </CloseDrawer.Provider>

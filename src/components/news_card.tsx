@@ -68,7 +68,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
       {menuButton ? (
         <CardAction
           testID="news-card-menu-button"
-          icon="dots-vertical"
+          icon="more-vert"
           label={`Actions for ${title}`}
           onPress={() => openMenu(record)}
         />

@@ -78,7 +78,7 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
-      <View ref={items} role="menu" aria-label={`Actions for ${title}`}>
+      <View ref={items} testID="news-card-menu-items" role="menu" aria-label={`Actions for ${title}`}>
       <MenuItem
         testID="menu-open"
         icon="open-in-new"

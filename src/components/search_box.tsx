@@ -60,6 +60,8 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
         onChangeText={controller.onChangeText}
         onSubmitEditing={submit}
         submitBehavior={blurOnSearch ? 'blurAndSubmit' : 'submit'}
+        // The browser's text field reads this older prop instead.
+        blurOnSubmit={blurOnSearch}
         returnKeyType="done"
         placeholder="Search..."
         placeholderTextColor={faint}

@@ -28,7 +28,8 @@ export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOpti
     };
     const first = items()[0];
     makeStop(first);
-    if (focusFirst) first?.focus({ preventScroll: true });
+    // After the modal around the group has taken the focus (and noted where it came from).
+    const timer = focusFirst ? setTimeout(() => first?.focus({ preventScroll: true }), 0) : undefined;
 
     const [back, forth] = axis === 'horizontal' ? ['ArrowLeft', 'ArrowRight'] : ['ArrowUp', 'ArrowDown'];
     const onKey = (event: KeyboardEvent) => {
@@ -58,6 +59,7 @@ export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOpti
     root.addEventListener('keydown', onKey);
     root.addEventListener('focusin', onFocusIn);
     return () => {
+      clearTimeout(timer);
       root.removeEventListener('keydown', onKey);
       root.removeEventListener('focusin', onFocusIn);
     };

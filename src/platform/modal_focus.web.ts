@@ -1,6 +1,7 @@
 export function focusInto(dialog: unknown, _heading: unknown): void {
-  const element = dialog as { focus?: (options?: FocusOptions) => void } | null;
-  element?.focus?.({ preventScroll: true });
+  // A dialog that put the focus on one of its own controls (a menu's first item) keeps it there.
+  if (!(dialog instanceof HTMLElement) || dialog.contains(document.activeElement)) return;
+  dialog.focus({ preventScroll: true });
 }
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
