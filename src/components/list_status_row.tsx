@@ -3,15 +3,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { buttonHitSlop } from './touch_target';
+import { ButtonTarget } from './touch_target';
 
 export function RetryRow({ text, onRetry }: { text: string; onRetry(): void }) {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
-      <Button testID="list-retry" hitSlop={buttonHitSlop} mode="contained" accessibilityRole="button" onPress={onRetry}>
-        Retry
-      </Button>
+      <ButtonTarget testID="list-retry" onPress={onRetry}>
+        <Button testID="list-retry" mode="contained" accessibilityRole="button" onPress={onRetry}>
+          Retry
+        </Button>
+      </ButtonTarget>
     </View>
   );
 }

@@ -82,9 +82,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  // Drawn 24 across with 10 on each side; the press reaches 12 past the icon on every side (48 x
-  // 48), the margins taking back what the reach adds to the row.
-  icon: { padding: ICON_REACH, marginHorizontal: 10 - ICON_REACH, marginVertical: -ICON_REACH, borderRadius: 24 },
+  // Drawn 24 across with 10 on each side; the press takes the 48 x 48 square around it, the
+  // margins taking back what the reach adds to the row. It reaches further down than up, into the
+  // band's margin below the field: the field is a little under 48 high and nothing may stand out
+  // above it.
+  icon: {
+    paddingHorizontal: ICON_REACH,
+    paddingTop: ICON_REACH - 2,
+    paddingBottom: ICON_REACH + 2,
+    marginHorizontal: 10 - ICON_REACH,
+    marginTop: 2 - ICON_REACH,
+    marginBottom: -2 - ICON_REACH,
+    borderRadius: 24,
+  },
   input: {
     flex: 1,
     fontFamily: fontFamilies.lato400,

@@ -15,11 +15,9 @@ import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
 import { categoryTable } from './categories';
 import { Sheet } from './sheet';
-import { buttonHitSlop, MIN_TARGET } from './touch_target';
+import { ButtonTarget, MIN_TARGET } from './touch_target';
 
 const SHEET_PADDING = 16;
-/** How far a category chip's target reaches past the chip (27 high) above and below. */
-const CHIP_REACH = (MIN_TARGET - 27) / 2;
 const knownCategories = new Set(categoryTable.map((row) => row._id));
 
 /** The address a tool card opens. */
@@ -91,6 +89,15 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
   const video = safeWebUrl(tool.video);
   const since = onTheWebSince(tool.whois.creationDate);
   const pricing = pricingText(tool.pricing);
+  const openSite = () => {
+    onClose();
+    openTool(tool);
+  };
+  const openVideo = () => {
+    if (video) void openLink(video, 'external');
+  };
+  const share = () => void shareLink(tool.title, address);
+  const save = () => toggle(tool);
 
   return (
     <View>
@@ -124,47 +131,49 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
         </View>
       ) : null}
       <View style={styles.actions}>
-        <Button
-          testID="details-open"
-          hitSlop={buttonHitSlop}
-          mode="contained"
-          icon="open-in-new"
-          buttonColor={colors.primary}
-          textColor={colors.onPrimary}
-          onPress={() => {
-            onClose();
-            openTool(tool);
-          }}
-        >
-          Open site
-        </Button>
-        {video ? (
-          <Button testID="details-video" hitSlop={buttonHitSlop} mode="outlined" icon="play-circle-outline" textColor={colors.primary} onPress={() => void openLink(video, 'external')}>
-            Watch video
+        <ButtonTarget testID="details-open" onPress={openSite}>
+          <Button
+            testID="details-open"
+            mode="contained"
+            icon="open-in-new"
+            buttonColor={colors.primary}
+            textColor={colors.onPrimary}
+            onPress={openSite}
+          >
+            Open site
           </Button>
+        </ButtonTarget>
+        {video ? (
+          <ButtonTarget testID="details-video" onPress={openVideo}>
+            <Button testID="details-video" mode="outlined" icon="play-circle-outline" textColor={colors.primary} onPress={openVideo}>
+              Watch video
+            </Button>
+          </ButtonTarget>
         ) : null}
-        <Button
-          testID="details-share"
-          hitSlop={buttonHitSlop}
-          mode="outlined"
-          icon="share"
-          textColor={colors.primary}
-          disabled={!shareable}
-          onPress={() => void shareLink(tool.title, address)}
-        >
-          Share
-        </Button>
-        <Button
-          testID="details-save"
-          hitSlop={buttonHitSlop}
-          mode="outlined"
-          icon={isSaved ? 'bookmark' : 'bookmark-border'}
-          textColor={colors.primary}
-          accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
-          onPress={() => toggle(tool)}
-        >
-          {isSaved ? 'Saved' : 'Save'}
-        </Button>
+        <ButtonTarget testID="details-share" onPress={share} disabled={!shareable}>
+          <Button
+            testID="details-share"
+            mode="outlined"
+            icon="share"
+            textColor={colors.primary}
+            disabled={!shareable}
+            onPress={share}
+          >
+            Share
+          </Button>
+        </ButtonTarget>
+        <ButtonTarget testID="details-save" onPress={save}>
+          <Button
+            testID="details-save"
+            mode="outlined"
+            icon={isSaved ? 'bookmark' : 'bookmark-border'}
+            textColor={colors.primary}
+            accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
+            onPress={save}
+          >
+            {isSaved ? 'Saved' : 'Save'}
+          </Button>
+        </ButtonTarget>
       </View>
     </View>
   );
@@ -174,8 +183,9 @@ const styles = StyleSheet.create({
   title: { ...bodyLarge, fontSize: 22, marginTop: 8 },
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700' },
   line: { ...bodyMedium, fontSize: 15, color: colors.text, marginTop: 6 },
-  // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 10 - CHIP_REACH, marginBottom: -CHIP_REACH },
+  // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart,
+  // and the buttons' bands below keep clear of the last row's targets.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 0, marginBottom: -4 },
   chipTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, justifyContent: 'center', alignItems: 'center' },
   chip: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 13 },

@@ -15,7 +15,7 @@ import { NewsMenuHost } from '../components/news_card_menu';
 import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
 import { ToolCard } from '../components/tool_card';
 import { openTool, ToolDetailsHost } from '../components/tool_details';
-import { appBarActionTarget, buttonHitSlop } from '../components/touch_target';
+import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
 import type { SavedEntry } from '../saved/saved_store';
 
 type Row =
@@ -143,17 +143,17 @@ const SavedItem = memo(function SavedItem({
   return (
     <View testID="saved-item">
       {children}
-      <Button
-        testID="saved-remove"
-        hitSlop={buttonHitSlop}
-        icon="bookmark-remove"
-        textColor={colors.primary}
-        accessibilityLabel={`Remove ${title} from saved`}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        Remove
-      </Button>
+      <ButtonTarget testID="saved-remove" onPress={onRemove} style={styles.remove}>
+        <Button
+          testID="saved-remove"
+          icon="bookmark-remove"
+          textColor={colors.primary}
+          accessibilityLabel={`Remove ${title} from saved`}
+          onPress={onRemove}
+        >
+          Remove
+        </Button>
+      </ButtonTarget>
     </View>
   );
 });
