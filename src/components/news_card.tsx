@@ -62,7 +62,9 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
           <View style={styles.iconCircle}>
             <NewsIcon uri={newsIconUrl(record.icon)} recyclingKey={record.icon} size={ICON_SIZE} />
           </View>
-          <Text style={[bodyMedium, styles.time]}>{timeText}</Text>
+          <Text testID="news-time" style={[bodyMedium, styles.time]}>
+            {timeText}
+          </Text>
         </View>
       </Pressable>
       {menuButton ? (

@@ -40,7 +40,9 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
       >
         <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{tool.title}</Text>
+          <Text testID="tool-title" style={styles.title}>
+            {tool.title}
+          </Text>
           <MaterialIcons name="favorite" size={20} color={colors.favourite} role="img" aria-label="favourites" />
           <Text style={styles.count}>{count}</Text>
         </View>
