@@ -39,6 +39,7 @@ export function ButtonTarget({ testID, onPress, disabled, style, children }: But
         testID={`${testID}-target`}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         disabled={disabled}
         onPress={onPress}
         style={touchTargets.button}
