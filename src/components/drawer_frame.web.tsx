@@ -96,6 +96,7 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
               testID="drawer-scrim"
               aria-hidden
               focusable={false}
+              tabIndex={-1}
               onPress={close}
               style={[StyleSheet.absoluteFill, styles.scrim]}
             />
