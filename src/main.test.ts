@@ -161,8 +161,19 @@ describe('main', () => {
   });
 
   // Without the Firebase core there is no push service: the push steps are skipped, not tried.
-  const withoutPush: Step[] = ['initializeFirebase', 'setupNotifications', 'startAds', 'startShell', 'askNotificationPermission'];
-  const pushSkipped = ['background push handler', 'foreground presentation options', 'foreground push listener', 'opened-app listener'];
+  const withoutPush: Step[] = [
+    'initializeFirebase',
+    'setupNotifications',
+    'startAds',
+    'startShell',
+    'askNotificationPermission',
+  ];
+  const pushSkipped = [
+    'background push handler',
+    'foreground presentation options',
+    'foreground push listener',
+    'opened-app listener',
+  ];
 
   it.each<{ failing: Step[]; runs: Step[]; skipped?: string[] }>([
     { failing: ['initializeFirebase'], runs: withoutPush, skipped: pushSkipped },

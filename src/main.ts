@@ -112,7 +112,11 @@ export async function main(services: StartupServices): Promise<void> {
   // React Native binds the UI to the platform before any script runs: nothing to do for it.
   const firebase = 'Firebase core';
   await step(firebase, () => services.initializeFirebase());
-  await step('background push handler', () => services.registerBackgroundHandler(services.backgroundHandler), firebase);
+  await step(
+    'background push handler',
+    () => services.registerBackgroundHandler(services.backgroundHandler),
+    firebase,
+  );
   await step(
     'foreground presentation options',
     () => services.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),

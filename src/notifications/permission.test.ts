@@ -12,7 +12,9 @@ type PermissionRecord = { status: PermissionStatus; canAskAgain: boolean };
 // "never asked" reads as denied; a first refusal still lets the app ask, a second one does not.
 const neverAsked: PermissionRecord = { status: 'denied', canAskAgain: true };
 const afterAnswer = (answer: PermissionStatus, refusals: number): PermissionRecord =>
-  answer === 'granted' ? { status: 'granted', canAskAgain: true } : { status: 'denied', canAskAgain: refusals < 2 };
+  answer === 'granted'
+    ? { status: 'granted', canAskAgain: true }
+    : { status: 'denied', canAskAgain: refusals < 2 };
 
 /** A device whose permission record and storage persist between launches, as the platform's do. */
 function device(initial: PermissionRecord, answer: PermissionStatus = 'denied') {
@@ -45,12 +47,43 @@ function device(initial: PermissionRecord, answer: PermissionStatus = 'denied') 
 
 describe('askNotificationPermissionOnce', () => {
   it.each<{ name: string; record: PermissionRecord; marked?: boolean; outcome: string; asks: boolean }>([
-    { name: 'first launch on Android 13+ (denied, can ask again)', record: neverAsked, outcome: 'denied', asks: true },
-    { name: 'never asked, reported undetermined', record: { status: 'undetermined', canAskAgain: true }, outcome: 'denied', asks: true },
-    { name: 'allowed (Android 12 and older, or allowed before)', record: { status: 'granted', canAskAgain: true }, outcome: 'already-decided', asks: false },
-    { name: 'refused for good', record: { status: 'denied', canAskAgain: false }, outcome: 'already-decided', asks: false },
-    { name: 'undetermined but may not ask', record: { status: 'undetermined', canAskAgain: false }, outcome: 'already-decided', asks: false },
-    { name: 'asked at an earlier launch and refused once', record: neverAsked, marked: true, outcome: 'already-asked', asks: false },
+    {
+      name: 'first launch on Android 13+ (denied, can ask again)',
+      record: neverAsked,
+      outcome: 'denied',
+      asks: true,
+    },
+    {
+      name: 'never asked, reported undetermined',
+      record: { status: 'undetermined', canAskAgain: true },
+      outcome: 'denied',
+      asks: true,
+    },
+    {
+      name: 'allowed (Android 12 and older, or allowed before)',
+      record: { status: 'granted', canAskAgain: true },
+      outcome: 'already-decided',
+      asks: false,
+    },
+    {
+      name: 'refused for good',
+      record: { status: 'denied', canAskAgain: false },
+      outcome: 'already-decided',
+      asks: false,
+    },
+    {
+      name: 'undetermined but may not ask',
+      record: { status: 'undetermined', canAskAgain: false },
+      outcome: 'already-decided',
+      asks: false,
+    },
+    {
+      name: 'asked at an earlier launch and refused once',
+      record: neverAsked,
+      marked: true,
+      outcome: 'already-asked',
+      asks: false,
+    },
   ])('$name', async ({ record, marked, outcome, asks }) => {
     const phone = device(record);
     if (marked) phone.values.set(askedMarkKey, 'asked');
