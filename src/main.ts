@@ -71,15 +71,15 @@ export async function main(services: StartupServices): Promise<void> {
   const log = services.log ?? ((message, error) => console.warn(message, error));
   const failed = new Set<string>();
 
-  /** Awaits one step within the time limit; true when it finished in time. */
-  const settle = async (name: string, work: Promise<unknown>): Promise<boolean> => {
+  /** Awaits one step within the time limit, and notes it as failed when it did not finish. */
+  const settle = async (name: string, work: Promise<unknown>): Promise<void> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<'timed-out'>((resolve) => {
       timer = setTimeout(() => resolve('timed-out'), stepTimeoutMs);
     });
     try {
       const outcome = await Promise.race([work.then(() => 'done' as const), timedOut]);
-      if (outcome === 'done') return true;
+      if (outcome === 'done') return;
       log(`Start-up step "${name}" has not answered after ${stepTimeoutMs / 1000} s; going on without it.`);
       work.catch((error: unknown) => log(`Start-up step "${name}" failed late:`, error));
     } catch (error) {
@@ -88,7 +88,6 @@ export async function main(services: StartupServices): Promise<void> {
       clearTimeout(timer);
     }
     failed.add(name);
-    return false;
   };
 
   const step = async (name: string, run: () => unknown, needs?: string): Promise<void> => {
@@ -122,7 +121,8 @@ export async function main(services: StartupServices): Promise<void> {
     () => services.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
     firebase,
   );
-  // Not tied to Firebase: the foreground listener posts on a channel of its own if this fails.
+  // Needs no push service, and the foreground listener does not need it: each post makes sure of
+  // its own channel.
   await step('notification set-up', () => services.setupNotifications());
   await step(
     'foreground push listener',

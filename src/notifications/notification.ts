@@ -127,9 +127,9 @@ export async function setupNotifications(): Promise<void> {
  * may run in a fresh context that knows nothing of the ids other contexts used, and a repeated id
  * replaces the notification shown under it, so ids are drawn at random over the whole range
  * instead of counted: a new id meets one still shown about once in 2^31 per shown notification,
- * with no storage or clock to go wrong. The clock is mixed in so that two fresh contexts' first
- * ids differ whenever they start in different milliseconds, even if their random generators were
- * seeded alike. Within a context no id repeats.
+ * and nothing is shared between contexts that could fail or race. The clock is mixed in so that
+ * two fresh contexts' first ids differ whenever they start in different milliseconds, even if
+ * their random generators were seeded alike. Within a context no id repeats.
  */
 export class NotificationService {
   private readonly usedIds = new Set<number>();

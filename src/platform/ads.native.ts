@@ -30,7 +30,8 @@ async function readConsent(): Promise<ConsentReading | null> {
   return {
     canRequestAds: info.canRequestAds,
     gdprApplies,
-    personalisedAdsAllowed: choices && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
+    personalisedAdsAllowed:
+      choices && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
   };
 }
 
