@@ -2,9 +2,11 @@
 // name.ts because the Android and web type checks resolve "./name" to the platform file itself.
 import type { PushData } from '../notifications/notification';
 
-/** The part of a push message that the app reads. */
+/** The parts of a push message that the app reads. */
 export interface PushMessage {
   readonly data?: PushData | null;
+  /** Present when the message carries a notification payload, which the system shows itself. */
+  readonly notification?: object | null;
 }
 
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
