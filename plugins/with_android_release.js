@@ -100,7 +100,10 @@ ${END}-check
 }
 
 function withoutGenerated(contents) {
-  return contents.replace(/\/\/ @generated begin ai-nivra-release(-check)?\n[\s\S]*?\/\/ @generated end ai-nivra-release(-check)?\n/g, '');
+  return contents.replace(
+    /\/\/ @generated begin ai-nivra-release(-check)?\n[\s\S]*?\/\/ @generated end ai-nivra-release(-check)?\n\n?/g,
+    '',
+  );
 }
 
 function replaceOnce(contents, pattern, replacement, what) {
@@ -121,12 +124,14 @@ function applyRelease(contents, prebuildProblems) {
     /\n *\/\/ Caution! In production, you need to generate your own keystore file\.\n *\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\n/,
     '\n',
   );
-  gradle = replaceOnce(
-    gradle,
-    /(buildTypes \{[\s\S]*?\n\s*release \{[^}]*?signingConfig )signingConfigs\.debug/,
-    '$1signingConfigs.release',
-    'release build type signed with the debug key',
-  );
+  if (!/buildTypes \{[\s\S]*?\n\s*release \{[^}]*?signingConfig signingConfigs\.release\n/.test(gradle)) {
+    gradle = replaceOnce(
+      gradle,
+      /(buildTypes \{[\s\S]*?\n\s*release \{[^}]*?signingConfig )signingConfigs\.debug/,
+      '$1signingConfigs.release',
+      'release build type signed with the debug key',
+    );
+  }
   return `${gradle.replace(/\n*$/, '\n')}\n${checkBlock(prebuildProblems)}`;
 }
 

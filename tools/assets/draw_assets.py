@@ -34,8 +34,9 @@ def write_png(path, width, height, pixels):
     Path(path).write_bytes(png)
 
 
-def render(width, height, paint, samples=4):
-    """paint(x, y) -> (r, g, b) or None for a transparent sample."""
+def render(width, height, paint, samples=4, clear=(0, 0, 0)):
+    """paint(x, y) -> (r, g, b) or None for a transparent sample. clear: the colour of fully
+    transparent pixels, which a resize that ignores alpha blends into the edges."""
     pixels = []
     n = samples * samples
     for py in range(height):
@@ -50,7 +51,7 @@ def render(width, height, paint, samples=4):
                         for i in range(3):
                             acc[i] += c[i]
             if hits == 0:
-                pixels.append((0, 0, 0, 0))
+                pixels.append(clear + (0,))
             else:
                 pixels.append(tuple(round(a / hits) for a in acc) + (round(255 * hits / n),))
     return pixels
@@ -131,18 +132,19 @@ def native_assets(folder):
     # keeps the logo inside the central 66 of its 108 units, the part no launcher mask cuts off:
     # 576 of 1024 pixels is 61 units.
     on_navy = colours(ring=WHITE, star=WHITE, **{'small star': CYAN, 'dot': CYAN})
-    foreground = render(1024, 1024, placed(on_navy, 1024, 576))
+    foreground = render(1024, 1024, placed(on_navy, 1024, 576), clear=NAVY)
     write_png(f'{folder}/adaptive-icon.png', 1024, 1024, foreground)
     write_png(f'{folder}/icon.png', 1024, 1024, over(foreground, NAVY))
     # The launcher tints the monochrome layer itself: only its alpha counts.
     write_png(f'{folder}/adaptive-icon-monochrome.png', 1024, 1024,
               [(255, 255, 255, a) for (_, _, _, a) in foreground])
     # Status bar: white on transparent, 24 units with a 2-unit border, drawn for xxxhdpi.
-    write_png(f'{folder}/notification-icon.png', 96, 96, render(96, 96, placed(silhouette, 96, 80)))
+    write_png(f'{folder}/notification-icon.png', 96, 96,
+              render(96, 96, placed(silhouette, 96, 80), clear=WHITE))
     # The native splash shows what the app's own splash shows: the logo as a white silhouette,
     # filling the canvas as assets/logo-nobg.png does.
     write_png(f'{folder}/splash-logo.png', 1024, 1024,
-              render(1024, 1024, placed(silhouette, 1024, 1024 * 2 * LOGO_RADIUS / 512)))
+              render(1024, 1024, placed(silhouette, 1024, 1024 * 2 * LOGO_RADIUS / 512), clear=WHITE))
 
 
 if __name__ == '__main__':
