@@ -161,6 +161,19 @@ describe('app configuration', () => {
     expect(await appBuildGradle(buildConfig(release, root))).toMatch(/^def aiNivraPrebuildProblems = \[\]$/m);
   });
 
+  it('builds EAS\u2019s production profile as a release, with the versionCode of the config', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+    const production = eas.build.production;
+    expect(production.env).toEqual({ APP_VARIANT: 'release' });
+    expect(production.android.gradleCommand).toBe(':app:bundleRelease');
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(() => buildConfig({ ...production.env, EAS_BUILD_PROFILE: 'production' }, root)).toThrow(
+      /AI Nivra release build configuration/,
+    );
+    expect(eas.build.development.env).toEqual({ APP_VARIANT: 'development' });
+    expect(eas.build.development.android.gradleCommand).toMatch(/Debug$/);
+  });
+
   it('names a google-services.json that does not exist', () => {
     expect(() => buildConfig({ GOOGLE_SERVICES_JSON: 'nowhere/gs.json' }, root)).toThrow(
       /does not exist: nowhere\/gs\.json/,
