@@ -40,11 +40,11 @@ const releaseSigningConfig = `        release {
             // From the release settings; the check at the end of this file names any that are missing.
             def keystorePath = aiNivraReleaseSetting('ANDROID_KEYSTORE_PATH')
             if (keystorePath) {
-                storeFile aiNivraKeystoreFile(keystorePath)
+                storeFile = aiNivraKeystoreFile(keystorePath)
             }
-            storePassword aiNivraReleaseSetting('ANDROID_KEYSTORE_PASSWORD')
-            keyAlias aiNivraReleaseSetting('ANDROID_KEY_ALIAS')
-            keyPassword aiNivraReleaseSetting('ANDROID_KEY_PASSWORD')
+            storePassword = aiNivraReleaseSetting('ANDROID_KEYSTORE_PASSWORD')
+            keyAlias = aiNivraReleaseSetting('ANDROID_KEY_ALIAS')
+            keyPassword = aiNivraReleaseSetting('ANDROID_KEY_PASSWORD')
         }
 `;
 
