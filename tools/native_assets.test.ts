@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { colors } from '../src/theme/colors';
 import { decodePng, opaquePixels, type Picture } from './lib/png';
 
 const assets = path.resolve(__dirname, '../assets');
@@ -30,9 +31,11 @@ describe('Android app pictures', () => {
     expect(picture(file)).toMatchObject({ width: size, height: size });
   });
 
-  it('fills the whole square of the legacy launcher icon', () => {
+  it('fills the whole square of the legacy launcher icon, on the theme\u2019s navy', () => {
     const { rgba } = picture('native/icon.png');
     expect(rgba.filter((_, i) => i % 4 === 3).every((alpha) => alpha === 255)).toBe(true);
+    const corner = Buffer.from(rgba.subarray(0, 4)).toString('hex');
+    expect(`#${corner}`).toBe(colors.primary);
   });
 
   it('keeps the adaptive foreground inside the 66-unit circle that no launcher mask cuts', () => {

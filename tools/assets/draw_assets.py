@@ -107,16 +107,7 @@ def over(pixels, background):
 
 
 def logo(x, y):
-    d2 = (x - 256) ** 2 + (y - 256) ** 2
-    if 206 ** 2 <= d2 <= 246 ** 2:
-        return NAVY
-    if sparkle(x, y, 246, 266, 150):
-        return BLUE
-    if sparkle(x, y, 364, 150, 52):
-        return CYAN
-    if (x - 150) ** 2 + (y - 372) ** 2 <= 20 ** 2:
-        return CYAN
-    return None
+    return {'ring': NAVY, 'star': BLUE, 'small star': CYAN, 'dot': CYAN}.get(logo_part(x, y))
 
 
 def heart(x, y):
