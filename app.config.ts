@@ -159,6 +159,8 @@ export function buildConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
         {
           androidAppId: setting(env, 'ADMOB_ANDROID_APP_ID') ?? TEST_ADMOB_ANDROID_APP_ID,
           iosAppId: setting(env, 'ADMOB_IOS_APP_ID') ?? TEST_ADMOB_IOS_APP_ID,
+          // The SDK's app measurement waits until the consent flow has ended and the SDK is started.
+          delayAppMeasurementInit: true,
         },
       ],
     ],

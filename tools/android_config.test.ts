@@ -202,6 +202,11 @@ describe('generated Android project (release settings)', () => {
     expect(pixels.every(({ rgb }) => rgb.every((c) => c === 255))).toBe(true);
   });
 
+  it('holds back the ad SDK\u2019s app measurement until the app starts the SDK after consent', async () => {
+    const meta = metaData(await readManifest('main/AndroidManifest.xml'));
+    expect(meta['com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT']['android:value']).toBe('true');
+  });
+
   it('opens on a native splash in the splash screen\u2019s navy with its white logo', async () => {
     // The same colour on both sides of the hand-off to the app's splash screen: nothing flashes.
     expect(colorValues('values/colors.xml').splashscreen_background).toBe(navy);
