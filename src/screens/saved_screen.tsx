@@ -126,7 +126,7 @@ export function SavedPage() {
   } else if (tools.readFailed || news.readFailed) {
     body = (
       <View style={[styles.centred, { paddingBottom: bottom }]}>
-        <Text testID="saved-read-failed" style={styles.emptyText}>
+        <Text testID="saved-read-failed" style={styles.emptyText} role="alert">
           {couldNotRead}
         </Text>
         <Button testID="saved-retry" mode="contained" onPress={retry} style={styles.retry}>
@@ -138,7 +138,13 @@ export function SavedPage() {
     body = (
       <View style={[styles.centred, { paddingBottom: bottom }]}>
         {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} /> : null))}
-        <MaterialIcons name="bookmark-border" size={48} color={colors.secondaryText} style={styles.emptyIcon} />
+        <MaterialIcons
+          name="bookmark-border"
+          size={48}
+          color={colors.secondaryText}
+          style={styles.emptyIcon}
+          aria-hidden
+        />
         <Text testID="saved-empty" style={styles.emptyText}>
           Nothing saved yet
         </Text>
@@ -242,11 +248,12 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.primary },
   title: { fontFamily: fontFamilies.lato700, color: colors.onPrimary },
   heading: { ...bodyLarge, fontSize: 20, marginHorizontal: 16, marginTop: 16 },
-  note: { ...bodyMedium, fontSize: 14, marginHorizontal: 16, marginTop: 4 },
+  // Plain text colour rather than the grey of body text: these lines must be read.
+  note: { ...bodyMedium, fontSize: 14, color: colors.text, marginHorizontal: 16, marginTop: 4 },
   remove: { alignSelf: 'flex-end', marginTop: -8, marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyIcon: { marginBottom: 8 },
-  emptyText: { ...bodyMedium, fontSize: 18, textAlign: 'center' },
-  emptyHint: { ...bodyMedium, fontSize: 14, textAlign: 'center', marginTop: 8, maxWidth: 360 },
+  emptyText: { ...bodyLarge, fontSize: 20, textAlign: 'center' },
+  emptyHint: { ...bodyMedium, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8, maxWidth: 360 },
   retry: { marginTop: 16 },
 });
