@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
+import { assertNoErrors, byTestId, countByTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
 import { servedNews, servedTools } from './lib/fixtures';
 
 /** A press held past the long-press delay, as a finger would. */
@@ -175,6 +175,50 @@ test('two tabs of one browser keep each other’s saves and removals, and show t
     assert.equal(await paintedBackground(a, 'saved-page'), tabs);
     assert.deepEqual(bErrors, []);
     assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a 3 M-character junk value neither blocks a save nor is lost; a storage that cannot be read says so', async () => {
+  const app = await startApp({ tools: 12, news: 12 });
+  try {
+    const { page, standIn } = app;
+    const title = servedTools(standIn)[0]!.title;
+    await page.evaluate(() => localStorage.setItem('saved.tools.v1', 'x'.repeat(3_000_000)));
+    await page.reload({ waitUntil: 'load' });
+    await waitForRootPage(page);
+    await openSaved(page);
+    await byTestId(page, 'saved-note').getByText("Your saved tools couldn't be read.", { exact: false }).waitFor();
+    await byTestId(page, 'saved-back').click();
+
+    await saveTool(page, 0);
+    assert.equal(await countByTestId(page, 'app-notice'), 0, 'the save said something');
+    const kept = await page.evaluate(() => ({
+      aside: localStorage.getItem('saved.tools.v1.unreadable')?.length ?? 0,
+      keys: Object.keys(localStorage).filter((k) => k.startsWith('saved.tools')).sort(),
+    }));
+    assert.deepEqual(kept, { aside: 3_000_000, keys: ['saved.tools.v1', 'saved.tools.v1.unreadable'] });
+
+    // Reads of the saved items fail until the storage is let be.
+    await page.evaluate(() => {
+      const getItem = Storage.prototype.getItem;
+      (window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = true;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage && key.startsWith('saved.')) {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }
+        return getItem.call(this, key);
+      };
+    });
+    await page.evaluate(() => window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage })));
+    await openSaved(page);
+    await byTestId(page, 'saved-read-failed').getByText("Couldn't read your saved items", { exact: true }).waitFor();
+    await page.evaluate(() => ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = false));
+    await byTestId(page, 'saved-retry').click();
+    await waitForCount(page, 'saved-item', 1);
+    assert.ok(await byTestId(page, 'saved-item').getByText(title, { exact: true }).isVisible());
+    assertNoErrors(app, { ignore: [/Could not read the saved/] });
   } finally {
     await app.close();
   }
