@@ -172,6 +172,7 @@ export class SavedStore<T> {
   /** changes in the write now out: still shown, not yet stored */
   private inFlight: Change<T>[] = [];
   private loading: Promise<void> | null = null;
+  private lastRead: FreshRead<T> | null = null;
   private unwatch: (() => void) | null = null;
   private readonly now: () => number;
   private readonly cap: number;
@@ -258,8 +259,11 @@ export class SavedStore<T> {
 
   private async readFresh(): Promise<FreshRead<T>> {
     const text = await this.backend.getItem(this.kind.key);
-    if (text === null) return { entries: [], problem: null, notRead: null, text };
-    return { ...readSaved(this.kind, text), text };
+    // Unchanged since this store last read or wrote it: no need to decode it again.
+    if (this.lastRead !== null && this.lastRead.text === text) return this.lastRead;
+    const read = text === null ? { entries: [], problem: null, notRead: null, text } : { ...readSaved(this.kind, text), text };
+    this.lastRead = read;
+    return read;
   }
 
   private accept(read: ReadResult<T>): void {
@@ -295,7 +299,9 @@ export class SavedStore<T> {
       try {
         const setAside = read.problem !== null && read.text !== null;
         const asideFirst = setAside && (await this.setAside(read.text!, read.problem!));
-        await this.backend.setItem(this.kind.key, writeSaved(this.kind, result.entries));
+        const text = writeSaved(this.kind, result.entries);
+        await this.backend.setItem(this.kind.key, text);
+        this.lastRead = { entries: result.entries, problem: null, notRead: null, text };
         this.stored = result.entries;
         outcomes = result.outcomes;
         // A text too large to copy beside itself may fit once the new value has replaced it.
