@@ -129,7 +129,7 @@ export function SavedPage() {
         <Text testID="saved-read-failed" style={styles.emptyText} role="alert">
           {couldNotRead}
         </Text>
-        <Button testID="saved-retry" mode="contained" onPress={retry} style={styles.retry}>
+        <Button testID="saved-retry" mode="contained" onPress={retry} style={styles.retry} contentStyle={styles.retryContent}>
           Retry
         </Button>
       </View>
@@ -137,7 +137,7 @@ export function SavedPage() {
   } else if (!hasItems) {
     body = (
       <View style={[styles.centred, { paddingBottom: bottom }]}>
-        {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} /> : null))}
+        {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} centred /> : null))}
         <MaterialIcons
           name="bookmark-border"
           size={48}
@@ -208,9 +208,9 @@ function spanOfRow(layout: { span?: number }, row: Row, _index: number, maxColum
   if (row.kind === 'heading' || row.kind === 'note') layout.span = maxColumns;
 }
 
-function Note({ text }: { text: string }) {
+function Note({ text, centred = false }: { text: string; centred?: boolean }) {
   return (
-    <Text testID="saved-note" style={styles.note}>
+    <Text testID="saved-note" style={[styles.note, centred && styles.noteCentred]}>
       {text}
     </Text>
   );
@@ -250,10 +250,12 @@ const styles = StyleSheet.create({
   heading: { ...bodyLarge, fontSize: 20, marginHorizontal: 16, marginTop: 16 },
   // Plain text colour rather than the grey of body text: these lines must be read.
   note: { ...bodyMedium, fontSize: 14, color: colors.text, marginHorizontal: 16, marginTop: 4 },
+  noteCentred: { textAlign: 'center', marginBottom: 16, maxWidth: 360 },
   remove: { alignSelf: 'flex-end', marginTop: -8, marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyIcon: { marginBottom: 8 },
   emptyText: { ...bodyLarge, fontSize: 20, textAlign: 'center' },
   emptyHint: { ...bodyMedium, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8, maxWidth: 360 },
   retry: { marginTop: 16 },
+  retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });
