@@ -154,10 +154,7 @@ function enqueue(backend: KeyValueBackend, key: string, task: () => Promise<void
   let byKey = queues.get(backend);
   if (!byKey) queues.set(backend, (byKey = new Map()));
   const next = (byKey.get(key) ?? Promise.resolve()).then(task);
-  byKey.set(
-    key,
-    next.catch(() => undefined),
-  );
+  byKey.set(key, next.catch(() => undefined));
   return next;
 }
 
@@ -261,7 +258,8 @@ export class SavedStore<T> {
     const text = await this.backend.getItem(this.kind.key);
     // Unchanged since this store last read or wrote it: no need to decode it again.
     if (this.lastRead !== null && this.lastRead.text === text) return this.lastRead;
-    const read = text === null ? { entries: [], problem: null, notRead: null, text } : { ...readSaved(this.kind, text), text };
+    const read: FreshRead<T> =
+      text === null ? { entries: [], problem: null, notRead: null, text } : { ...readSaved(this.kind, text), text };
     this.lastRead = read;
     return read;
   }
