@@ -18,6 +18,10 @@ module.exports = {
   // makes the first test of a screen's file take many seconds while it loads React Native, so
   // the default 5 s failed sound tests.
   testTimeout: 60_000,
+  // Records hold bigints, which child processes cannot send back to the parent: a failing
+  // assertion on one then surfaced only as "Do not know how to serialize a BigInt". Worker
+  // threads pass results by structured clone, which keeps them.
+  workerThreads: true,
   projects: [
     {
       displayName: 'logic',

@@ -5,6 +5,9 @@ import { AppProviders } from '../app/providers';
 import { toolPictureUrl } from '../catalogue/addresses';
 import { AiToolType } from '../catalogue/tool';
 import { openLink, shareLink } from '../platform/links';
+import { toolRecord } from '../../jest/fixtures';
+import { savedToolsKind } from '../saved/kinds';
+import { writeSaved } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
 import { createSavedItems, SavedProvider } from './saved_context';
 import { ToolCard } from './tool_card';
@@ -31,9 +34,9 @@ function tool(fields: Record<string, unknown> = {}): AiToolType {
   });
 }
 
-async function setUp(record = tool(), { width = 412 } = {}) {
+async function setUp(record = tool(), { width = 412, stored = {} as Record<string, string> } = {}) {
   jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
-  const mem = memoryBackend();
+  const mem = memoryBackend(stored);
   const items = createSavedItems(mem.backend);
   const onCategory = jest.fn();
   const onPress = jest.fn();
@@ -188,5 +191,18 @@ describe('Saving from the details', () => {
     expect(saveButton().getByText('Save')).toBeTruthy();
     expect(await screen.findByText("Couldn't save")).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Could not store the saved tools', expect.any(Error));
+  });
+
+  it.each([
+    [999, 'Saved. That makes 1,000 saved tools, the most kept: the next one drops the oldest.'],
+    [1000, 'Saved. Only 1,000 tools are kept, so the oldest saved one was dropped.'],
+  ])('says so at the save that finds %i already saved', async (count, notice) => {
+    const others = Array.from({ length: count }, (_, i) => ({ record: toolRecord(i), savedAt: count - i }));
+    const { items } = await setUp(tool(), { stored: { 'saved.tools.v1': writeSaved(savedToolsKind, others) } });
+    await openDetails();
+    await press('details-save');
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(items.tools.state.entries[0]!.record.id).toBe(tool().id);
+    expect(items.tools.state.entries).toHaveLength(1000);
   });
 });
