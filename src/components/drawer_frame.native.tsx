@@ -61,7 +61,11 @@ class Slide {
   grab(): void {
     this.running?.stop();
     Keyboard.dismiss();
+    // Taken hold of while sliding: from where it stands, which the native side tells a moment later.
     this.from = this.at;
+    this.progress.stopAnimation((value) => {
+      this.from = value;
+    });
   }
 
   /** Follows the finger, `dx` from where it took hold. */
@@ -131,6 +135,7 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
         >
           <Pressable
             testID="drawer-scrim"
+            role="button"
             accessibilityLabel="Close navigation menu"
             onPress={close}
             style={[StyleSheet.absoluteFill, styles.scrim]}

@@ -170,6 +170,17 @@ describe('DrawerFrame on Android', () => {
     else expectClosed();
   });
 
+  it('taken hold of while sliding, moves on from where it stands', async () => {
+    await renderFrame();
+    await act(async () => fireEvent.press(screen.getByTestId('menu')));
+    await advance(100);
+    const standing = drawerOut();
+    expect(standing).toBeGreaterThan(100);
+    expect(standing).toBeLessThan(304);
+    await swipe(-50);
+    expect(drawerOut()).toBeCloseTo(standing - 50);
+  });
+
   it('never goes past fully open or fully closed while dragged', async () => {
     await renderFrame();
     await swipe(500);
