@@ -7,7 +7,6 @@ process.env.TZ = 'Asia/Kolkata';
 // jest-expo's own list of packages shipped untranspiled, plus the other ESM packages we use.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@react-native-firebase|lossless-json))',
-  '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
 

@@ -1,13 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { nativeDriver } from '../platform/native_driver';
+import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 
 export type { DrawerFrameProps } from './platform_props';
 
-const WIDTH = 304;
 const SLIDE_MS = 250;
 
 const OpenDrawer = createContext<() => void>(() => {});
@@ -26,6 +26,7 @@ export function useCloseDrawer(): () => void {
  * a tap on the dimmed screen (or Escape) closes it. Closed, it is not in the page at all.
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
+  const width = drawerWidth(useWindowDimensions().width);
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -67,7 +68,7 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
     return () => window.removeEventListener('keydown', onKey);
   }, [open, close]);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-WIDTH, 0] });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
     <View style={styles.fill}>
@@ -86,7 +87,7 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
               style={[StyleSheet.absoluteFill, styles.scrim]}
             />
           </Animated.View>
-          <Animated.View role="dialog" aria-modal style={[styles.drawer, { transform: [{ translateX }] }]}>
+          <Animated.View role="dialog" aria-modal style={[styles.drawer, { width, transform: [{ translateX }] }]}>
             <CloseDrawer.Provider value={close}>
               <Content />
             </CloseDrawer.Provider>
@@ -105,7 +106,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    width: WIDTH,
     backgroundColor: colors.drawerBackground,
   },
 });

@@ -12,7 +12,6 @@ import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {

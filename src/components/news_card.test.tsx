@@ -8,8 +8,6 @@ import { openLink } from '../platform/links';
 import { NewsCard, NewsClock } from './news_card';
 
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
-// The reanimated mock needs its worklets runtime mocked as well.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 const NOW = new Date(2024, 4, 20, 12, 0, 0);
 

@@ -225,6 +225,8 @@ export function PagedListView<T>({
       onScroll={onScroll}
       onScrollEndDrag={onScrollEndDrag}
       scrollEventThrottle={16}
+      // A tap on a card while the keyboard is up opens it, not only closing the keyboard.
+      keyboardShouldPersistTaps="handled"
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshing={refreshByPull ? state.refreshing : undefined}

@@ -6,8 +6,6 @@ import { AiToolType } from '../catalogue/tool';
 import { ToolCard } from './tool_card';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-// The reanimated mock needs its worklets runtime mocked as well.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 function tool(fields: Partial<Record<string, unknown>> = {}): AiToolType {
   return AiToolType.fromJson({

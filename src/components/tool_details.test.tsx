@@ -14,7 +14,6 @@ import { ToolCard } from './tool_card';
 import { ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 function tool(fields: Record<string, unknown> = {}): AiToolType {

@@ -12,7 +12,6 @@ import { listLayout } from './wide_layout';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 
 describe('listLayout', () => {

@@ -15,8 +15,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-// The reanimated mock needs its worklets runtime mocked as well.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 /** Tool n, or tool n under this id with its link made from the id. */
