@@ -164,7 +164,12 @@ describe('app configuration', () => {
   it('builds EAS\u2019s production profile as a release, with the versionCode of the config', () => {
     const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
     const production = eas.build.production;
-    expect(production.env).toEqual({ APP_VARIANT: 'release' });
+    // Release bundles are tree-shaken, as the Android bundle check builds them.
+    expect(production.env).toEqual({
+      APP_VARIANT: 'release',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    });
     expect(production.android.gradleCommand).toBe(':app:bundleRelease');
     expect(eas.cli.appVersionSource).toBe('local');
     expect(() => buildConfig({ ...production.env, EAS_BUILD_PROFILE: 'production' }, root)).toThrow(
