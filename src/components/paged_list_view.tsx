@@ -81,7 +81,6 @@ export function PagedListView<T>({
   ListHeaderComponent,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  const rows = useMemo(() => buildRows(state, keyOf), [state, keyOf]);
   const listRef = useRef<FlashListRef<ListRow<T>>>(null);
   const metrics = useRef<Metrics>({ offset: 0, toEnd: Infinity, content: 0, viewport: 0, hidden: false });
   useRefreshTarget(list);
@@ -98,6 +97,7 @@ export function PagedListView<T>({
 
   const { width } = useWindowDimensions();
   const { columns, sidePadding, columnWidth } = listLayout(width);
+  const rows = useMemo(() => buildRows(state, keyOf, columns), [state, keyOf, columns]);
   const cardLayout = useMemo<CardLayout>(
     () =>
       columns > 1
