@@ -11,12 +11,15 @@ import {
   View,
 } from 'react-native';
 
+import { ProgressBar } from 'react-native-paper';
+
 import type { PagedList, PagedListState } from '../paging/paged_list';
 import { buildRows, type ListRow } from '../paging/rows';
 import { refreshByPull } from '../platform/refresh_gesture';
+import { colors } from '../theme/colors';
 import { CARD_MARGIN } from './card_frame';
 import { type CardLayout, CardLayoutContext } from './card_layout';
-import { EmptyRow, RetryRow } from './list_status_row';
+import { EmptyRow, RetryRow, type RowAction } from './list_status_row';
 import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
 import { RefreshNotice } from './refresh_notice';
@@ -53,6 +56,10 @@ export interface PagedListViewProps<T> {
   renderRecord(record: T, index: number): ReactElement;
   /** shown when the list has ended without a record */
   emptyText: string;
+  /** below it: what the list was asked for */
+  emptyLines?: readonly string[];
+  /** offered below those, e.g. to ask for everything instead */
+  emptyAction?: RowAction;
   /** shown above "Retry" after a failed load */
   failureText: string;
   testID?: string;
@@ -76,6 +83,8 @@ export function PagedListView<T>({
   keyOf,
   renderRecord,
   emptyText,
+  emptyLines,
+  emptyAction,
   failureText,
   testID,
   ListHeaderComponent,
@@ -201,12 +210,12 @@ export function PagedListView<T>({
         case 'placeholder':
           return <NewsShimmer />;
         case 'retry':
-          return <RetryRow text={failureText} onRetry={list.retry} />;
+          return <RetryRow text={failureText} problem={item.problem} onRetry={list.retry} />;
         case 'empty':
-          return <EmptyRow text={emptyText} />;
+          return <EmptyRow text={emptyText} lines={emptyLines} action={emptyAction} />;
       }
     },
-    [renderRecord, failureText, emptyText, list],
+    [renderRecord, failureText, emptyText, emptyLines, emptyAction, list],
   );
 
   const view = (
@@ -234,9 +243,21 @@ export function PagedListView<T>({
 
   return (
     <>
-      {/* Always there, so that crossing into columns does not mount the list anew. */}
-      <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider>
-      <RefreshNotice failure={state.refreshFailure} />
+      <View style={styles.frame}>
+        {/* Always there, so that crossing into columns does not mount the list anew. */}
+        <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider>
+        {/* A pulled list shows the platform's own spinner; a refresh from the app bar shows this. */}
+        {state.refreshing && !refreshByPull ? (
+          <ProgressBar
+            testID="refresh-progress"
+            indeterminate
+            color={colors.primary}
+            accessibilityLabel="Refreshing"
+            style={styles.progress}
+          />
+        ) : null}
+      </View>
+      <RefreshNotice failure={state.refreshFailure} onRetry={list.refresh} />
     </>
   );
 }
@@ -276,6 +297,9 @@ function spanOfRow(layout: { span?: number }, row: ListRow<unknown>, _index: num
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // Over the top of the list, so the cards shown do not move while it is out.
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   // The slot itself has no height; the gaps around it are what the user sees.
   adFrame: { paddingVertical: 10 },
 });

@@ -1,12 +1,13 @@
 // The rows a paged list draws, worked out from its state alone, so the list view only maps
 // each kind to a component.
+import type { Problem } from '../catalogue/outcome';
 import type { PagedListState } from './paged_list';
 
 export type ListRow<T> =
   | { kind: 'record'; key: string; record: T; index: number }
   | { kind: 'ad'; key: string }
   | { kind: 'placeholder'; key: string }
-  | { kind: 'retry'; key: string }
+  | { kind: 'retry'; key: string; problem: Problem }
   | { kind: 'empty'; key: string };
 
 /** An ad slot follows the card at this index: the 6th, 11th, 16th card and so on. */
@@ -43,7 +44,7 @@ export function buildRows<T>(
   const tail = `${g}-${state.records.length}`;
   // A failure is never drawn as the end of the list, least of all as an empty one.
   if (state.failure) {
-    rows.push({ kind: 'retry', key: `${tail}-retry` });
+    rows.push({ kind: 'retry', key: `${tail}-retry`, problem: state.failure.problem });
   } else if (placeholders) {
     rows.push(
       { kind: 'placeholder', key: `${tail}-placeholder-0` },
