@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -13,16 +13,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// Where a list cannot be pulled (a browser) the app bar's action refreshes it instead.
-let mockPull = true;
-jest.mock('../platform/refresh_gesture', () => ({
-  get refreshByPull() {
-    return mockPull;
-  },
-}));
-afterEach(() => {
-  mockPull = true;
-});
 
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {
@@ -119,12 +109,11 @@ describe('refreshing a list', () => {
     expect(shown()).toEqual(records('new', 3));
   });
 
-  it("shows its progress over the list while the app bar's refresh is out", async () => {
-    mockPull = false;
+  it("shows its progress in the app bar's action while a refresh is out", async () => {
     const { calls } = await setUp();
     expect(screen.queryByTestId('refresh-progress')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('refresh-action')));
-    expect(screen.getByTestId('refresh-progress')).toHaveAccessibleName('Refreshing');
+    expect(within(screen.getByTestId('refresh-action')).getByTestId('refresh-progress')).toBeOnTheScreen();
     expect(shown()).toEqual(before);
     await calls[1].answer(failed);
     expect(screen.queryByTestId('refresh-progress')).toBeNull();

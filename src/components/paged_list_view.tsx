@@ -11,12 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { ProgressBar } from 'react-native-paper';
-
 import type { PagedList, PagedListState } from '../paging/paged_list';
 import { buildRows, type ListRow } from '../paging/rows';
 import { refreshByPull } from '../platform/refresh_gesture';
-import { colors } from '../theme/colors';
 import { CARD_MARGIN } from './card_frame';
 import { type CardLayout, CardLayoutContext } from './card_layout';
 import { EmptyRow, RetryRow, type RowAction } from './list_status_row';
@@ -243,20 +240,8 @@ export function PagedListView<T>({
 
   return (
     <>
-      <View style={styles.frame}>
-        {/* Always there, so that crossing into columns does not mount the list anew. */}
-        <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider>
-        {/* A pulled list shows the platform's own spinner; a refresh from the app bar shows this. */}
-        {state.refreshing && !refreshByPull ? (
-          <ProgressBar
-            testID="refresh-progress"
-            indeterminate
-            color={colors.primary}
-            accessibilityLabel="Refreshing"
-            style={styles.progress}
-          />
-        ) : null}
-      </View>
+      {/* Always there, so that crossing into columns does not mount the list anew. */}
+      <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider>
       <RefreshNotice failure={state.refreshFailure} onRetry={list.refresh} />
     </>
   );
@@ -297,9 +282,6 @@ function spanOfRow(layout: { span?: number }, row: ListRow<unknown>, _index: num
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  // Over the top of the list, so the cards shown do not move while it is out.
-  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   // The slot itself has no height; the gaps around it are what the user sees.
   adFrame: { paddingVertical: 10 },
 });

@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
+
 const NOTICE_MS = 4000;
 
 /** Shows for each new failure it is given (compared by identity), until it times out. */
@@ -13,7 +15,14 @@ export function RefreshNotice({ failure, onRetry }: { failure: object | null; on
       visible={failure !== null && failure !== dismissed}
       duration={NOTICE_MS}
       onDismiss={() => setDismissed(failure)}
-      action={{ label: 'Retry', onPress: onRetry, testID: 'refresh-retry', contentStyle: { minHeight: 48 } }}
+      action={{
+        label: 'Retry',
+        onPress: onRetry,
+        testID: 'refresh-retry',
+        // Paper's accent is the brand navy, unreadable on the dark notice.
+        textColor: colors.noticeText,
+        contentStyle: { minHeight: 48 },
+      }}
     >
       Couldn&apos;t refresh
     </Snackbar>
