@@ -324,6 +324,17 @@ test('at 1280 x 800 the tools stand in 3 columns with pictures as wide as their 
     const right = Math.max(...wide.map((c) => c.right));
     // the cards' own 16 px margins inside the 1400
     assert.ok(Math.abs(left - 16 - 200) <= 1 && right + 16 <= 1600 + 1, `cards from ${left} to ${right}`);
+
+    // No line cut short before an ad slot: the 6th card's line is full, and the slot follows it.
+    const lines = await page.evaluate(() => {
+      const slot = document.querySelector('[data-testid="ad-slot"]')!.getBoundingClientRect().top;
+      const tops = Array.from(document.querySelectorAll('[data-testid="tool-card"]'))
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.top < slot)
+        .map((r) => Math.round(r.top));
+      return { above: tops.length, lines: new Set(tops).size };
+    });
+    assert.deepEqual(lines, { above: 8, lines: 2 });
     assertNoErrors(app);
   } finally {
     await app.close();

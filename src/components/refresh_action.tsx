@@ -1,5 +1,6 @@
 // The app bar's refresh button for the tab shown, where a list cannot be pulled down.
 import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -28,7 +29,13 @@ function RefreshButton({ target }: { target: Refreshable }) {
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       testID="refresh-action"
       disabled={refreshing}
+      // Disabled, not greyed: the spinner must be seen.
+      style={refreshing ? styles.busy : undefined}
       onPress={target.refresh}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  busy: { opacity: 1 },
+});
