@@ -207,6 +207,7 @@ export class PagedList<T> {
     }
     this.set(this.appended(state, request.start, outcome));
   }
+
   /** The list with an answer to the page from `start` appended, by the rules of every load. */
   private appended(
     state: PagedListState<T>,
