@@ -17,6 +17,8 @@ export interface FilterByProps {
 export interface FilterByHandle {
   /** Selects `id` as a tap on its chip would; an id already selected stays so, unreported. */
   select(id: string): void;
+  /** Unselects every chip, unreported: the host starts its list over once for all it clears. */
+  clear(): void;
 }
 
 const STRIP_HEIGHT = 30;
@@ -55,6 +57,10 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
         if (!latest.current.includes(id)) toggle(id);
         const x = chipX.current.get(id);
         if (x !== undefined) scroller.current?.scrollTo({ x: Math.max(0, x - 8), animated: true });
+      },
+      clear: () => {
+        latest.current = [];
+        setSelectedCategories([]);
       },
     }),
     [toggle],

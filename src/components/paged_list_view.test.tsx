@@ -81,6 +81,7 @@ describe('PagedListView', () => {
     await calls[1].answer(failed);
     expect(shape()).toBe('CCCCCCACCCC');
     expect(screen.getByText("Couldn't load tools.")).toBeOnTheScreen();
+    expect(screen.getByTestId('list-retry-reason')).toHaveTextContent('No connection');
     const retry = screen.getByTestId('list-retry');
     expect(retry).toHaveAccessibleName('Retry');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
