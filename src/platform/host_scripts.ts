@@ -94,13 +94,35 @@ function isWholeScriptLookAlike(label: string, script: string, tld: string): boo
   return !atHome;
 }
 
+// Scripts written right to left (their digits too), as far as host names use them.
+const RIGHT_TO_LEFT =
+  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}\p{Script=Yezidi}]/u;
+
+/**
+ * The rule for host names with right-to-left labels, in short: each label starts with a letter,
+ * a right-to-left label ends with a letter or digit and mixes no two kinds of digits. Browsers
+ * refuse such names, whose parts would otherwise be drawn in another order than they are read;
+ * some parsers (Node's) do not, so the rule says it itself.
+ */
+function breaksDirectionRule(labels: string[]): boolean {
+  if (!labels.some((label) => RIGHT_TO_LEFT.test(label))) return false;
+  return labels.some((label) => {
+    const chars = [...label.replace(/\p{M}+$/u, '')];
+    if (!/^\p{L}$/u.test(chars[0] ?? '')) return true;
+    if (!RIGHT_TO_LEFT.test(label)) return false;
+    return !/^[\p{L}\p{Nd}]$/u.test(chars[chars.length - 1] ?? '') || (/[0-9]/.test(label) && /[\u0660-\u0669]/.test(label));
+  });
+}
+
 /**
  * Whether a host name, in Unicode (its punycode labels decoded), is made to look like another:
- * a label that mixes scripts, or a label that imitates Latin letter by letter.
+ * a label that mixes scripts, a label that imitates Latin letter by letter, or right-to-left text
+ * that would be drawn in another order than it is read.
  */
 export function isLookAlikeHost(unicodeHost: string): boolean {
   const labels = unicodeHost.replace(/\.$/, '').split('.');
   const tld = labels[labels.length - 1] ?? '';
+  if (breaksDirectionRule(labels)) return true;
   return labels.some((label) => {
     if (/^[\x00-\x7f]*$/.test(label)) return false;
     const scripts = scriptsOf(label);

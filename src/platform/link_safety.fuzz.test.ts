@@ -4,10 +4,10 @@
 // the rule hands out is read back by the parser unchanged and let through again as it is.
 import * as fc from 'fast-check';
 import { domainToASCII, URL as NodeUrl } from 'node:url';
-import { URL as WhatwgUrl } from 'whatwg-url';
 
 import { checkWebUrlWith } from './link_safety';
 import type { ParsedUrl } from './port_types';
+import { parseUrl as androidParse } from './url_parser.native';
 
 type Parse = (text: string) => ParsedUrl | null;
 
@@ -23,7 +23,7 @@ const parserOf =
 
 const parsers: [string, Parse][] = [
   ["Node's URL", parserOf(NodeUrl)],
-  ['whatwg-url', parserOf(WhatwgUrl)],
+  ["Android's whatwg-url", androidParse],
 ];
 
 // Pieces that tend to make parsers disagree, and ordinary ones so that some addresses pass.
@@ -123,11 +123,14 @@ it("agrees with Node's parser on every code point of the Basic Multilingual Plan
   expect(unstable).toEqual([]);
 });
 
-it('gives the same answer on Android as in the browser for ASCII and common Unicode addresses', () => {
+it('opens the same address on Android as in the browser, for ASCII and common Unicode addresses', () => {
   const [[, node], [, whatwg]] = parsers as [[string, Parse], [string, Parse]];
   fc.assert(
     fc.property(address, (url) => {
-      expect(checkWebUrlWith(url, whatwg)).toEqual(checkWebUrlWith(url, node));
+      // The reason may differ: Node's parser lets "aא" through to the rule's own checks, tr46 does
+      // not. Beyond these pieces the two differ where their Unicode versions do (Node 20 knows
+      // Unicode 15.1, tr46 16), and in "^" in a path, which only whatwg-url percent-encodes.
+      expect(checkWebUrlWith(url, whatwg).address).toBe(checkWebUrlWith(url, node).address);
     }),
     { numRuns: 3000 },
   );

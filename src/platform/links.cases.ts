@@ -35,6 +35,8 @@ export const linkCases: readonly [string, string | null][] = [
   ['https://日本語ドメイン.jp/', 'https://xn--eckwd4c7c5976acvb2w6i.jp/'],
   ['https://google中国.cn/', 'https://xn--google-gw7is51d.cn/'],
   ['https://한국.kr/', 'https://xn--3e0b707e.kr/'],
+  ['https://עברית.co.il/', 'https://xn--5dbqzzl.co.il/'],
+  ['https://مثال.إختبار/', 'https://xn--mgbh0fb.xn--kgbechtv/'],
   // Cyrillic that reads as Latin is at home under a Cyrillic or Cyrillic country's top level.
   ['https://аррӏе.рф/', 'https://xn--80ak6aa92e.xn--p1ai/'],
   ['https://сос.ru/', 'https://xn--n1afb.ru/'],
@@ -49,6 +51,10 @@ export const linkCases: readonly [string, string | null][] = [
   ['https://аρ.example/', null],
   ['https://한カ.example/', null],
   ['https://aभारत.example/', null],
+  // Right-to-left text that would be drawn in another order than it is read.
+  ['https://1\u05d0\u05d1.example/', null],
+  ['https://a192.168\u05d0/', null],
+  ['https://\u0660.example/', null],
   // A number in any form but four decimals, which the parser reads as an IPv4 address.
   ['http://2130706433/admin', null],
   ['http://0x7f.1/', null],
