@@ -125,6 +125,11 @@ function checkHost(written: string, hostname: string): LinkCheck | null {
   } catch {
     return refused('not-web');
   }
+  // Chromium's parser lets through punycode that decodes to no host name ("xn--a" to U+0080),
+  // which Node's and whatwg-url refuse.
+  const decoded = unicode.split('.');
+  const isHostLabel = (label = '') => LABEL.test(label) && /[^\x00-\x7f]/.test(label);
+  if (name.split('.').some((label, i) => label.startsWith('xn--') && !isHostLabel(decoded[i]))) return refused('not-web');
   return isLookAlikeHost(unicode) ? refused('look-alike') : null;
 }
 
