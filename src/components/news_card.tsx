@@ -8,6 +8,7 @@ import { bodyLarge, bodyMedium } from '../theme/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
+import { useNotice } from './app_notice';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { openNews, useNewsMenuOpener } from './news_card_menu';
@@ -39,13 +40,14 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const timeText = convertEpochtoTimeAgo(record.datetime, now);
   const { title, description } = record.metadata;
   const openMenu = useNewsMenuOpener();
+  const notify = useNotice();
 
   return (
     <Pressable
       testID="news-card"
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${timeText}, ${description}`}
-      onPress={() => openNews(record)}
+      onPress={() => openNews(record, notify)}
       onLongPress={openMenu ? () => openMenu(record) : undefined}
       style={[styles.card, { backgroundColor: theme.colors.surface }]}
     >

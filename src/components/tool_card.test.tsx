@@ -54,7 +54,8 @@ describe('ToolCard', () => {
     expect(button).toBe(card());
     expect(button.props.accessibilityLabel).toBe('ChatGPT, 7 favourites, Chat with AI');
     await act(async () => fireEvent.press(button));
-    expect(onPress).toHaveBeenCalledWith(record);
+    // with the app's notice, through which the page says why a tap opens nothing
+    expect(onPress).toHaveBeenCalledWith(record, expect.any(Function));
   });
 
   it('shows no chips for an empty category list', async () => {

@@ -8,8 +8,9 @@ import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
-import { safeWebUrl } from '../platform/link_safety';
+import { checkLink, refusalText, safeWebUrl } from '../platform/link_safety';
 import { openLink, shareLink } from '../platform/links';
+import { type Notify, useNotice } from './app_notice';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
@@ -24,8 +25,11 @@ export function toolAddress(tool: AiToolType): string {
   return `https://${tool.id}`;
 }
 
-export function openTool(tool: AiToolType): void {
-  void openLink(toolAddress(tool), 'external-non-browser');
+/** Opens the tool's site, or says why its address is not opened. */
+export function openTool(tool: AiToolType, notify: Notify): void {
+  const { refusal } = checkLink(toolAddress(tool));
+  if (refusal) notify(refusalText(refusal));
+  else void openLink(toolAddress(tool), 'external-non-browser');
 }
 
 /** What a tool card calls to show its details; null where the cards have none. */
@@ -83,8 +87,10 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
   const state = useSavedState(saved);
   const toggle = useToggleSaved(saved);
   const isSaved = state.entries.some((e) => e.record.id === tool.id);
+  const notify = useNotice();
   const address = toolAddress(tool);
-  const shareable = safeWebUrl(address) !== null;
+  const { refusal } = checkLink(address);
+  const refused = refusal ? refusalText(refusal) : null;
   const video = safeWebUrl(tool.video);
   const since = onTheWebSince(tool.whois.creationDate);
   const pricing = pricingText(tool.pricing);
@@ -125,9 +131,11 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
           icon="open-in-new"
           buttonColor={colors.primary}
           textColor={colors.onPrimary}
+          disabled={refused !== null}
+          accessibilityHint={refused ?? undefined}
           onPress={() => {
             onClose();
-            openTool(tool);
+            openTool(tool, notify);
           }}
         >
           Open site
@@ -142,7 +150,8 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
           mode="outlined"
           icon="share"
           textColor={colors.primary}
-          disabled={!shareable}
+          disabled={refused !== null}
+          accessibilityHint={refused ?? undefined}
           onPress={() => void shareLink(tool.title, address)}
         >
           Share
@@ -159,6 +168,11 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
           {isSaved ? 'Saved' : 'Save'}
         </Button>
       </View>
+      {refused ? (
+        <Text style={styles.refused} testID="details-link-refused">
+          {refused}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -171,4 +185,5 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 13 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  refused: { ...bodyMedium, fontSize: 14, color: colors.text, marginTop: 8 },
 });

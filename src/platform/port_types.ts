@@ -27,3 +27,14 @@ export interface AdBannerProps {
 export interface KeepFocusProps {
   onMouseDown?: (event: { preventDefault(): void }) => void;
 }
+
+/** What the link rule reads of an address parsed by the WHATWG URL standard. */
+export interface ParsedUrl {
+  readonly href: string;
+  readonly protocol: string;
+  readonly username: string;
+  readonly password: string;
+  /** In ASCII: Unicode labels in punycode, IPv4 as four decimal numbers, IPv6 in brackets. */
+  readonly hostname: string;
+  readonly port: string;
+}
