@@ -96,10 +96,10 @@ describe('entry point', () => {
       request.identifier,
       (request as unknown as { content: { title: string } }).content.title,
     ]);
-    expect(posted).toEqual([
-      ['11', 'Hello'],
-      ['12', 'New Notification Arrived'],
-    ]);
+    expect(posted.map(([, title]) => title)).toEqual(['Hello', 'New Notification Arrived']);
+    const ids = posted.map(([identifier]) => Number(identifier));
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(Number.isInteger(id) && id >= 0 && id < 2 ** 31).toBe(true);
     expect(console.warn).toHaveBeenCalledWith(
       'Push message not shown:',
       expect.objectContaining({ key: 'title' }),
@@ -145,7 +145,12 @@ describe('entry point', () => {
       expect.objectContaining({ name: 'High Importance Notifications' }),
     );
     expect(mocks.notificationsMock.scheduleNotificationAsync.mock.calls).toEqual([
-      [expect.objectContaining({ identifier: '10', content: expect.objectContaining({ title: 'Later' }) })],
+      [
+        expect.objectContaining({
+          identifier: expect.stringMatching(/^\d+$/),
+          content: expect.objectContaining({ title: 'Later' }),
+        }),
+      ],
     ]);
     // Neither the ad SDK nor the listeners, nor the permission question, nor a second set-up.
     expect(mocks.initialize).not.toHaveBeenCalled();
@@ -155,5 +160,35 @@ describe('entry point', () => {
     expect(mocks.notificationsMock.setNotificationHandler).toHaveBeenCalledTimes(1);
     expect(mocks.notificationsMock.getPermissionsAsync).not.toHaveBeenCalled();
     expect(AppState.addEventListener).not.toHaveBeenCalled();
+  });
+
+  it('posts nothing of its own for a background push the system has already shown', async () => {
+    const { mocks, settle } = freshDevice();
+    await mocks.pushMock.backgroundHandler!({
+      data: { title: 'Shown' },
+      notification: { title: 'Shown', body: 'by Android' },
+    });
+    await settle();
+    expect(mocks.notificationsMock.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  it('still shows the shell when the Firebase core and the background handler fail', async () => {
+    const { mocks, rtl, settle, mount } = freshDevice((m) => {
+      m.messagingMock.setBackgroundMessageHandler.mockImplementationOnce(() => {
+        throw new Error('no messaging');
+      });
+      m.appMock.getApp.mockImplementationOnce(() => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created");
+      });
+    });
+    mount();
+    await settle();
+    expect(rtl.screen.getByText('the shell')).toBeTruthy();
+    expect(mocks.initialize).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith('Background push handler not registered:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('"Firebase core" failed'),
+      expect.any(Error),
+    );
   });
 });

@@ -12,6 +12,7 @@ import {
 } from './src/notifications/notification';
 import { askNotificationPermissionOnce } from './src/notifications/permission';
 import { startAds } from './src/platform/ads';
+import { keyValueStorage } from './src/platform/key_value';
 import { notificationFacility, notificationPermission } from './src/platform/notifier';
 import {
   initializeFirebase,
@@ -38,7 +39,12 @@ function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void
 // The push library needs its background handler before the app component is registered: a
 // message that wakes a stopped app runs this file without any screen and then calls the handler,
 // and that run must do nothing else (no ad SDK, no listeners, no second notification set-up).
-registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
+// A failure here must not keep the root from being registered below.
+try {
+  registerBackgroundHandler(_firebaseMessagingBackgroundHandler);
+} catch (error) {
+  console.warn('Background push handler not registered:', error);
+}
 
 // Android asks for the root component as soon as this file has run, long before the start-up
 // steps have finished, so the root is registered now and shows the shell once they have. Only a
@@ -64,7 +70,7 @@ function runMain(): Promise<void> {
     setForegroundPresentationOptions,
     onForegroundMessage,
     onNotificationOpenedApp,
-    askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission),
+    askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission, keyValueStorage),
     startAds,
     startShell,
   }).catch((error: unknown) => {

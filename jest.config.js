@@ -7,7 +7,6 @@ process.env.TZ = 'Asia/Kolkata';
 // jest-expo's own list of packages shipped untranspiled, plus the other ESM packages we use.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@react-native-firebase|lossless-json))',
-  '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
 
@@ -18,6 +17,10 @@ module.exports = {
   // makes the first test of a screen's file take many seconds while it loads React Native, so
   // the default 5 s failed sound tests.
   testTimeout: 60_000,
+  // Records hold bigints, which child processes cannot send back to the parent: a failing
+  // assertion on one then surfaced only as "Do not know how to serialize a BigInt". Worker
+  // threads pass results by structured clone, which keeps them.
+  workerThreads: true,
   projects: [
     {
       displayName: 'logic',

@@ -29,3 +29,24 @@ test('the drawer opens with the menu button and closes on a tap outside it or on
     await app.close();
   }
 });
+
+test('on a phone 320 wide the drawer leaves 56 beside it, and a tap there closes it', async () => {
+  const app = await startApp({ viewport: { width: 320, height: 640 } });
+  try {
+    const { page } = app;
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    await byTestId(page, 'drawer-menu-button').click();
+    const drawer = byTestId(page, 'root-drawer');
+    await drawer.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
+    const box = await drawer.boundingBox();
+    assert.ok(box && Math.abs(box.width - 264) < 1, `drawer ${box?.width} wide`);
+    // the middle of the strip left beside it
+    await page.mouse.click(264 + 28, 320);
+    await drawer.waitFor({ state: 'detached', timeout: 5_000 });
+    assert.deepEqual(app.externalNavigations, []);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});

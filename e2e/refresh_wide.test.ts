@@ -5,8 +5,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type ApiRequest, assertNoErrors, byTestId, startApp, waitForCount, waitForRequests } from './harness';
-import { servedNews } from './lib/fixtures';
+import {
+  type ApiRequest,
+  type App,
+  assertNoErrors,
+  byTestId,
+  startApp,
+  waitForCount,
+  waitForRequests,
+} from './harness';
+import { flingToEnd, nextFrames, scrollListTo, walkList } from './lib/bench_lists';
+import { servedNews, servedTools } from './lib/fixtures';
 
 const isNews = (r: ApiRequest) => r.mode === 'news';
 
@@ -136,6 +145,123 @@ test('refreshing the tools asks for the first page again with the same search', 
   }
 });
 
+/** Waits until every request the stand-in has had is answered and no new one came for a while. */
+async function quiet(app: App): Promise<void> {
+  let seen = -1;
+  for (let i = 0; i < 100; i++) {
+    const requests = app.standIn.requests();
+    if (requests.length === seen && requests.every((r) => r.endedAt !== null)) return;
+    seen = requests.length;
+    await nextFrames(app.page, 150);
+  }
+  throw new Error('the list kept asking');
+}
+
+const isFetch = (r: ApiRequest) => r.mode === 'fetch';
+/** A card's key as walkList reads it (what the card shows) starts with the tool's title. */
+const titleIn = (titles: readonly string[]) => (key: string) =>
+  titles.filter((t) => key.startsWith(t)).sort((a, b) => b.length - a.length)[0] ?? key;
+/** Waits until no refresh is out: the app bar's action no longer shows its progress. */
+const refreshDone = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[data-testid="refresh-progress"]'));
+
+test('a failed or hanging refresh leaves no page unasked and holds up no page', async () => {
+  const app = await startApp({ tools: 80 });
+  try {
+    const { page, standIn } = app;
+    const served = servedTools(standIn).map((t) => t.title);
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+
+    // The second page is slow to come; a refresh goes out meanwhile and fails.
+    standIn.setFaults([
+      { mode: 'fetch', start: 10, delayMs: 1500 },
+      { mode: 'fetch', start: 0, status: 500 },
+    ]);
+    await flingToEnd(page, 'tools-list');
+    await waitForRequests(standIn, 1, (r) => isFetch(r) && r.start === 10);
+    await byTestId(page, 'refresh-action').click();
+    await page.getByText("Couldn't refresh").waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'refresh-retry').isVisible(), true);
+    // The page that was out still comes.
+    await waitForRequests(standIn, 1, (r) => isFetch(r) && r.start === 10 && r.status === 200);
+    assert.equal(await byTestId(page, 'list-retry').count(), 0);
+    await scrollListTo(page, 'tools-list', 0);
+    await quiet(app);
+    const held = (await walkList(page, 'tools-list')).map(titleIn(served));
+    assert.deepEqual(held, served.slice(0, held.length));
+    assert.ok(held.length >= 20, `${held.length} cards`);
+
+    // A refresh that hangs: the list pages on under its progress bar.
+    standIn.setFaults({ mode: 'fetch', start: 0, hang: true });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
+    await byTestId(page, 'refresh-action').click();
+    await byTestId(page, 'refresh-progress').waitFor({ state: 'visible' });
+    const before = standIn.requests().filter(isFetch).length;
+    await flingToEnd(page, 'tools-list');
+    const [next] = (await waitForRequests(standIn, before + 1, isFetch)).slice(before);
+    assert.equal(next!.start, held.length);
+    await waitForRequests(standIn, 1, (r) => isFetch(r) && r.start === held.length && r.status === 200);
+    // Its cards are drawn while the refresh is still out.
+    const last = served[held.length + 9]!;
+    await flingToEnd(page, 'tools-list');
+    await byTestId(page, 'tool-card').filter({ hasText: last }).first().waitFor({ state: 'attached' });
+    assert.equal(await byTestId(page, 'refresh-progress').count(), 1, 'the refresh is still out');
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a refresh during the first page of a search that then fails shows the retry row with its reason', async () => {
+  const app = await startApp({ tools: 40 });
+  try {
+    const { page, standIn } = app;
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    standIn.setFaults([
+      { mode: 'fetch', start: 0, delayMs: 3000 },
+      { mode: 'fetch', start: 0, status: 500 },
+    ]);
+    await byTestId(page, 'search-input').fill('a');
+    await byTestId(page, 'search-input').press('Enter');
+    await waitForRequests(standIn, 1, (r) => r.search === 'a');
+    await waitForCount(page, 'tool-card', 0);
+    await byTestId(page, 'refresh-action').click();
+    await waitForCount(page, 'list-retry', 1);
+    assert.equal(await byTestId(page, 'news-shimmer').count(), 0);
+    assert.equal(await byTestId(page, 'list-retry-reason').textContent(), 'The service answered with an error');
+    await byTestId(page, 'list-retry').click();
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    const searched = standIn.requests().filter((r) => r.search === 'a');
+    assert.deepEqual(searched.map((r) => r.start), [0, 0, 0]);
+    assert.deepEqual(searched.slice(1).map((r) => r.status), [500, 200]);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('one empty first page from a refresh does not wipe the list: it is asked again', async () => {
+  const app = await startApp({ news: 30 });
+  try {
+    const { page, standIn } = app;
+    await byTestId(page, 'tab-news').click();
+    await waitForCount(page, 'news-card', (n) => n > 0);
+    const shown = await byTestId(page, 'news-card').count();
+    standIn.setFaults({ mode: 'news', start: 0, empty: true });
+    await byTestId(page, 'refresh-action').click();
+    await waitForRequests(standIn, 3, isNews);
+    await refreshDone(page);
+    await nextFrames(page, 100);
+    assert.deepEqual(standIn.requests().filter(isNews).map((r) => r.start), [0, 0, 0]);
+    assert.equal(await byTestId(page, 'list-empty').count(), 0);
+    assert.equal(await byTestId(page, 'news-card').count(), shown);
+    assert.equal(await page.getByText("Couldn't refresh").count(), 0);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
 interface Box {
   left: number;
   right: number;
@@ -199,6 +325,17 @@ test('at 1280 x 800 the tools stand in 3 columns with pictures as wide as their 
     const right = Math.max(...wide.map((c) => c.right));
     // the cards' own 16 px margins inside the 1400
     assert.ok(Math.abs(left - 16 - 200) <= 1 && right + 16 <= 1600 + 1, `cards from ${left} to ${right}`);
+
+    // No line cut short before an ad slot: the 6th card's line is full, and the slot follows it.
+    const lines = await page.evaluate(() => {
+      const slot = document.querySelector('[data-testid="ad-slot"]')!.getBoundingClientRect().top;
+      const tops = Array.from(document.querySelectorAll('[data-testid="tool-card"]'))
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.top < slot)
+        .map((r) => Math.round(r.top));
+      return { above: tops.length, lines: new Set(tops).size };
+    });
+    assert.deepEqual(lines, { above: 8, lines: 2 });
     assertNoErrors(app);
   } finally {
     await app.close();

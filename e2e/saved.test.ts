@@ -1,10 +1,11 @@
-// Tool details, saving a tool and a news item, and finding both on the saved page after a reload.
+// Tool details, saving a tool and a news item, and finding both on the saved page after a reload;
+// two tabs saving and removing without undoing each other.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
+import { assertNoErrors, byTestId, countByTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
 import { servedNews, servedTools } from './lib/fixtures';
 
 /** A press held past the long-press delay, as a finger would. */
@@ -80,6 +81,144 @@ test('a tool saved from its details and a news item saved from its menu are on t
     await byTestId(page, 'saved-back').click();
     await byTestId(page, 'root-page').waitFor({ state: 'visible' });
     assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+/** Saves the nth tool card of the tools tab through its details. */
+async function saveTool(page: Page, n: number): Promise<void> {
+  await waitForCount(page, 'tool-card', (count) => count > n);
+  await byTestId(page, 'tool-card-details').nth(n).click();
+  const sheet = byTestId(page, 'tool-details');
+  await sheet.waitFor({ state: 'visible' });
+  await byTestId(page, 'details-save').getByText('Save', { exact: true }).waitFor();
+  await byTestId(page, 'details-save').click();
+  await byTestId(page, 'details-save').getByText('Saved', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function openSaved(page: Page): Promise<void> {
+  await byTestId(page, 'drawer-menu-button').click();
+  await byTestId(page, 'drawer-saved').click();
+  await byTestId(page, 'saved-page').waitFor({ state: 'visible' });
+}
+
+/** Which of these titles the saved page shows, top to bottom, once it shows `count` items. */
+async function savedTitles(page: Page, count: number, candidates: readonly string[]): Promise<string[]> {
+  await waitForCount(page, 'saved-item', count);
+  // In screen order: a recycling list keeps its cells in the document in any order.
+  const texts = await byTestId(page, 'saved-item').evaluateAll((items) =>
+    items
+      .map((i) => ({ top: i.getBoundingClientRect().top, text: i.textContent ?? '' }))
+      .sort((x, y) => x.top - y.top)
+      .map((i) => i.text),
+  );
+  return texts.map((text) => candidates.find((title) => text.includes(title)) ?? text);
+}
+
+/** The colour a page is painted on: its own background, or the nearest one behind it. */
+function paintedBackground(page: Page, testId: string): Promise<string> {
+  return page.evaluate((id) => {
+    let e: Element | null = document.querySelector(`[data-testid="${id}"]`);
+    while (e) {
+      const colour = getComputedStyle(e).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      e = e.parentElement;
+    }
+    return 'none';
+  }, testId);
+}
+
+test('two tabs of one browser keep each other’s saves and removals, and show them at once', async () => {
+  const app = await startApp({ tools: 12, news: 12 });
+  try {
+    const { page: a, context, appUrl, standIn } = app;
+    const titles = servedTools(standIn)
+      .slice(0, 3)
+      .map((t) => t.title);
+    assert.equal(new Set(titles).size, 3, 'the first three tools share a title');
+    const b = await context.newPage();
+    const bErrors: Error[] = [];
+    b.on('pageerror', (e) => bErrors.push(e));
+    await b.goto(appUrl);
+    await waitForRootPage(b);
+
+    // B has read the (empty) saved items before A saves, and stays on its saved page.
+    await openSaved(b);
+    await byTestId(b, 'saved-empty').waitFor();
+    await saveTool(a, 0);
+    assert.deepEqual(await savedTitles(b, 1, titles), [titles[0]], 'B did not see A’s save without a reload');
+
+    await byTestId(b, 'saved-back').click();
+    await saveTool(b, 1);
+    for (const page of [a, b]) {
+      await page.reload({ waitUntil: 'load' });
+      await waitForRootPage(page);
+    }
+    await openSaved(a);
+    assert.deepEqual(await savedTitles(a, 2, titles), [titles[1], titles[0]]);
+
+    // A removes tool 0, then B saves tool 2: tool 0 stays removed.
+    await byTestId(a, 'saved-item').filter({ hasText: titles[0] }).locator('[data-testid="saved-remove"]').click();
+    await waitForCount(a, 'saved-item', 1);
+    await saveTool(b, 2);
+    assert.deepEqual(await savedTitles(a, 2, titles), [titles[2], titles[1]], 'A did not see B’s save at once');
+    await a.reload({ waitUntil: 'load' });
+    await waitForRootPage(a);
+    await openSaved(a);
+    assert.deepEqual(await savedTitles(a, 2, titles), [titles[2], titles[1]]);
+
+    // The saved page is painted as the tabs are.
+    const tabs = await paintedBackground(b, 'tools-page');
+    assert.equal(await paintedBackground(a, 'saved-page'), tabs);
+    assert.deepEqual(bErrors, []);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a 3 M-character junk value neither blocks a save nor is lost; a storage that cannot be read says so', async () => {
+  const app = await startApp({ tools: 12, news: 12 });
+  try {
+    const { page, standIn } = app;
+    const title = servedTools(standIn)[0]!.title;
+    await page.evaluate(() => localStorage.setItem('saved.tools.v1', 'x'.repeat(3_000_000)));
+    await page.reload({ waitUntil: 'load' });
+    await waitForRootPage(page);
+    await openSaved(page);
+    await byTestId(page, 'saved-note').getByText("Your saved tools couldn't be read.", { exact: false }).waitFor();
+    await byTestId(page, 'saved-back').click();
+
+    await saveTool(page, 0);
+    assert.equal(await countByTestId(page, 'app-notice'), 0, 'the save said something');
+    const kept = await page.evaluate(() => ({
+      aside: localStorage.getItem('saved.tools.v1.unreadable')?.length ?? 0,
+      keys: Object.keys(localStorage).filter((k) => k.startsWith('saved.tools')).sort(),
+    }));
+    assert.deepEqual(kept, { aside: 3_000_000, keys: ['saved.tools.v1', 'saved.tools.v1.unreadable'] });
+
+    // Reads of the saved items fail until the storage is let be.
+    await page.evaluate(() => {
+      const getItem = Storage.prototype.getItem;
+      (window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = true;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage && key.startsWith('saved.')) {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        }
+        return getItem.call(this, key);
+      };
+    });
+    await page.evaluate(() => window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage })));
+    await openSaved(page);
+    await byTestId(page, 'saved-read-failed').getByText("Couldn't read your saved items", { exact: true }).waitFor();
+    await page.evaluate(() => ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = false));
+    await byTestId(page, 'saved-retry').click();
+    await waitForCount(page, 'saved-item', 1);
+    assert.ok(await byTestId(page, 'saved-item').getByText(title, { exact: true }).isVisible());
+    assertNoErrors(app, { ignore: [/Could not read the saved/] });
   } finally {
     await app.close();
   }

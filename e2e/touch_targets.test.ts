@@ -75,6 +75,10 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await byTestId(page, 'drawer-saved').click();
     await waitForCount(page, 'saved-item', 1);
     for (const id of ['saved-back', 'saved-remove']) await check(id);
+    // A press on the band just above the drawn button removes as the button does.
+    const remove = (await byTestId(page, 'saved-remove').boundingBox())!;
+    await page.mouse.click(remove.x + remove.width / 2, remove.y - 4);
+    await byTestId(page, 'saved-empty').waitFor();
     await byTestId(page, 'saved-back').click();
 
     await byTestId(page, 'tab-tools').click();
@@ -82,11 +86,11 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await byTestId(page, 'search-input').press('Enter');
     await byTestId(page, 'list-retry').waitFor();
     await check('list-retry');
-    // A press on the band just above the drawn button retries as the button does.
+    // Retry is drawn 48 high: a press near its top edge retries.
     const box = (await byTestId(page, 'list-retry').boundingBox())!;
     const asked = app.standIn.requests().length;
     app.standIn.clearFaults();
-    await page.mouse.click(box.x + box.width / 2, box.y - 4);
+    await page.mouse.click(box.x + box.width / 2, box.y + 2);
     await waitForCount(page, 'tool-card', (n) => n > 0);
     assert.ok(app.standIn.requests().length > asked);
 

@@ -23,44 +23,81 @@ export interface StartupServices extends BackgroundServices {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** Asks for the notification permission if the user never answered; may wait for the screen. */
   askNotificationPermission(): Promise<unknown>;
+  /** Runs the ad consent flow, then starts the ad SDK. */
   startAds(): Promise<void>;
   /** Mounts the app's shell; returns once its first frame is scheduled. */
   startShell(): void;
   /** Where failures that must not stop the app are reported; console.warn by default. */
-  log?: (message: string, error: unknown) => void;
+  log?: (message: string, error?: unknown) => void;
 }
+
+/** How long the shell waits for one start-up step before it goes on without it. */
+export const stepTimeoutMs = 10_000;
 
 function dataOf(message: PushMessage | null | undefined): PushData {
   return message?.data ?? {};
 }
 
-/** The background push entry: a context of its own may start here, so it sets up again. */
+/**
+ * The background push entry: a context of its own may start here, so it sets up again. A message
+ * with a notification payload has already been shown by the system; posting it again would show
+ * it twice.
+ */
 export async function handleBackgroundMessage(
   services: BackgroundServices,
   message: PushMessage,
 ): Promise<void> {
   await services.initializeFirebase();
   await services.setupNotifications();
+  if (message.notification) return;
   await services.showNotify(dataOf(message));
 }
 
+/** A step's work as a promise; a throw before its first wait becomes a rejection too. */
+function attempt(run: () => unknown): Promise<unknown> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /**
- * Readies push, notifications and ads, then starts the shell. A failing awaited step rejects and
- * the shell is not started.
+ * Readies push, notifications and ads, then starts the shell. No step stops the app: a failed one
+ * is logged and the rest go on (those that need it are skipped), and one that has not answered
+ * after stepTimeoutMs counts as failed for the shell's sake while it carries on.
  */
 export async function main(services: StartupServices): Promise<void> {
   const log = services.log ?? ((message, error) => console.warn(message, error));
+  const failed = new Set<string>();
 
-  // React Native binds the UI to the platform before any script runs: nothing to do for it.
-  await services.initializeFirebase();
-  services.registerBackgroundHandler(services.backgroundHandler);
-  await services.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  await services.setupNotifications();
+  /** Awaits one step within the time limit, and notes it as failed when it did not finish. */
+  const settle = async (name: string, work: Promise<unknown>): Promise<void> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timed-out'>((resolve) => {
+      timer = setTimeout(() => resolve('timed-out'), stepTimeoutMs);
+    });
+    try {
+      const outcome = await Promise.race([work.then(() => 'done' as const), timedOut]);
+      if (outcome === 'done') return;
+      log(`Start-up step "${name}" has not answered after ${stepTimeoutMs / 1000} s; going on without it.`);
+      work.catch((error: unknown) => log(`Start-up step "${name}" failed late:`, error));
+    } catch (error) {
+      log(`Start-up step "${name}" failed; going on without it:`, error);
+    } finally {
+      clearTimeout(timer);
+    }
+    failed.add(name);
+  };
 
-  // Left running: the first screen must not wait for the user's answer.
-  services
-    .askNotificationPermission()
-    .catch((error: unknown) => log('Notification permission could not be asked:', error));
+  const step = async (name: string, run: () => unknown, needs?: string): Promise<void> => {
+    if (needs && failed.has(needs)) {
+      failed.add(name);
+      log(`Start-up step "${name}" skipped: it needs "${needs}", which failed.`);
+      return;
+    }
+    await settle(name, attempt(run));
+  };
 
   const showForegroundMessage = async (message: PushMessage) => {
     try {
@@ -70,12 +107,44 @@ export async function main(services: StartupServices): Promise<void> {
       log('Push message not shown:', error);
     }
   };
-  services.onForegroundMessage((message) => {
-    void showForegroundMessage(message);
-  });
-  // Tapping a notification only brings the app to the front.
-  services.onNotificationOpenedApp(() => {});
 
-  await services.startAds();
+  // React Native binds the UI to the platform before any script runs: nothing to do for it.
+  const firebase = 'Firebase core';
+  await step(firebase, () => services.initializeFirebase());
+  await step(
+    'background push handler',
+    () => services.registerBackgroundHandler(services.backgroundHandler),
+    firebase,
+  );
+  await step(
+    'foreground presentation options',
+    () => services.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+    firebase,
+  );
+  // Needs no push service, and the foreground listener does not need it: each post makes sure of
+  // its own channel.
+  await step('notification set-up', () => services.setupNotifications());
+  await step(
+    'foreground push listener',
+    () =>
+      services.onForegroundMessage((message) => {
+        void showForegroundMessage(message);
+      }),
+    firebase,
+  );
+  // Tapping a notification only brings the app to the front.
+  await step('opened-app listener', () => services.onNotificationOpenedApp(() => {}), firebase);
+
+  // The consent form of the ad step and the permission dialog never show at once: the question
+  // waits for the ad step's real end, also past its time limit.
+  const ads = attempt(() => services.startAds());
+  await settle('ad SDK', ads);
+
   services.startShell();
+
+  // Left running: the first screen must not wait for the user's answer.
+  void ads
+    .catch(() => {})
+    .then(() => services.askNotificationPermission())
+    .catch((error: unknown) => log('Notification permission could not be asked:', error));
 }

@@ -8,10 +8,17 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { colors } from '../src/theme/colors';
+import { templateFile } from './lib/expo_template';
+import { decodePng, opaquePixels } from './lib/png';
+
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.tmp', '.expo']);
 const adMobAppId = 'ca-app-pub-1111111111111111~2222222222';
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** The app's navy as Android writes it; the theme keeps it as '#RRGGBBAA'. */
+const navy = `#${colors.primary.slice(1, 7).toUpperCase()}`;
 
 let scratch = '';
 let googleServices = '';
@@ -20,6 +27,22 @@ type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 const readManifest = (file: string): Promise<Manifest> =>
   AndroidConfig.Manifest.readAndroidManifestAsync(path.join(scratch, 'android/app/src', file));
+const res = (file: string) => path.join(scratch, 'android/app/src/main/res', file);
+const readRes = (file: string) => fs.readFileSync(res(file), 'utf8');
+const readGradle = () => fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
+
+/** name -> value of the <color> entries of a colors.xml. */
+function colorValues(file: string): Record<string, string> {
+  const xml = readRes(file);
+  return Object.fromEntries([...xml.matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g)].map((m) => [m[1], m[2]]));
+}
+
+/** The items of one <style> of values/styles.xml. */
+function styleItems(name: string): Record<string, string> {
+  const style = readRes('values/styles.xml').match(new RegExp(`<style name="${name.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`));
+  if (!style) throw new Error(`no style ${name}`);
+  return Object.fromEntries([...style[1].matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]));
+}
 
 beforeAll(async () => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ai-nivra-prebuild-'));
@@ -50,6 +73,8 @@ beforeAll(async () => {
         GOOGLE_SERVICES_JSON: 'secrets/google-services.json',
         ADMOB_ANDROID_APP_ID: adMobAppId,
         EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/3333333333',
+        ANDROID_VERSION_CODE: '42',
+        ANDROID_VERSION_NAME: '1.4.2',
       },
       timeout: 200_000,
       maxBuffer: 16 * 1024 * 1024,
@@ -132,13 +157,118 @@ describe('generated Android project (release settings)', () => {
     });
   });
 
-  it('leaves the launcher icon as the notifications\u2019 small icon', async () => {
+  it('draws the app\u2019s own launcher icons, not the template\u2019s', () => {
+    for (const density of densities) {
+      for (const icon of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
+        const file = `mipmap-${density}/${icon}`;
+        const template = templateFile(`android/app/src/main/res/${file}`);
+        expect({ file, same: fs.readFileSync(res(file)).equals(template) }).toEqual({ file, same: false });
+      }
+      for (const layer of ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']) {
+        expect(fs.existsSync(res(`mipmap-${density}/${layer}`))).toBe(true);
+      }
+    }
+  });
+
+  it('makes the launcher icon adaptive, on the navy, with a monochrome layer', () => {
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const xml = readRes(`mipmap-anydpi-v26/${file}`);
+      expect(xml).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(xml).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    expect(colorValues('values/colors.xml').iconBackground).toBe(navy);
+  });
+
+  it('gives both notification paths a white small icon and the navy', async () => {
     const manifest = await readManifest('main/AndroidManifest.xml');
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    expect(application.$['android:icon']).toBe('@mipmap/ic_launcher');
     const meta = metaData(manifest);
-    expect(meta['expo.modules.notifications.default_notification_icon']).toBeUndefined();
-    expect(meta['com.google.firebase.messaging.default_notification_icon']).toBeUndefined();
+    for (const prefix of ['expo.modules.notifications', 'com.google.firebase.messaging']) {
+      expect(meta[`${prefix}.default_notification_icon`]['android:resource']).toBe('@drawable/notification_icon');
+      expect(meta[`${prefix}.default_notification_color`]['android:resource']).toBe('@color/notification_icon_color');
+    }
+    // The messaging library declares its colour entry itself (white); the merge must replace it.
+    expect(meta['com.google.firebase.messaging.default_notification_color']['tools:replace']).toBe('android:resource');
+    expect(colorValues('values/colors.xml').notification_icon_color).toBe(navy);
+
+    for (const density of densities) {
+      expect(fs.existsSync(res(`drawable-${density}/notification_icon.png`))).toBe(true);
+    }
+    const icon = decodePng(fs.readFileSync(res('drawable-xxxhdpi/notification_icon.png')));
+    expect(icon).toMatchObject({ width: 96, height: 96 });
+    // The status bar draws only the alpha: any colour but white would be a sign of a colour icon.
+    const pixels = [...opaquePixels(icon)];
+    expect(pixels.length).toBeGreaterThan(96 * 96 * 0.15);
+    expect(pixels.every(({ rgb }) => rgb.every((c) => c === 255))).toBe(true);
+  });
+
+  it('holds back the ad SDK\u2019s app measurement until the app starts the SDK after consent', async () => {
+    const meta = metaData(await readManifest('main/AndroidManifest.xml'));
+    expect(meta['com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT']['android:value']).toBe('true');
+  });
+
+  it('opens on a native splash in the splash screen\u2019s navy with its white logo', async () => {
+    // The same colour on both sides of the hand-off to the app's splash screen: nothing flashes.
+    expect(colorValues('values/colors.xml').splashscreen_background).toBe(navy);
+    expect(colorValues('values-night/colors.xml').splashscreen_background).toBeUndefined();
+    expect(styleItems('Theme.App.SplashScreen')).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await readManifest('main/AndroidManifest.xml'));
+    expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const mainActivity = fs.readFileSync(
+      path.join(scratch, 'android/app/src/main/java/com/nivra/catalog/MainActivity.kt'),
+      'utf8',
+    );
+    expect(mainActivity).toContain('SplashScreenManager.registerOnActivity(this)');
+
+    for (const density of densities) {
+      const logo = decodePng(fs.readFileSync(res(`drawable-${density}/splashscreen_logo.png`)));
+      // Its resize leaves the edges' partly covered pixels grey; the covered ones stay white.
+      const covered = [...opaquePixels(logo)].filter(({ alpha }) => alpha === 255);
+      expect(covered.length).toBeGreaterThan(0);
+      expect(covered.every(({ rgb }) => rgb.every((c) => c === 255))).toBe(true);
+    }
+  });
+
+  it('signs a release with the settings\u2019 key, never the debug key', () => {
+    const gradle = readGradle();
+    const release = gradle.match(/buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+    expect(release).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(release).not.toContain('signingConfigs.debug');
+
+    const signing = gradle.match(/signingConfigs \{\n {8}release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+    expect(signing).not.toContain('debug.keystore');
+    for (const [field, name] of [
+      ['storeFile', 'ANDROID_KEYSTORE_PATH'],
+      ['storePassword', 'ANDROID_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'ANDROID_KEY_ALIAS'],
+      ['keyPassword', 'ANDROID_KEY_PASSWORD'],
+    ]) {
+      expect(signing).toContain(`'${name}'`);
+      expect(signing).toMatch(new RegExp(`^\\s*${field} `, 'm'));
+    }
+  });
+
+  it('stops a Gradle release build that lacks a setting, naming it', () => {
+    const gradle = readGradle();
+    const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+    expect(check).toMatch(/graph\.hasTask\("\$\{project\.path\}:preReleaseBuild"\)/);
+    expect(check).toContain("['ANDROID_KEYSTORE_PATH', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']");
+    expect(check).toContain('${name} is not set; a release is signed with the app\'s own upload key');
+    expect(check).toContain("System.getenv('APP_VARIANT')");
+    expect(check).toContain("'APP_VARIANT=release is not set'");
+    expect(check).toContain("throw new GradleException('AI Nivra release build:");
+    // Generated for release: nothing was refused when prebuild ran.
+    expect(gradle).toMatch(/^def aiNivraPrebuildProblems = \[\]$/m);
+  });
+
+  it('takes versionCode and versionName from the settings', () => {
+    const gradle = readGradle();
+    expect(gradle).toMatch(/^\s*versionCode 42$/m);
+    expect(gradle).toMatch(/^\s*versionName "1\.4\.2"$/m);
   });
 
   it('builds with the google-services.json named by the build setting', () => {

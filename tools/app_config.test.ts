@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ExpoConfig } from 'expo/config';
+
 import {
   buildConfig,
   PLACEHOLDER_GOOGLE_SERVICES,
   TEST_ADMOB_ANDROID_APP_ID,
 } from '../app.config';
+import { templateFile } from './lib/expo_template';
 
 const root = path.resolve(__dirname, '..');
 
@@ -30,6 +33,17 @@ function adMobAppId(config: ReturnType<typeof buildConfig>): unknown {
       Array.isArray(p) && p[0] === 'react-native-google-mobile-ads',
   );
   return entry?.[1].androidAppId;
+}
+
+/** The app's Gradle file as prebuild would write it from this configuration. */
+async function appBuildGradle(config: ExpoConfig): Promise<string> {
+  type Mod = (c: object) => Promise<{ modResults: { contents: string } }>;
+  const { mods } = config as ExpoConfig & { mods?: { android?: Record<string, Mod> } };
+  const mod = mods?.android?.appBuildGradle;
+  if (!mod) throw new Error('no build.gradle edit');
+  const contents = templateFile('android/app/build.gradle').toString('utf8');
+  const result = await mod({ ...config, modResults: { language: 'groovy', contents }, modRequest: {} });
+  return result.modResults.contents;
 }
 
 describe('app configuration', () => {
@@ -101,6 +115,68 @@ describe('app configuration', () => {
         root,
       ),
     ).not.toThrow();
+  });
+
+  it.each([
+    { env: {}, versionCode: 1, version: '1.0.0' },
+    { env: { ANDROID_VERSION_CODE: ' 42 ', ANDROID_VERSION_NAME: '1.4.2' }, versionCode: 42, version: '1.4.2' },
+    { env: { ANDROID_VERSION_CODE: '2100000000', ANDROID_VERSION_NAME: '2' }, versionCode: 2_100_000_000, version: '2' },
+  ])('takes versionCode and versionName from $env', ({ env, versionCode, version }) => {
+    const config = buildConfig(env, root);
+    expect(config.android?.versionCode).toBe(versionCode);
+    expect(config.version).toBe(version);
+  });
+
+  it.each([
+    ['ANDROID_VERSION_CODE', '0'],
+    ['ANDROID_VERSION_CODE', '-3'],
+    ['ANDROID_VERSION_CODE', '1.5'],
+    ['ANDROID_VERSION_CODE', '1e3'],
+    ['ANDROID_VERSION_CODE', '0x10'],
+    ['ANDROID_VERSION_CODE', '2100000001'],
+    ['ANDROID_VERSION_CODE', 'next'],
+    ['ANDROID_VERSION_NAME', 'one'],
+    ['ANDROID_VERSION_NAME', '1.0.0.0'],
+    ['ANDROID_VERSION_NAME', '1.0-beta'],
+  ])('refuses %s=%s in any build', (name, value) => {
+    const says = new RegExp(`${name} must be .*, got "${value.replace(/\./g, '\\.')}"`);
+    expect(() => buildConfig({ [name]: value }, root)).toThrow(says);
+    expect(() => buildConfig({ ...release, [name]: value }, root)).toThrow(says);
+  });
+
+  it('hands what a release would refuse to the Gradle release check of a development project', async () => {
+    const development = await appBuildGradle(
+      buildConfig({ EXPO_PUBLIC_SITE_BASE_URL: 'http://127.0.0.1:8787' }, root),
+    );
+    const baked = development.match(/^def aiNivraPrebuildProblems = \[\n([\s\S]*?)\n\]$/m)?.[1] ?? '';
+    for (const says of [
+      /EXPO_PUBLIC_SERVICE_BASE_URL is not set/,
+      /EXPO_PUBLIC_SITE_BASE_URL must be an https address, got "http:\/\/127\.0\.0\.1:8787"/,
+      /GOOGLE_SERVICES_JSON must name/,
+      /ADMOB_ANDROID_APP_ID is not set/,
+      /EXPO_PUBLIC_BANNER_AD_UNIT_ID is not set/,
+    ]) {
+      expect(baked).toMatch(says);
+    }
+    expect(await appBuildGradle(buildConfig(release, root))).toMatch(/^def aiNivraPrebuildProblems = \[\]$/m);
+  });
+
+  it('builds EAS\u2019s production profile as a release, with the versionCode of the config', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+    const production = eas.build.production;
+    // Release bundles are tree-shaken, as the Android bundle check builds them.
+    expect(production.env).toEqual({
+      APP_VARIANT: 'release',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    });
+    expect(production.android.gradleCommand).toBe(':app:bundleRelease');
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(() => buildConfig({ ...production.env, EAS_BUILD_PROFILE: 'production' }, root)).toThrow(
+      /AI Nivra release build configuration/,
+    );
+    expect(eas.build.development.env).toEqual({ APP_VARIANT: 'development' });
+    expect(eas.build.development.android.gradleCommand).toMatch(/Debug$/);
   });
 
   it('names a google-services.json that does not exist', () => {

@@ -1,7 +1,47 @@
-// A stand-in for react-native-google-mobile-ads' SDK start (the library ships no jest mock).
+// A stand-in for react-native-google-mobile-ads' SDK start and its consent API (the library
+// ships no jest mock). By default the consent flow answers as outside the EEA: nothing to ask.
 export const initialize = jest.fn(async () => [] as unknown[]);
+
+type ConsentInfo = {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+};
+
+export const consentInfo = (status: ConsentInfo['status'], canRequestAds: boolean): ConsentInfo => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: status !== 'NOT_REQUIRED',
+});
+
+/** The choices getUserChoices reports; every one false, as for an empty consent string. */
+export const userChoices = (agreed: boolean) => ({
+  activelyScanDeviceCharacteristicsForIdentification: false,
+  applyMarketResearchToGenerateAudienceInsights: agreed,
+  createAPersonalisedAdsProfile: agreed,
+  createAPersonalisedContentProfile: agreed,
+  developAndImproveProducts: agreed,
+  measureAdPerformance: agreed,
+  measureContentPerformance: agreed,
+  selectBasicAds: agreed,
+  selectPersonalisedAds: agreed,
+  selectPersonalisedContent: agreed,
+  storeAndAccessInformationOnDevice: agreed,
+  usePreciseGeolocationData: false,
+});
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn(async () => consentInfo('NOT_REQUIRED', true)),
+  loadAndShowConsentFormIfRequired: jest.fn(async () => consentInfo('NOT_REQUIRED', true)),
+  getConsentInfo: jest.fn(async () => consentInfo('NOT_REQUIRED', true)),
+  getGdprApplies: jest.fn(async () => false),
+  getUserChoices: jest.fn(async () => userChoices(false)),
+};
 
 export const adsMock = {
   __esModule: true,
   default: () => ({ initialize }),
+  AdsConsent,
 };

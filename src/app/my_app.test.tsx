@@ -1,5 +1,4 @@
 import '../../jest/mocks/frame_fonts';
-import '../../jest/mocks/frame_worklets';
 
 import { act, renderAsync, screen } from '@testing-library/react-native';
 

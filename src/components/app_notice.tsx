@@ -4,7 +4,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 const NOTICE_MS = 3000;
 
-type Notify = (message: string) => void;
+export type Notify = (message: string) => void;
 
 // Outside a provider (a component test without one) the message still reaches the log.
 const NoticeContext = createContext<Notify>((message) => console.warn(message));

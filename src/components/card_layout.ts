@@ -8,4 +8,11 @@ export interface CardLayout {
   room: number | null;
 }
 
+/** What a list of cards in this many columns, each this wide, tells its cards. */
+export function cardLayoutFor(columns: number, columnWidth: number, cardMargin: number): CardLayout {
+  return columns > 1
+    ? { fillPicture: true, room: Math.max(0, columnWidth - 2 * cardMargin) }
+    : { fillPicture: false, room: null };
+}
+
 export const CardLayoutContext = createContext<CardLayout>({ fillPicture: false, room: null });

@@ -1,12 +1,12 @@
 // The card picture on Android: expo-image with its disk cache; both fades run on the UI thread
-// (expo-image's own transition, and a reanimated timing for the logo), so scrolling runs no
-// JavaScript animation per card.
+// (expo-image's own transition, and an Animated timing on the native driver for the logo), so
+// scrolling runs no JavaScript animation per card.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useContext, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { nativeDriver } from '../platform/native_driver';
 import { logoImage } from '../theme/images';
 import { CardLayoutContext } from './card_layout';
 import { type CardPictureProps, knownSize, pictureBox, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';
@@ -35,8 +35,9 @@ export function CardPicture({ uri, align, inset, testID }: CardPictureProps) {
 /** Until the picture arrives the logo stands in; a picture that never arrives leaves it there. */
 function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill: boolean; testID: string }) {
   const [picture, setPicture] = useState<Size | null>(() => knownSize(uri));
-  const placeholderOpacity = useSharedValue(picture ? 0 : 1);
-  const placeholderStyle = useAnimatedStyle(() => ({ opacity: placeholderOpacity.get() }));
+  const [placeholderOpacity] = useState(() => new Animated.Value(picture ? 0 : 1));
+  // The native driver does not report the value back; this is whether the fade has been asked.
+  const faded = useRef(picture !== null);
 
   const onLoad = useCallback(
     (event: ImageLoadEventData) => {
@@ -46,7 +47,14 @@ function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill:
       // A picture whose size was known is already drawn in its box with the logo gone: a card
       // scrolled back into view then costs no second drawing and no fade of an invisible logo.
       setPicture((known) => (known && known.width === width && known.height === height ? known : { width, height }));
-      if (placeholderOpacity.get() !== 0) placeholderOpacity.set(withTiming(0, { duration: 1000, easing: easeOut }));
+      if (faded.current) return;
+      faded.current = true;
+      Animated.timing(placeholderOpacity, {
+        toValue: 0,
+        duration: 1000,
+        easing: easeOut,
+        useNativeDriver: nativeDriver,
+      }).start();
     },
     [uri, placeholderOpacity],
   );
@@ -69,7 +77,7 @@ function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill:
   );
   const placeholder = useMemo(
     () => (
-      <Animated.View pointerEvents="none" style={[styles.placeholder, placeholderStyle]}>
+      <Animated.View pointerEvents="none" style={[styles.placeholder, { opacity: placeholderOpacity }]}>
         <Image
           testID={`${testID}-placeholder`}
           source={logoImage}
@@ -79,7 +87,7 @@ function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill:
         />
       </Animated.View>
     ),
-    [testID, placeholderStyle],
+    [testID, placeholderOpacity],
   );
 
   const box = picture && room > 0 ? pictureBox(picture, room, { fill }) : null;

@@ -7,8 +7,8 @@ import { palette } from '../theme/colors';
 import { CardPicture, type CardPictureProps, pictureBox } from './card_picture';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-// The reanimated mock needs its worklets runtime mocked as well.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Drive the logo's fade from JavaScript, so that it can be read while it runs.
+jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
 
 // Sizes are remembered for the whole run, so each test asks for pictures of its own.
 let pictures = 0;
@@ -45,6 +45,9 @@ async function arrive(width: number, height: number) {
 }
 
 describe('CardPicture', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('asks for the picture through the disk cache, covering a round-cornered box, fading it in', async () => {
     const uri = freshUri();
     await renderAsync(element(uri));
@@ -82,6 +85,11 @@ describe('CardPicture', () => {
     expect(box()).toMatchObject(expected);
     expect(box().alignSelf).toBeUndefined();
     expect(StyleSheet.flatten(row().props.style)).toMatchObject({ alignSelf: 'stretch', alignItems });
+    // the logo fades out over 1 s, faster at first (ease-out)
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(logoOpacity()).toBeLessThan(0.6);
+    expect(logoOpacity()).toBeGreaterThan(0);
+    await act(async () => jest.advanceTimersByTime(700));
     expect(logoOpacity()).toBe(0);
   });
 

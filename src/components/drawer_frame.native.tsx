@@ -1,44 +1,169 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+// The drawer on Android, with no animation library: React Native's Animated (on the native
+// driver) slides it, gesture-handler's pan follows the finger from the screen's leading edge
+// and back, and the back button closes it.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { colors } from '../theme/colors';
+import { nativeDriver } from '../platform/native_driver';
+import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 
 export type { DrawerFrameProps } from './platform_props';
 
-const Drawer = createDrawerNavigator();
+const SLIDE_MS = 250;
+/** How far from the leading edge a swipe may start to pull the closed drawer out. */
+export const EDGE_WIDTH = 20;
+/** A release faster than this (px/s) settles the drawer in the fling's direction. */
+const FLING_VELOCITY = 500;
 
-export function DrawerFrame({ drawer: Content, screen }: DrawerFrameProps) {
-  return (
-    <Drawer.Navigator
-      drawerContent={() => <Content />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        swipeEnabled: true,
-        drawerStyle: styles.drawer,
-      }}
-    >
-      <Drawer.Screen name="Tabs" component={screen} />
-    </Drawer.Navigator>
-  );
-}
+const OpenDrawer = createContext<() => void>(() => {});
+const CloseDrawer = createContext<() => void>(() => {});
 
 export function useOpenDrawer(): () => void {
-  const navigation = useNavigation();
-  return useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  return useContext(OpenDrawer);
 }
 
 export function useCloseDrawer(): () => void {
-  const navigation = useNavigation();
-  return useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
+  return useContext(CloseDrawer);
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** Where the drawer stands (0 closed, 1 open) and how it gets there, for buttons and fingers alike. */
+class Slide {
+  readonly progress = new Animated.Value(0);
+  // As far as this side knows: the native driver does not report the value back.
+  private at = 0;
+  private from = 0;
+  private running: Animated.CompositeAnimation | null = null;
+
+  constructor(private readonly onOpenChange: (open: boolean) => void) {}
+
+  settle(to: 0 | 1): void {
+    this.running?.stop();
+    this.onOpenChange(to === 1);
+    // the keyboard would stand over the drawer
+    if (to === 1) Keyboard.dismiss();
+    const animation = Animated.timing(this.progress, {
+      toValue: to,
+      // the rest of the way, at the pace of a full slide
+      duration: Math.max(1, Math.round(SLIDE_MS * Math.abs(to - this.at))),
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    this.running = animation;
+    this.at = to;
+    animation.start();
+  }
+
+  grab(): void {
+    this.running?.stop();
+    Keyboard.dismiss();
+    // Taken hold of while sliding: from where it stands, which the native side tells a moment later.
+    this.from = this.at;
+    this.progress.stopAnimation((value) => {
+      this.from = value;
+    });
+  }
+
+  /** Follows the finger, `dx` from where it took hold. */
+  drag(dx: number, width: number): void {
+    this.at = clamp01(this.from + dx / width);
+    this.progress.setValue(this.at);
+  }
+
+  release(velocityX: number): void {
+    if (velocityX > FLING_VELOCITY) this.settle(1);
+    else if (velocityX < -FLING_VELOCITY) this.settle(0);
+    else this.settle(this.at >= 0.5 ? 1 : 0);
+  }
+}
+
+/**
+ * The drawer slides in over the screen from the leading edge, with the screen dimmed behind it.
+ * A tap on the dimmed screen, the back button or a swipe towards the edge closes it.
+ */
+export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
+  const width = drawerWidth(useWindowDimensions().width);
+  const [open, setOpen] = useState(false);
+  const [slide] = useState(() => new Slide(setOpen));
+  const { progress } = slide;
+  const openDrawer = useCallback(() => slide.settle(1), [slide]);
+  const close = useCallback(() => slide.settle(0), [slide]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, close]);
+
+  const pan = useMemo(() => {
+    const gesture = Gesture.Pan()
+      .withTestId('drawer-swipe')
+      .runOnJS(true)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-15, 15])
+      .onStart(() => slide.grab())
+      .onUpdate((e) => slide.drag(e.translationX, width))
+      .onEnd((e) => slide.release(e.velocityX));
+    // Closed, only a swipe from the edge pulls it out; open, a swipe anywhere pushes it back.
+    return open ? gesture : gesture.hitSlop({ left: 0, width: EDGE_WIDTH });
+  }, [open, slide, width]);
+
+  const translateX = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0], extrapolate: 'clamp' }),
+    [progress, width],
+  );
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={styles.fill} collapsable={false}>
+        <OpenDrawer.Provider value={openDrawer}>
+          <View style={styles.fill} aria-hidden={open}>
+            <Screen />
+          </View>
+        </OpenDrawer.Provider>
+        <Animated.View
+          testID="drawer-dim"
+          style={[StyleSheet.absoluteFill, { opacity: progress }]}
+          pointerEvents={open ? 'auto' : 'none'}
+        >
+          <Pressable
+            testID="drawer-scrim"
+            role="button"
+            accessibilityLabel="Close navigation menu"
+            onPress={close}
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="drawer-sheet"
+          aria-hidden={!open}
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[styles.drawer, { width, transform: [{ translateX }] }]}
+        >
+          <CloseDrawer.Provider value={close}>
+            <Content />
+          </CloseDrawer.Provider>
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: colors.scrim },
   drawer: {
-    width: 304,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: colors.drawerBackground,
   },
 });

@@ -1,6 +1,7 @@
-// The side drawer around the root page. Metro picks drawer_frame.native.tsx (React Navigation's
-// drawer, swiped open from the edge) or drawer_frame.web.tsx (a small drawer of its own: React
-// Navigation's needs reanimated and gesture-handler, which would double the web build).
+// The side drawer around the root page, the app's own on both platforms (React Navigation's needs
+// reanimated). Metro picks drawer_frame.native.tsx (swiped open from the edge through
+// gesture-handler, closed by the back button) or drawer_frame.web.tsx (closed by Escape, and
+// without gesture-handler, which would weigh on the web build).
 import type { ReactElement } from 'react';
 
 import type { DrawerFrameProps } from './platform_props';

@@ -1,14 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { holdModalFocus, focusInto } from '../platform/modal_focus';
 import { nativeDriver } from '../platform/native_driver';
+import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 
 export type { DrawerFrameProps } from './platform_props';
 
-const WIDTH = 304;
 const SLIDE_MS = 250;
 
 const OpenDrawer = createContext<() => void>(() => {});
@@ -29,6 +29,7 @@ export function useCloseDrawer(): () => void {
  * that opened it.
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
+  const width = drawerWidth(useWindowDimensions().width);
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
@@ -79,7 +80,7 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
     return () => window.removeEventListener('keydown', onKey);
   }, [open, close]);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-WIDTH, 0] });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
     <View style={styles.fill}>
@@ -101,7 +102,7 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
               style={[StyleSheet.absoluteFill, styles.scrim]}
             />
           </Animated.View>
-          <Animated.View style={[styles.drawer, { transform: [{ translateX }] }]}>
+          <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>
             <View ref={dialog} testID="drawer" role="dialog" aria-modal aria-label="Navigation menu" tabIndex={-1} style={styles.fill}>
               <CloseDrawer.Provider value={close}>
                 <Content />
@@ -122,7 +123,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    width: WIDTH,
     backgroundColor: colors.drawerBackground,
   },
 });

@@ -1,7 +1,14 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { categoryTable } from './categories';
 import { FilterBy } from './filter_by';
+
+const mockWindow = { width: 412, height: 915, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
 
 const chips = () => screen.getAllByTestId('category-chip');
 const chipOf = (id: string) => chips()[categoryTable.findIndex((r) => r._id === id)];
@@ -79,5 +86,27 @@ describe('FilterBy', () => {
       fireEvent.press(chipOf('art'));
     });
     expect(onCategoryChange.mock.calls).toEqual([['chat'], [''], ['art']]);
+  });
+
+  it.each([
+    // font scale, height of the strip and its chips
+    [1, 30],
+    [0.85, 30],
+    [1.3, 39],
+    [2, 60],
+  ])('at font scale %d is %d high', async (fontScale, height) => {
+    mockWindow.fontScale = fontScale;
+    try {
+      await setUp();
+      expect(StyleSheet.flatten(screen.getByTestId('filter-by').props.style).height).toBe(height);
+      expect(chips().map((c) => StyleSheet.flatten(c.props.style).height)).toEqual(Array(118).fill(height));
+    } finally {
+      mockWindow.fontScale = 1;
+    }
+  });
+
+  it('lets a tap on a chip act while the keyboard is up', async () => {
+    await setUp();
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
   });
 });

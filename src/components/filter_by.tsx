@@ -1,7 +1,7 @@
 // The category strip of the tools tab: a fixed label and one toggle chip per category. The
 // strip owns the selection; the host only hears the joined ids after each tap.
 import { memo, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
@@ -18,10 +18,19 @@ export interface FilterByProps {
 export interface FilterByHandle {
   /** Selects `id` as a tap on its chip would; an id already selected stays so, unreported. */
   select(id: string): void;
+  /** Unselects every chip, unreported: the host starts its list over once for all it clears. */
+  clear(): void;
 }
 
+const STRIP_HEIGHT = 30;
+
+/** 30 high, growing with a font scale above normal so that large text is not cut off. */
+export function stripHeight(fontScale: number): number {
+  return STRIP_HEIGHT * Math.max(1, fontScale);
+}
 
 export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: FilterByProps) {
+  const height = stripHeight(useWindowDimensions().fontScale);
   const [selectedCategories, setSelectedCategories] = useState<readonly string[]>([]);
   // Taps can come faster than redraws; each one must toggle against the latest selection.
   const latest = useRef<readonly string[]>(selectedCategories);
@@ -50,6 +59,10 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
         const x = chipX.current.get(id);
         if (x !== undefined) scroller.current?.scrollTo({ x: Math.max(0, x - 8), animated: true });
       },
+      clear: () => {
+        latest.current = [];
+        setSelectedCategories([]);
+      },
     }),
     [toggle],
   );
@@ -59,13 +72,15 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
   useArrowFocus(group, { roles: ['checkbox'], axis: 'horizontal', roving: true, spacePresses: true });
 
   return (
-    <View style={styles.strip} ref={group} role="toolbar" aria-label="Filter by category">
+    <View testID="filter-by" style={[styles.strip, { height }]} ref={group} role="toolbar" aria-label="Filter by category">
       <Text style={styles.label}>Filter By: </Text>
       <ScrollView
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.chips}
+        // A tap on a chip while the keyboard is up acts at once, not only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
+        style={[styles.chips, { height }]}
         contentContainerStyle={styles.chipsContent}
       >
         {categoryTable.map((row) => (
@@ -73,6 +88,7 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
             key={row._id}
             id={row._id}
             selected={selectedCategories.includes(row._id)}
+            height={height}
             onToggle={toggle}
             onLayoutX={onChipLayout}
           />
@@ -85,11 +101,12 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
 interface CategoryChipProps {
   id: string;
   selected: boolean;
+  height: number;
   onToggle(id: string): void;
   onLayoutX?(id: string, x: number): void;
 }
 
-const CategoryChip = memo(function CategoryChip({ id, selected, onToggle, onLayoutX }: CategoryChipProps) {
+const CategoryChip = memo(function CategoryChip({ id, selected, height, onToggle, onLayoutX }: CategoryChipProps) {
   const text = id.toUpperCase();
   return (
     <Pressable
@@ -99,7 +116,7 @@ const CategoryChip = memo(function CategoryChip({ id, selected, onToggle, onLayo
       accessibilityLabel={text}
       onPress={() => onToggle(id)}
       onLayout={onLayoutX && ((e: LayoutChangeEvent) => onLayoutX(id, e.nativeEvent.layout.x))}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipUnselected]}
+      style={[styles.chip, { height }, selected ? styles.chipSelected : styles.chipUnselected]}
     >
       <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextUnselected]}>
         {text}
@@ -109,11 +126,11 @@ const CategoryChip = memo(function CategoryChip({ id, selected, onToggle, onLayo
 });
 
 const styles = StyleSheet.create({
-  strip: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  strip: { flexDirection: 'row', alignItems: 'center' },
   label: { ...bodyMedium, color: colors.text, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
-  chips: { flex: 1, height: 30 },
+  chips: { flex: 1 },
   chipsContent: { gap: 8, alignItems: 'stretch' },
-  chip: { height: 30, borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
+  chip: { borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
   chipSelected: { backgroundColor: colors.primary },
   chipUnselected: { backgroundColor: colors.filterChip },
   chipText: { ...bodyMedium, fontSize: 14, textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -12,7 +12,6 @@ import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {
@@ -51,6 +50,14 @@ function shown(): string[] {
   });
 }
 
+const nearTheEnd = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 1150 },
+    contentSize: { width: 400, height: 2000 },
+    layoutMeasurement: { width: 400, height: 800 },
+  },
+};
+
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 const pull = () => act(async () => refreshControl().props.onRefresh());
 
@@ -88,6 +95,49 @@ describe('refreshing a list', () => {
     expect(screen.queryByText("Couldn't refresh")).toBeNull();
     // the list goes on from where it was
     expect(shown()).toEqual(before);
+  });
+
+  it('offers Retry on "Couldn\'t refresh", which refreshes again', async () => {
+    const { calls } = await setUp();
+    await pull();
+    await calls[1].answer(failed);
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-retry')));
+    expect(calls.map((c) => c.start)).toEqual([0, 0, 0]);
+    expect(refreshControl().props.refreshing).toBe(true);
+    await calls[2].answer(ok(records('new', 3)));
+    expect(shown()).toEqual(records('new', 3));
+  });
+
+  it("shows its progress in the app bar's action while a refresh is out", async () => {
+    const { calls } = await setUp();
+    expect(screen.queryByTestId('refresh-progress')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-action')));
+    expect(within(screen.getByTestId('refresh-action')).getByTestId('refresh-progress')).toBeOnTheScreen();
+    expect(shown()).toEqual(before);
+    await calls[1].answer(failed);
+    expect(screen.queryByTestId('refresh-progress')).toBeNull();
+  });
+
+  // A refresh used to cancel the page that was out; when it failed, nothing asked for that page
+  // again, and while it hung no page could be asked for.
+  it('lets the list page on while a refresh is out, and a failed one leaves no page unasked', async () => {
+    const { calls } = await setUp();
+    await act(async () => fireEvent.scroll(screen.getByTestId('the-list'), nearTheEnd));
+    expect(calls.map((c) => c.start)).toEqual([0, 10]);
+    await pull();
+    expect(calls[1].signal.aborted).toBe(false);
+    await calls[2].answer(failed);
+    expect(screen.getByText("Couldn't refresh")).toBeOnTheScreen();
+    await calls[1].answer(failed);
+    expect(shown()).toEqual([...before.slice(0, -2), 'X']);
+
+    // while the next refresh hangs, the retry row still asks
+    await pull();
+    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
+    expect(calls.map((c) => c.start)).toEqual([0, 10, 0, 0, 10]);
+    await calls[4].answer(ok(records('more', 10)));
+    const more = records('more', 10);
+    expect(shown()).toEqual([...before.slice(0, -2), more[0], 'A', ...more.slice(1, 6), 'A', ...more.slice(6), 'P', 'P']);
   });
 
   it('does nothing on a second pull or action while one is out', async () => {

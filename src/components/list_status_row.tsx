@@ -1,32 +1,110 @@
-// The rows that end a list instead of the placeholder cards: a failed load with its retry
-// button, or a list that came back empty.
+// The rows that end a list instead of the placeholder cards: a failed load with what failed and
+// its retry button, or a list that came back empty, with what it was asked for.
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ButtonTarget } from './touch_target';
+import type { Problem } from '../catalogue/outcome';
+import { colors } from '../theme/colors';
+import { bodyMedium } from '../theme/theme';
 
-export function RetryRow({ text, onRetry }: { text: string; onRetry(): void }) {
+/** What failed, in the user's words. */
+export function whatFailed(problem: Problem): string {
+  switch (problem) {
+    case 'cannot-connect':
+    case 'timeout':
+      return 'No connection';
+    case 'bad-status':
+    case 'no-page':
+      return 'The service answered with an error';
+    case 'bad-data':
+      return 'The answer could not be read';
+  }
+}
+
+/** Longer searches are cut here, in characters, so the row stays a row. */
+const SEARCH_SHOWN = 60;
+/** Chosen categories named before the rest are counted. */
+const CATEGORIES_SHOWN = 5;
+
+/**
+ * What a search that found nothing asked for: the search text as typed (on one line) and the
+ * chosen categories as their chips name them, in the order they were chosen.
+ */
+export function noResultLines(searchText: string, categories: readonly string[]): string[] {
+  const lines: string[] = [];
+  const search = searchText.replace(/\s+/g, ' ').trim();
+  if (search !== '') {
+    const chars = Array.from(search);
+    const shown = chars.length > SEARCH_SHOWN ? `${chars.slice(0, SEARCH_SHOWN).join('')}…` : search;
+    lines.push(`Search: “${shown}”`);
+  }
+  if (categories.length > 0) {
+    const named = categories.slice(0, CATEGORIES_SHOWN).map((id) => id.trim().toUpperCase());
+    const rest = categories.length - named.length;
+    const label = categories.length === 1 ? 'Category' : 'Categories';
+    lines.push(`${label}: ${named.join(', ')}${rest > 0 ? ` and ${rest} more` : ''}`);
+  }
+  return lines;
+}
+
+export interface RowAction {
+  label: string;
+  onPress(): void;
+}
+
+export function RetryRow({ text, problem, onRetry }: { text: string; problem: Problem; onRetry(): void }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>{text}</Text>
-      <ButtonTarget testID="list-retry" onPress={onRetry}>
-        <Button testID="list-retry" mode="contained" accessibilityRole="button" onPress={onRetry}>
-          Retry
-        </Button>
-      </ButtonTarget>
+      <View style={styles.words}>
+        <Text style={styles.text}>{text}</Text>
+        <Text testID="list-retry-reason" style={styles.detail}>
+          {whatFailed(problem)}
+        </Text>
+      </View>
+      <Button
+        testID="list-retry"
+        mode="contained"
+        accessibilityRole="button"
+        onPress={onRetry}
+        contentStyle={styles.buttonContent}
+      >
+        Retry
+      </Button>
     </View>
   );
 }
 
-export function EmptyRow({ text }: { text: string }) {
+export function EmptyRow({ text, lines = [], action }: { text: string; lines?: readonly string[]; action?: RowAction }) {
   return (
     <View testID="list-empty" style={styles.row}>
-      <Text style={styles.text}>{text}</Text>
+      <View style={styles.words}>
+        <Text style={styles.text}>{text}</Text>
+        {lines.map((line) => (
+          <Text key={line} style={styles.detail}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {action ? (
+        <Button
+          testID="list-empty-action"
+          mode="outlined"
+          accessibilityRole="button"
+          onPress={action.onPress}
+          contentStyle={styles.buttonContent}
+        >
+          {action.label}
+        </Button>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
+  words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
   text: { fontSize: 16, textAlign: 'center' },
+  detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
+  // A touch target of 48 dp, the height the button is drawn at.
+  buttonContent: { minHeight: 48 },
 });

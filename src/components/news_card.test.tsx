@@ -8,8 +8,6 @@ import { openLink } from '../platform/links';
 import { NewsCard, NewsClock } from './news_card';
 
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
-// The reanimated mock needs its worklets runtime mocked as well.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 const NOW = new Date(2024, 4, 20, 12, 0, 0);
 
@@ -62,15 +60,22 @@ describe('NewsCard', () => {
     });
   });
 
-  it.each([
-    ['an article address', 'https://news.example/a?b=1&c=%20#top'],
-    // handed on unchanged: the link port is the one that refuses it
-    ['a script address', 'javascript:alert(1)'],
-  ])('opens %s exactly as the record has it, outside the app', async (_, id) => {
+  it('opens an article address exactly as the record has it, outside the app', async () => {
+    const id = 'https://news.example/a?b=1&c=%20#top';
     await renderAsync(<NewsCard record={news({ id })} />);
     fireEvent.press(screen.getByTestId('news-card'));
     expect(openLink).toHaveBeenCalledTimes(1);
     expect(openLink).toHaveBeenCalledWith(id, 'external-non-browser');
+  });
+
+  it('hands a script address to nothing, and says why', async () => {
+    // Outside the app's providers the notice goes to the log.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderAsync(<NewsCard record={news({ id: 'javascript:alert(1)' })} />);
+    fireEvent.press(screen.getByTestId('news-card'));
+    expect(openLink).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([["This link can't be opened: it isn't a web address."]]);
+    warn.mockRestore();
   });
 
   it('draws hostile texts as they are', async () => {

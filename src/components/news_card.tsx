@@ -9,6 +9,7 @@ import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
 import { detailsButtonAlways } from '../platform/modal_focus';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
+import { useNotice } from './app_notice';
 import { CardAction } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
@@ -44,6 +45,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const { width } = useWindowDimensions();
   // Where the tool cards show their details button, a news card shows the way to its menu.
   const menuButton = openMenu !== null && (detailsButtonAlways || width >= WIDE_SCREEN);
+  const notify = useNotice();
 
   // The card's name is what it shows; its menu button sits beside it, not inside it.
   return (
@@ -51,7 +53,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
       <Pressable
         testID="news-card"
         accessibilityRole="button"
-        onPress={() => openNews(record)}
+        onPress={() => openNews(record, notify)}
         onLongPress={openMenu ? () => openMenu(record) : undefined}
         style={styles.press}
       >

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { newsRecord } from '../../jest/fixtures';
 import { AppProviders } from '../app/providers';
@@ -9,7 +9,6 @@ import { NewsMenuHost } from './news_card_menu';
 import { createSavedItems, SavedProvider } from './saved_context';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const record = newsRecord(1, {
@@ -17,13 +16,13 @@ const record = newsRecord(1, {
   metadata: { title: 'A headline', description: 'A summary' },
 });
 
-async function setUp() {
+async function setUp(shown = record) {
   const items = createSavedItems(memoryBackend().backend);
   await renderAsync(
     <AppProviders>
       <SavedProvider items={items}>
         <NewsMenuHost>
-          <NewsCard record={record} />
+          <NewsCard record={shown} />
         </NewsMenuHost>
       </SavedProvider>
     </AppProviders>,
@@ -81,6 +80,40 @@ describe('News card menu', () => {
     await openMenu();
     await press('menu-copy');
     expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  describe('for an address the link rule refuses', () => {
+    const local = newsRecord(2, { _id: 'http://192.168.0.1/reboot', metadata: { title: 'A router', description: 'x' } });
+    const why = "This link can't be opened: it leads to this device or a private network.";
+
+    it('a tap on the card opens nothing and says why', async () => {
+      await setUp(local);
+      await press('news-card');
+      expect(openLink).not.toHaveBeenCalled();
+      expect(await screen.findByText(why)).toBeTruthy();
+    });
+
+    it.each(['menu-open', 'menu-share', 'menu-copy'])('%s is shown disabled, does nothing and says why', async (testID) => {
+      await setUp(local);
+      const menu = await openMenu();
+      expect(menu.getByTestId('menu-link-refused').props.children).toBe(why);
+      const item = screen.getByTestId(testID);
+      expect(item.props['aria-disabled'] ?? item.props.accessibilityState?.disabled).toBe(true);
+      expect(item.props.accessibilityHint).toBe(why);
+      await press(testID);
+      expect([openLink, shareLink, copyLink].map((f) => jest.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+      // once in the menu, once in the notice
+      await waitFor(() => expect(screen.getAllByText(why)).toHaveLength(2));
+      expect(screen.getByTestId('news-card-menu')).toBeTruthy();
+    });
+
+    it('leaves Save as it is', async () => {
+      await setUp(local);
+      const menu = await openMenu();
+      expect(screen.getByTestId('menu-save').props['aria-disabled']).toBeUndefined();
+      await press('menu-save');
+      expect(menu.getByText('Saved')).toBeTruthy();
+    });
   });
 
   it('saves with a filled bookmark and unsaves on a second press', async () => {

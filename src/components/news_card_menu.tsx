@@ -7,8 +7,9 @@ import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
 import { useArrowFocus } from '../platform/keep_focus';
+import { checkLink, refusalText } from '../platform/link_safety';
 import { copyLink, openLink, shareLink } from '../platform/links';
-import { useNotice } from './app_notice';
+import { type Notify, useNotice } from './app_notice';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
 
@@ -19,9 +20,11 @@ export function useNewsMenuOpener() {
   return useContext(NewsMenuOpener);
 }
 
-export function openNews(record: AiNewsType): void {
-  // The id is the article's own address, scheme included; the link port refuses the rest.
-  void openLink(record.id, 'external-non-browser');
+/** Opens the article (its id is its own address, scheme included), or says why it is not opened. */
+export function openNews(record: AiNewsType, notify: Notify): void {
+  const { refusal } = checkLink(record.id);
+  if (refusal) notify(refusalText(refusal));
+  else void openLink(record.id, 'external-non-browser');
 }
 
 /** Lets the news cards inside open their menu, and shows it. */
@@ -43,19 +46,23 @@ export function NewsMenuHost({ children }: { children: ReactNode }) {
 
 type IconName = 'open-in-new' | 'share' | 'link' | 'bookmark' | 'bookmark-border';
 
-function MenuItem({ testID, icon, title, onPress }: {
+function MenuItem({ testID, icon, title, onPress, unavailable }: {
   testID: string;
   icon: IconName;
   title: string;
   onPress(): void;
+  /** Why the item cannot work: it is shown disabled, and a tap says this instead. */
+  unavailable?: string | null;
 }) {
   return (
     <Pressable
       testID={testID}
       role="menuitem"
       aria-label={title}
+      aria-disabled={unavailable ? true : undefined}
+      accessibilityHint={unavailable ?? undefined}
       onPress={onPress}
-      style={styles.item}
+      style={[styles.item, unavailable ? styles.unavailable : null]}
     >
       <MaterialIcons name={icon} size={24} color={colors.primary} />
       <Text style={styles.itemText}>{title}</Text>
@@ -72,46 +79,55 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
   const { title } = record.metadata;
   const items = useRef<View>(null);
   useArrowFocus(items, { roles: ['menuitem'], axis: 'vertical', focusFirst: true });
+  const { refusal } = checkLink(record.id);
+  const refused = refusal ? refusalText(refusal) : null;
+  // A refused link keeps the menu open and says why.
+  const withLink = (action: () => void) => () => {
+    if (refused) return notify(refused);
+    onClose();
+    action();
+  };
 
   return (
     <View>
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
+      {refused ? (
+        <Text style={styles.refused} testID="menu-link-refused">
+          {refused}
+        </Text>
+      ) : null}
       <View ref={items} testID="news-card-menu-items" role="menu" aria-label={`Actions for ${title}`}>
-      <MenuItem
-        testID="menu-open"
-        icon="open-in-new"
-        title="Open"
-        onPress={() => {
-          onClose();
-          openNews(record);
-        }}
-      />
-      <MenuItem
-        testID="menu-share"
-        icon="share"
-        title="Share"
-        onPress={() => {
-          onClose();
-          void shareLink(title, record.id);
-        }}
-      />
-      <MenuItem
-        testID="menu-copy"
-        icon="link"
-        title="Copy link"
-        onPress={() => {
-          onClose();
-          void copyLink(record.id).then((copied) => notify(copied ? 'Link copied' : "Couldn't copy the link"));
-        }}
-      />
-      <MenuItem
-        testID="menu-save"
-        icon={isSaved ? 'bookmark' : 'bookmark-border'}
-        title={isSaved ? 'Saved' : 'Save'}
-        onPress={() => toggle(record)}
-      />
+        <MenuItem
+          testID="menu-open"
+          icon="open-in-new"
+          title="Open"
+          unavailable={refused}
+          onPress={withLink(() => openNews(record, notify))}
+        />
+        <MenuItem
+          testID="menu-share"
+          icon="share"
+          title="Share"
+          unavailable={refused}
+          onPress={withLink(() => void shareLink(title, record.id))}
+        />
+        <MenuItem
+          testID="menu-copy"
+          icon="link"
+          title="Copy link"
+          unavailable={refused}
+          onPress={withLink(
+            () => void copyLink(record.id).then((copied) => notify(copied ? 'Link copied' : "Couldn't copy the link")),
+          )}
+        />
+        <MenuItem
+          testID="menu-save"
+          icon={isSaved ? 'bookmark' : 'bookmark-border'}
+          title={isSaved ? 'Saved' : 'Save'}
+          onPress={() => toggle(record)}
+        />
       </View>
     </View>
   );
@@ -121,4 +137,6 @@ const styles = StyleSheet.create({
   title: { ...bodyLarge, fontSize: 18, marginBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 16, height: 48 },
   itemText: { ...bodyMedium, fontSize: 16, color: colors.text },
+  unavailable: { opacity: 0.38 },
+  refused: { ...bodyMedium, fontSize: 14, color: colors.text, marginBottom: 4 },
 });

@@ -1,12 +1,8 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, StyleSheet } from 'react-native';
 
 import { NewsShimmer } from './news_shimmer';
-
-// reanimated's mock needs the worklets runtime mocked as well
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 const mockWindow = { width: 400, height: 800, scale: 1, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -59,19 +55,23 @@ describe('NewsShimmer', () => {
     expect(widthOf('shimmer-line-lower')).toHaveStyle({ width: 180, maxWidth: '100%' });
   });
 
-  it('sweeps a band of white at 0.3 every 2 s, without end, until it is taken away', async () => {
-    const withTiming = jest.spyOn(Reanimated, 'withTiming');
-    const withRepeat = jest.spyOn(Reanimated, 'withRepeat');
-    const cancel = jest.spyOn(Reanimated, 'cancelAnimation');
+  it('sweeps a band of white at 0.3 every 2 s on the native driver, without end, until it is taken away', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
     await renderInList(400);
     const band = screen.UNSAFE_getByType(LinearGradient);
     expect(band.props.colors).toEqual(['#ffffff00', '#ffffff4d', '#ffffff00']);
-    expect(withTiming).toHaveBeenCalledWith(1, expect.objectContaining({ duration: 2000 }));
-    expect(withRepeat).toHaveBeenCalledWith(expect.anything(), -1, false);
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 2000, useNativeDriver: true }),
+    );
+    expect(loop).toHaveBeenCalledTimes(1);
+    const sweep = loop.mock.results[0]!.value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(sweep, 'stop');
     // lying across the line from the top-left corner to the middle of the right edge
     const { transform } = StyleSheet.flatten(band.parent?.props.style);
     expect(transform).toContainEqual({ rotate: `${Math.atan2(150, 380)}rad` });
     await screen.unmountAsync();
-    expect(cancel).toHaveBeenCalled();
+    expect(stop).toHaveBeenCalled();
   });
 });

@@ -9,8 +9,6 @@ import { type PagedList, startFromRecords } from '../paging/paged_list';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
-// reanimated's mock needs the worklets runtime mocked as well
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 async function setUp() {
   const { options, calls } = heldListOptions<string>('tools', startFromRecords);
@@ -83,6 +81,7 @@ describe('PagedListView', () => {
     await calls[1].answer(failed);
     expect(shape()).toBe('CCCCCCACCCC');
     expect(screen.getByText("Couldn't load tools.")).toBeOnTheScreen();
+    expect(screen.getByTestId('list-retry-reason')).toHaveTextContent('No connection');
     const retry = screen.getByTestId('list-retry');
     expect(retry).toHaveAccessibleName('Retry');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
@@ -104,6 +103,11 @@ describe('PagedListView', () => {
     expect(shape()).toBe(cards);
     expect(screen.getByTestId('list-retry')).toBeOnTheScreen();
     expect(screen.queryByTestId('list-empty')).toBeNull();
+  });
+
+  it('lets a tap on a card act while the keyboard is up', async () => {
+    await setUp();
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
   });
 
   it('says the list is empty when the first answer has no records', async () => {

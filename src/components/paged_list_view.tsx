@@ -16,7 +16,7 @@ import { buildRows, type ListRow } from '../paging/rows';
 import { refreshByPull } from '../platform/refresh_gesture';
 import { CARD_MARGIN } from './card_frame';
 import { type CardLayout, CardLayoutContext } from './card_layout';
-import { EmptyRow, RetryRow } from './list_status_row';
+import { EmptyRow, RetryRow, type RowAction } from './list_status_row';
 import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
 import { RefreshNotice } from './refresh_notice';
@@ -53,6 +53,10 @@ export interface PagedListViewProps<T> {
   renderRecord(record: T, index: number): ReactElement;
   /** shown when the list has ended without a record */
   emptyText: string;
+  /** below it: what the list was asked for */
+  emptyLines?: readonly string[];
+  /** offered below those, e.g. to ask for everything instead */
+  emptyAction?: RowAction;
   /** shown above "Retry" after a failed load */
   failureText: string;
   testID?: string;
@@ -76,12 +80,13 @@ export function PagedListView<T>({
   keyOf,
   renderRecord,
   emptyText,
+  emptyLines,
+  emptyAction,
   failureText,
   testID,
   ListHeaderComponent,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  const rows = useMemo(() => buildRows(state, keyOf), [state, keyOf]);
   const listRef = useRef<FlashListRef<ListRow<T>>>(null);
   const metrics = useRef<Metrics>({ offset: 0, toEnd: Infinity, content: 0, viewport: 0, hidden: false });
   useRefreshTarget(list);
@@ -98,6 +103,7 @@ export function PagedListView<T>({
 
   const { width } = useWindowDimensions();
   const { columns, sidePadding, columnWidth } = listLayout(width);
+  const rows = useMemo(() => buildRows(state, keyOf, columns), [state, keyOf, columns]);
   const cardLayout = useMemo<CardLayout>(
     () =>
       columns > 1
@@ -201,12 +207,12 @@ export function PagedListView<T>({
         case 'placeholder':
           return <NewsShimmer />;
         case 'retry':
-          return <RetryRow text={failureText} onRetry={list.retry} />;
+          return <RetryRow text={failureText} problem={item.problem} onRetry={list.retry} />;
         case 'empty':
-          return <EmptyRow text={emptyText} />;
+          return <EmptyRow text={emptyText} lines={emptyLines} action={emptyAction} />;
       }
     },
-    [renderRecord, failureText, emptyText, list],
+    [renderRecord, failureText, emptyText, emptyLines, emptyAction, list],
   );
 
   const view = (
@@ -225,6 +231,8 @@ export function PagedListView<T>({
       onScroll={onScroll}
       onScrollEndDrag={onScrollEndDrag}
       scrollEventThrottle={16}
+      // A tap on a card while the keyboard is up opens it, not only closing the keyboard.
+      keyboardShouldPersistTaps="handled"
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshing={refreshByPull ? state.refreshing : undefined}
@@ -236,7 +244,7 @@ export function PagedListView<T>({
     <>
       {/* Always there, so that crossing into columns does not mount the list anew. */}
       <CardLayoutContext.Provider value={cardLayout}>{view}</CardLayoutContext.Provider>
-      <RefreshNotice failure={state.refreshFailure} />
+      <RefreshNotice failure={state.refreshFailure} onRetry={list.refresh} />
     </>
   );
 }

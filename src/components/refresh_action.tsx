@@ -1,6 +1,7 @@
 // The app bar's refresh button for the tab shown, where a list cannot be pulled down.
 import { useSyncExternalStore } from 'react';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import type { Refreshable, RefreshSlot } from './tab_refresh';
@@ -11,19 +12,31 @@ export function RefreshAction({ slot }: { slot: RefreshSlot }) {
   return target ? <RefreshButton target={target} /> : null;
 }
 
+// While a refresh is out the button turns into its progress, where the user pressed.
+function Refreshing({ size }: { size: number }) {
+  return <ActivityIndicator testID="refresh-progress" size={size} color={colors.onPrimary} />;
+}
+
 function RefreshButton({ target }: { target: Refreshable }) {
   const refreshing = useSyncExternalStore(target.subscribe, () => target.state.refreshing);
   return (
     <Appbar.Action
-      icon="refresh"
+      icon={refreshing ? Refreshing : 'refresh'}
+      // A cross-fade would keep the spinner mounted, and spinning, behind the icon for good.
+      animated={false}
       color={colors.onPrimary}
       containerColor="transparent"
-      style={appBarActionTarget}
       accessibilityLabel="Refresh"
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       testID="refresh-action"
       disabled={refreshing}
+      // Disabled, not greyed: the spinner must be seen.
+      style={refreshing ? [appBarActionTarget, styles.busy] : appBarActionTarget}
       onPress={target.refresh}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  busy: { opacity: 1 },
+});

@@ -2,10 +2,12 @@
 import { useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
+
 const NOTICE_MS = 4000;
 
 /** Shows for each new failure it is given (compared by identity), until it times out. */
-export function RefreshNotice({ failure }: { failure: object | null }) {
+export function RefreshNotice({ failure, onRetry }: { failure: object | null; onRetry(): void }) {
   const [dismissed, setDismissed] = useState<object | null>(null);
   return (
     <Snackbar
@@ -13,6 +15,14 @@ export function RefreshNotice({ failure }: { failure: object | null }) {
       visible={failure !== null && failure !== dismissed}
       duration={NOTICE_MS}
       onDismiss={() => setDismissed(failure)}
+      action={{
+        label: 'Retry',
+        onPress: onRetry,
+        testID: 'refresh-retry',
+        // Paper's accent is the brand navy, unreadable on the dark notice.
+        textColor: colors.noticeText,
+        contentStyle: { minHeight: 48 },
+      }}
     >
       Couldn&apos;t refresh
     </Snackbar>

@@ -6,7 +6,7 @@ import type { AiToolType } from '../catalogue/tool';
 import { useNotice } from './app_notice';
 import { keyValueStorage } from '../platform/key_value';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { type KeyValueBackend, SavedStore, type SavedState } from '../saved/saved_store';
+import { type ChangeOutcome, type KeyValueBackend, SavedStore, type SavedState } from '../saved/saved_store';
 
 export interface SavedItems {
   tools: SavedStore<AiToolType>;
@@ -46,28 +46,41 @@ export function useSavedState<T>(store: SavedStore<T>): SavedState<T> {
 
 export const couldNotSave = "Couldn't save";
 
-/** Saves or unsaves; a change that could not be stored is taken back and said so. */
-export function useToggleSaved<T>(store: SavedStore<T>): (record: T) => void {
+/** What the user is told after a change, or null when it went as expected. */
+export function noticeOf(outcome: ChangeOutcome, store: SavedStore<unknown>): string | null {
+  const cap = store.capacity.toLocaleString('en-US');
+  const { plural } = store.kind;
+  switch (outcome) {
+    case 'failed':
+      return couldNotSave;
+    case 'reached-cap':
+      return `Saved. That makes ${cap} saved ${plural}, the most kept: the next one drops the oldest.`;
+    case 'dropped-oldest':
+      return `Saved. Only ${cap} ${plural} are kept, so the oldest saved one was dropped.`;
+    case 'stored':
+      return null;
+  }
+}
+
+function useTellOutcome<T>(store: SavedStore<T>): (outcome: ChangeOutcome) => void {
   const notify = useNotice();
   return useCallback(
-    (record: T) => {
-      void store.toggle(record).then((stored) => {
-        if (!stored) notify(couldNotSave);
-      });
+    (outcome: ChangeOutcome) => {
+      const text = noticeOf(outcome, store as SavedStore<unknown>);
+      if (text !== null) notify(text);
     },
     [store, notify],
   );
 }
 
+/** Saves or unsaves; a change that could not be stored is taken back and said so, as is the cap. */
+export function useToggleSaved<T>(store: SavedStore<T>): (record: T) => void {
+  const tell = useTellOutcome(store);
+  return useCallback((record: T) => void store.toggle(record).then(tell), [store, tell]);
+}
+
 /** Removes from the saved items; a removal that could not be stored is taken back and said so. */
 export function useRemoveSaved<T>(store: SavedStore<T>): (id: string) => void {
-  const notify = useNotice();
-  return useCallback(
-    (id: string) => {
-      void store.remove(id).then((stored) => {
-        if (!stored) notify(couldNotSave);
-      });
-    },
-    [store, notify],
-  );
+  const tell = useTellOutcome(store);
+  return useCallback((id: string) => void store.remove(id).then(tell), [store, tell]);
 }

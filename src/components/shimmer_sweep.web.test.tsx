@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, View } from 'react-native';
 
 import { bandGeometry } from './shimmer_band';
-import { Sweep } from './shimmer_sweep.web';
+import { Sweep } from './shimmer_sweep';
 
 // As in the browser, which has no native animation module.
 jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));

@@ -6,8 +6,6 @@ import { AiToolType } from '../catalogue/tool';
 import { ToolCard } from './tool_card';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-// The reanimated mock needs its worklets runtime mocked as well.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 function tool(fields: Partial<Record<string, unknown>> = {}): AiToolType {
   return AiToolType.fromJson({
@@ -59,7 +57,8 @@ describe('ToolCard', () => {
     expect(within(button).getByLabelText('favourites')).toBeTruthy();
     expect(within(button).getByText('7')).toBeTruthy();
     await act(async () => fireEvent.press(button));
-    expect(onPress).toHaveBeenCalledWith(record);
+    // with the app's notice, through which the page says why a tap opens nothing
+    expect(onPress).toHaveBeenCalledWith(record, expect.any(Function));
   });
 
   it('shows no chips for an empty category list', async () => {

@@ -10,6 +10,7 @@ import { bodyLarge, bodyMedium } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
 import { detailsButtonAlways } from '../platform/modal_focus';
+import { type Notify, useNotice } from './app_notice';
 import { CardAction } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
@@ -18,13 +19,15 @@ import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
   tool: AiToolType;
-  onPress(tool: AiToolType): void;
+  /** With the app's notice, to say why a tap opens nothing. */
+  onPress(tool: AiToolType, notify: Notify): void;
 }
 
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
   const count = tool.favouriteCount.toString();
   const heading = tool.gpt33.heading;
   const openDetails = useToolDetailsOpener();
+  const notify = useNotice();
   const { width } = useWindowDimensions();
   const detailsButton = openDetails !== null && (detailsButtonAlways || width >= WIDE_SCREEN);
 
@@ -34,7 +37,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
       <Pressable
         testID="tool-card"
         role="button"
-        onPress={() => onPress(tool)}
+        onPress={() => onPress(tool, notify)}
         onLongPress={openDetails ? () => openDetails(tool) : undefined}
         style={styles.press}
       >

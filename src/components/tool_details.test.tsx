@@ -5,13 +5,15 @@ import { AppProviders } from '../app/providers';
 import { toolPictureUrl } from '../catalogue/addresses';
 import { AiToolType } from '../catalogue/tool';
 import { openLink, shareLink } from '../platform/links';
+import { toolRecord } from '../../jest/fixtures';
+import { savedToolsKind } from '../saved/kinds';
+import { writeSaved } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
 import { createSavedItems, SavedProvider } from './saved_context';
-import { ToolCard } from './tool_card';
-import { ToolDetailsHost } from './tool_details';
+import { ToolCard, type ToolCardProps } from './tool_card';
+import { openTool, ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 function tool(fields: Record<string, unknown> = {}): AiToolType {
@@ -31,12 +33,18 @@ function tool(fields: Record<string, unknown> = {}): AiToolType {
   });
 }
 
-async function setUp(record = tool(), { width = 412 } = {}) {
+async function setUp(
+  record = tool(),
+  {
+    width = 412,
+    stored = {} as Record<string, string>,
+    onPress = jest.fn(),
+  }: { width?: number; stored?: Record<string, string>; onPress?: ToolCardProps['onPress'] } = {},
+) {
   jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
-  const mem = memoryBackend();
+  const mem = memoryBackend(stored);
   const items = createSavedItems(mem.backend);
   const onCategory = jest.fn();
-  const onPress = jest.fn();
   await renderAsync(
     <AppProviders>
       <SavedProvider items={items}>
@@ -111,6 +119,27 @@ describe('Tool details', () => {
     expect(jest.mocked(openLink).mock.calls).toEqual([['https://chat.example.com/app', 'external-non-browser']]);
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByTestId('tool-details')).toBeNull();
+  });
+
+  it.each([
+    ['a private address', '192.168.0.1/reboot', "This link can't be opened: it leads to this device or a private network."],
+    ['a look-alike host', 'аррӏе.com/app', "This link can't be opened: its address imitates another one."],
+  ])('for %s shows Open site and Share disabled and says why; a card tap says so too', async (_, id, why) => {
+    await setUp(tool({ _id: id }), { onPress: openTool });
+    await press('tool-card');
+    expect(await screen.findByText(why)).toBeTruthy();
+    const sheet = await openDetails();
+    for (const testID of ['details-open', 'details-share']) {
+      const button = sheet.getByTestId(testID);
+      expect(button.props.accessibilityState?.disabled ?? button.props['aria-disabled']).toBe(true);
+      expect(button.props.accessibilityHint).toBe(why);
+    }
+    expect(sheet.getByTestId('details-link-refused').props.children).toBe(why);
+    await press('details-open');
+    await press('details-share');
+    expect(jest.mocked(openLink)).not.toHaveBeenCalled();
+    expect(jest.mocked(shareLink)).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tool-details')).toBeTruthy();
   });
 
   it('closes on a tap outside and on the back key', async () => {
@@ -188,5 +217,18 @@ describe('Saving from the details', () => {
     expect(saveButton().getByText('Save')).toBeTruthy();
     expect(await screen.findByText("Couldn't save")).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Could not store the saved tools', expect.any(Error));
+  });
+
+  it.each([
+    [999, 'Saved. That makes 1,000 saved tools, the most kept: the next one drops the oldest.'],
+    [1000, 'Saved. Only 1,000 tools are kept, so the oldest saved one was dropped.'],
+  ])('says so at the save that finds %i already saved', async (count, notice) => {
+    const others = Array.from({ length: count }, (_, i) => ({ record: toolRecord(i), savedAt: count - i }));
+    const { items } = await setUp(tool(), { stored: { 'saved.tools.v1': writeSaved(savedToolsKind, others) } });
+    await openDetails();
+    await press('details-save');
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(items.tools.state.entries[0]!.record.id).toBe(tool().id);
+    expect(items.tools.state.entries).toHaveLength(1000);
   });
 });

@@ -8,8 +8,9 @@ import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
-import { safeWebUrl } from '../platform/link_safety';
+import { checkLink, refusalText, safeWebUrl } from '../platform/link_safety';
 import { openLink, shareLink } from '../platform/links';
+import { type Notify, useNotice } from './app_notice';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
@@ -25,8 +26,11 @@ export function toolAddress(tool: AiToolType): string {
   return `https://${tool.id}`;
 }
 
-export function openTool(tool: AiToolType): void {
-  void openLink(toolAddress(tool), 'external-non-browser');
+/** Opens the tool's site, or says why its address is not opened. */
+export function openTool(tool: AiToolType, notify: Notify): void {
+  const { refusal } = checkLink(toolAddress(tool));
+  if (refusal) notify(refusalText(refusal));
+  else void openLink(toolAddress(tool), 'external-non-browser');
 }
 
 /** What a tool card calls to show its details; null where the cards have none. */
@@ -84,14 +88,16 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
   const state = useSavedState(saved);
   const toggle = useToggleSaved(saved);
   const isSaved = state.entries.some((e) => e.record.id === tool.id);
+  const notify = useNotice();
   const address = toolAddress(tool);
-  const shareable = safeWebUrl(address) !== null;
+  const { refusal } = checkLink(address);
+  const refused = refusal ? refusalText(refusal) : null;
   const video = safeWebUrl(tool.video);
   const since = onTheWebSince(tool.whois.creationDate);
   const pricing = pricingText(tool.pricing);
   const openSite = () => {
     onClose();
-    openTool(tool);
+    openTool(tool, notify);
   };
   const openVideo = () => {
     if (video) void openLink(video, 'external');
@@ -131,13 +137,15 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
         </View>
       ) : null}
       <View style={styles.actions}>
-        <ButtonTarget testID="details-open" onPress={openSite}>
+        <ButtonTarget testID="details-open" onPress={openSite} disabled={refused !== null}>
           <Button
             testID="details-open"
             mode="contained"
             icon="open-in-new"
             buttonColor={colors.primary}
             textColor={colors.onPrimary}
+            disabled={refused !== null}
+            accessibilityHint={refused ?? undefined}
             onPress={openSite}
           >
             Open site
@@ -150,13 +158,14 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
             </Button>
           </ButtonTarget>
         ) : null}
-        <ButtonTarget testID="details-share" onPress={share} disabled={!shareable}>
+        <ButtonTarget testID="details-share" onPress={share} disabled={refused !== null}>
           <Button
             testID="details-share"
             mode="outlined"
             icon="share"
             textColor={colors.primary}
-            disabled={!shareable}
+            disabled={refused !== null}
+            accessibilityHint={refused ?? undefined}
             onPress={share}
           >
             Share
@@ -175,6 +184,11 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
           </Button>
         </ButtonTarget>
       </View>
+      {refused ? (
+        <Text style={styles.refused} testID="details-link-refused">
+          {refused}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -191,4 +205,5 @@ const styles = StyleSheet.create({
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 13 },
   // Far enough apart that each button's 48 high reach stays its own.
   actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 16 },
+  refused: { ...bodyMedium, fontSize: 14, color: colors.text, marginTop: 8 },
 });

@@ -12,7 +12,6 @@ import { listLayout } from './wide_layout';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 
 describe('listLayout', () => {
@@ -91,18 +90,22 @@ describe('a list on a wide screen', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it.each([
-    // width, left of each of the first 7 cards, width of a cell
-    [412, [0, 0, 0, 0, 0, 0, 0], 412],
-    [800, [0, 400, 0, 400, 0, 400, 0], 400],
-    [1280, [0, 1, 2, 0, 1, 2, 0].map((c) => (c * 1280) / 3), 1280 / 3],
-  ])('at %i wide: one card per column, the ad slot across a whole line', async (width, lefts, cellWidth) => {
+    // width, left of each of the first 7 cards, width of a cell, the row of the ad slot
+    [412, [0, 0, 0, 0, 0, 0, 0], 412, 6],
+    [800, [0, 400, 0, 400, 0, 400, 0], 400, 6],
+    [1280, [0, 1, 2, 0, 1, 2, 0].map((c) => (c * 1280) / 3), 1280 / 3, 6],
+    // the 6th card's line is not full yet: the slot waits for its end, after the 8th card
+    [1400, [0, 1, 2, 3, 0, 1, 2].map((c) => c * 350), 350, 8],
+  ])('at %i wide: one card per column, the ad slot across a whole line', async (width, lefts, cellWidth, adRow) => {
     await listAt(width);
     const cells = screen.getAllByTestId('card').map(cellOf).sort((a, b) => a.index - b.index);
     expect(cells.slice(0, 7).map((c) => c.left)).toEqual(lefts);
     expect(cells[0]!.width).toBeCloseTo(cellWidth);
-    // the slot still follows the 6th card
+    // the slot still follows the 6th card, and no line before it is cut short
     const ad = cellOf(screen.getByTestId('ad-slot'));
-    expect(ad).toMatchObject({ index: 6, left: 0, width });
+    expect(ad).toMatchObject({ index: adRow, left: 0, width });
+    expect(cells.filter((c) => c.index < adRow)).toHaveLength(adRow);
+    expect(adRow % (width / cellWidth)).toBe(0);
   });
 
   it.each([

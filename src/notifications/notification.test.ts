@@ -104,37 +104,66 @@ describe('showNotify', () => {
     });
   });
 
-  it('numbers from 10 in each fresh context', async () => {
-    const first = freshContext();
-    await first.mod.sharedNotificationService().showNotify({});
-    await first.mod.sharedNotificationService().showNotify({});
-    expect(first.facility.shown.map((n) => n.id)).toEqual([10, 11]);
-
-    const second = freshContext();
-    await second.mod.sharedNotificationService().showNotify({});
-    expect(second.facility.shown.map((n) => n.id)).toEqual([10]);
+  it('gives two background runs and one foreground run three distinct ids', async () => {
+    // Each run is a fresh context with its own service, as the platform starts them.
+    const foreground = freshContext();
+    const firstBackground = freshContext();
+    const secondBackground = freshContext();
+    await firstBackground.mod.sharedNotificationService().showNotify({ title: 'background 1' });
+    await foreground.mod.sharedNotificationService().showNotify({ title: 'foreground' });
+    await secondBackground.mod.sharedNotificationService().showNotify({ title: 'background 2' });
+    const ids = [firstBackground, foreground, secondBackground].map(({ facility }) => facility.shown[0].id);
+    expect(new Set(ids).size).toBe(3);
   });
 
-  it('gives overlapping calls different ids', async () => {
+  it('keeps fresh contexts a millisecond apart distinct even if they draw the same random numbers', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.25);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_780_000_000_000);
+    try {
+      const first = freshContext();
+      await first.mod.sharedNotificationService().showNotify({});
+      now.mockReturnValue(1_780_000_000_001);
+      const second = freshContext();
+      await second.mod.sharedNotificationService().showNotify({});
+      expect(first.facility.shown[0].id).not.toBe(second.facility.shown[0].id);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('gives overlapping calls different ids, even drawing the same numbers', async () => {
     const { mod, facility } = freshContext();
     const hold = facility.holdShows();
-    const service = mod.sharedNotificationService();
+    const service = new mod.NotificationService(facility, { random: () => 0.5, now: () => 7 });
     const pending = [service.showNotify({ title: 'a' }), service.showNotify({ title: 'b' })];
     await Promise.resolve();
-    expect(facility.shown.map((n) => [n.id, n.title])).toEqual([
-      [10, 'a'],
-      [11, 'b'],
-    ]);
+    expect(facility.shown.map((n) => n.title)).toEqual(['a', 'b']);
+    const [first, second] = facility.shown.map((n) => n.id);
+    expect(first).not.toBe(second);
     hold.release();
     await Promise.all(pending);
   });
 
-  it('wraps to 10 after the largest signed 32-bit id', async () => {
+  it('keeps every id within the signed 32-bit range, wrapping past the largest', async () => {
     const { mod, facility } = freshContext();
-    const service = mod.sharedNotificationService();
-    service.nextId = 2_147_483_646;
-    for (let i = 0; i < 3; i++) await service.showNotify({});
-    expect(facility.shown.map((n) => n.id)).toEqual([2_147_483_646, 2_147_483_647, 10]);
+    const edges = [
+      { random: 1 - 2 ** -53, now: 0 },
+      { random: 0, now: -1 },
+      { random: 0.999, now: 8.64e15 },
+    ];
+    for (const edge of edges) {
+      const service = new mod.NotificationService(facility, { random: () => edge.random, now: () => edge.now });
+      await service.showNotify({});
+      await service.showNotify({});
+    }
+    const ids = facility.shown.map((n) => n.id);
+    for (const id of ids) {
+      expect(Number.isInteger(id)).toBe(true);
+      expect(id).toBeGreaterThanOrEqual(0);
+      expect(id).toBeLessThanOrEqual(2_147_483_647);
+    }
+    // The largest id, then the wrap to the smallest.
+    expect(ids.slice(0, 2)).toEqual([2_147_483_647, 0]);
   });
 
   it.each([
@@ -146,7 +175,8 @@ describe('showNotify', () => {
     { data: { title: 1, desc: 2 }, key: 'title', got: 'a number' },
   ])('rejects $got under "$key" before the facility is called', async ({ data, key, got }) => {
     const { mod, facility } = freshContext();
-    const service = mod.sharedNotificationService();
+    // Always the same draw: the refused call's id is 2^30, the next free one 2^30 + 1.
+    const service = new mod.NotificationService(facility, { random: () => 0.5, now: () => 0 });
     const failure = service.showNotify(data);
     await expect(failure).rejects.toBeInstanceOf(TypeError);
     await expect(failure).rejects.toMatchObject({
@@ -156,7 +186,7 @@ describe('showNotify', () => {
     expect(facility.calls).toEqual([]);
     // The id was used up all the same.
     await service.showNotify({});
-    expect(facility.shown.map((n) => n.id)).toEqual([11]);
+    expect(facility.shown.map((n) => n.id)).toEqual([2 ** 30 + 1]);
   });
 
   it('passes a failure of the facility to the caller unchanged', async () => {

@@ -68,9 +68,16 @@ export const textNotificationDetails: NotificationDetails = {
 export const defaultNotificationIcon = '@mipmap/ic_launcher';
 export const defaultTitle = 'New Notification Arrived';
 
-export const firstNotificationId = 10;
-/** Android notification ids are signed 32-bit integers. */
+/** Android notification ids are signed 32-bit integers; the app uses the non-negative half. */
 export const lastNotificationId = 2_147_483_647;
+
+/** Where a context draws its notification ids from: randomness and the clock. */
+export interface IdSources {
+  random(): number;
+  now(): number;
+}
+
+const platformIdSources: IdSources = { random: () => Math.random(), now: () => Date.now() };
 
 /** A push data value that should be text and is not. */
 export class PushDataError extends TypeError {
@@ -115,16 +122,35 @@ export async function setupNotifications(): Promise<void> {
   notificationsReady = true;
 }
 
-/** Numbers notifications and posts one per push data map. */
+/**
+ * Posts one notification per push data map, each under an id of its own. A background message
+ * may run in a fresh context that knows nothing of the ids other contexts used, and a repeated id
+ * replaces the notification shown under it, so ids are drawn at random over the whole range
+ * instead of counted: a new id meets one still shown about once in 2^31 per shown notification,
+ * and nothing is shared between contexts that could fail or race. The clock is mixed in so that
+ * two fresh contexts' first ids differ whenever they start in different milliseconds, even if
+ * their random generators were seeded alike. Within a context no id repeats.
+ */
 export class NotificationService {
-  nextId = firstNotificationId;
+  private readonly usedIds = new Set<number>();
 
-  constructor(readonly notificationsPlugin: NotificationFacility) {}
+  constructor(
+    readonly notificationsPlugin: NotificationFacility,
+    private readonly idSources: IdSources = platformIdSources,
+  ) {}
+
+  /** A new id of this context, taken at once so that overlapping calls never share one. */
+  takeId(): number {
+    const span = lastNotificationId + 1;
+    const drawn = Math.floor(this.idSources.random() * span) % span;
+    let id = (drawn ^ this.idSources.now() % span) & lastNotificationId;
+    while (this.usedIds.has(id)) id = id === lastNotificationId ? 0 : id + 1;
+    this.usedIds.add(id);
+    return id;
+  }
 
   async showNotify(data: PushData): Promise<void> {
-    // Taken before the first wait, so overlapping calls never share an id.
-    const id = this.nextId;
-    this.nextId = id >= lastNotificationId ? firstNotificationId : id + 1;
+    const id = this.takeId();
 
     const title = text(data, 'title') ?? defaultTitle;
     const body = text(data, 'desc') ?? text(data, 'message') ?? '';

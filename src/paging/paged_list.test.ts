@@ -343,14 +343,48 @@ describe('PagedList', () => {
       expect(calls[3].start).toBe(10);
     });
 
-    it.each([
-      ['a short first page', ok(names('b', 3)), { records: 3, hasMore: false, fullAnswers: 0 }],
-      ['an empty first page', ok([]), { records: 0, hasMore: false, fullAnswers: 0 }],
-    ])('ends the list after %s', async (_, outcome, expected) => {
+    it('ends the list after a short first page', async () => {
       const { list, calls } = await shown();
       list.refresh();
-      await calls[2].answer(outcome);
-      expect({ ...list.state, records: list.state.records.length }).toMatchObject(expected);
+      await calls[2].answer(ok(names('b', 3)));
+      expect({ ...list.state, records: list.state.records.length }).toMatchObject({
+        records: 3,
+        hasMore: false,
+        fullAnswers: 0,
+      });
+    });
+
+    // One empty answer could be a service caught mid-change; it does not wipe a list on its own.
+    it.each([
+      ['empty again: the list is empty now', ok<string>([]), { records: [], hasMore: false, refreshFailure: null }],
+      ['with records: they replace the list', ok(names('b', 3)), { records: names('b', 3), hasMore: false }],
+      [
+        'failed: the list stays as it was',
+        failed([], 0, 'HTTP 500'),
+        { records: names('a', 20), hasMore: true, refreshFailure: { problem: 'bad-data', detail: 'HTTP 500' } },
+      ],
+    ])('asks again after an empty first page; the second answer %s', async (_, second, expected) => {
+      const { list, calls, seen } = await shown();
+      list.refresh();
+      const changes = seen.length;
+      await calls[2].answer(ok([]));
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 0, 0]);
+      expect(seen).toHaveLength(changes);
+      expect(list.state).toMatchObject({ records: names('a', 20), refreshing: true });
+
+      await calls[3].answer(second);
+      expect(list.state).toMatchObject({ ...expected, refreshing: false, loading: false });
+      expect(calls).toHaveLength(4);
+    });
+
+    it('on a list with nothing shown, an empty first page is the answer at once', async () => {
+      const { list, calls } = setUp();
+      list.loadMore();
+      await calls[0].answer(failed([], 0));
+      list.refresh();
+      await calls[1].answer(ok([]));
+      expect(calls).toHaveLength(2);
+      expect(buildRows(list.state, (r) => r).map((row) => row.kind)).toEqual(['empty']);
     });
 
     it.each([
@@ -380,25 +414,81 @@ describe('PagedList', () => {
       expect(list.state.records).toEqual(names('a', 20));
     });
 
-    it('does nothing while one is out, and holds off loads and retries', async () => {
+    it('does nothing on a second refresh while one is out, and the list pages on meanwhile', async () => {
       const { list, calls } = await shown();
       list.refresh();
       list.refresh();
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 0]);
       list.loadMore();
-      list.retry();
-      expect(calls).toHaveLength(3);
+      list.loadMore();
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 0, 20]);
+      await calls[3].answer(ok(names('c', 10)));
+      expect(list.state).toMatchObject({ records: [...names('a', 20), ...names('c', 10)], refreshing: true });
+
+      await calls[2].answer(ok(names('b', 10)));
+      expect(list.state).toMatchObject({ records: names('b', 10), refreshing: false, generation: 1 });
     });
 
-    it('takes over from a load that is out', async () => {
+    it('leaves a load that is out alone until its own answer replaces the list', async () => {
       const { list, calls } = await shown();
       list.loadMore();
       const load = calls[2];
       list.refresh();
+      expect(load.signal.aborted).toBe(false);
+      expect(list.state).toMatchObject({ loading: true, refreshing: true });
+
+      await calls[3].answer(ok(names('b', 10)));
+      // the load asked for the list the refresh replaced: its answer must not reach the new one
       expect(load.signal.aborted).toBe(true);
       await load.answer(ok(names('stale', 10)));
-      expect(list.state).toMatchObject({ refreshing: true, records: names('a', 20) });
-      await calls[3].answer(ok(names('b', 10)));
-      expect(list.state.records).toEqual(names('b', 10));
+      expect(list.state).toMatchObject({ records: names('b', 10), loading: false, refreshing: false });
+      list.loadMore();
+      expect(calls[4].start).toBe(10);
+    });
+
+    // A refresh used to cancel the load that was out; when it then failed, nothing asked for
+    // that page again and the list stood on its placeholders.
+    it('after a failure still has the load that was out, which shows its own failure', async () => {
+      const { list, calls } = await shown();
+      list.loadMore();
+      list.refresh();
+      await calls[3].answer(failed([], 0, 'HTTP 500'));
+      expect(list.state).toMatchObject({ loading: true, refreshing: false, refreshFailure: { problem: 'bad-data' } });
+      await calls[2].answer(failed([], 0, 'refused'));
+      expect(buildRows(list.state, (r) => r).at(-1)?.kind).toBe('retry');
+    });
+
+    it.each([
+      ['while a search asks its first page', async () => {}],
+      ['after the first page failed', (first: { answer: (o: ReturnType<typeof failed>) => Promise<void> }) =>
+        first.answer(failed([], 0, 'refused'))],
+    ])('on an empty list %s, starts over and shows the retry row if it fails', async (_, first) => {
+      const { list, calls } = setUp();
+      list.reset();
+      await first(calls[0]);
+      list.refresh();
+      expect(calls.map((c) => c.start)).toEqual([0, 0]);
+      // a first page still out is dropped: its late answer changes nothing
+      await calls[0].answer(ok(names('stale', 3)));
+      expect(list.state).toMatchObject({ records: [], loading: true, failure: null });
+      expect(buildRows(list.state, (r) => r).map((row) => row.kind)).toEqual(['placeholder', 'placeholder']);
+
+      await calls[1].answer(failed([], 0, 'refused'));
+      expect(buildRows(list.state, (r) => r).map((row) => row.kind)).toEqual(['retry']);
+      list.retry();
+      expect(calls.map((c) => c.start)).toEqual([0, 0, 0]);
+    });
+
+    it('does not hold up the next page while it hangs', async () => {
+      const { list, calls } = await shown();
+      list.refresh();
+      jest.advanceTimersByTime(1_000);
+      list.loadMore();
+      expect(calls.map((c) => c.start)).toEqual([0, 10, 0, 20]);
+      await calls[3].answer(ok(names('c', 5)));
+      jest.advanceTimersByTime(29_000);
+      expect(list.state).toMatchObject({ refreshing: false, refreshFailure: { problem: 'timeout' } });
+      expect(list.state.records).toEqual([...names('a', 20), ...names('c', 5)]);
     });
 
     it('gives way to a reset, whose list wins', async () => {

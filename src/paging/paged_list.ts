@@ -8,7 +8,7 @@ export interface PagedListState<T> {
   readonly records: readonly T[];
   /** more records may come; cleared by a whole answer that is not full, never by a failure */
   readonly hasMore: boolean;
-  /** a request is out */
+  /** a load of the next page is out */
   readonly loading: boolean;
   /** bumped by every reset; answers to requests of an older one are dropped */
   readonly generation: number;
@@ -52,6 +52,8 @@ interface Request {
   readonly start: number;
   readonly controller: AbortController;
   readonly timer: ReturnType<typeof setTimeout>;
+  /** a refresh asks a second time before an empty first page may replace records */
+  readonly secondLook: boolean;
 }
 
 function initialState<T>(generation: number): PagedListState<T> {
@@ -70,7 +72,12 @@ function initialState<T>(generation: number): PagedListState<T> {
 export class PagedList<T> {
   private current: PagedListState<T> = initialState(0);
   private readonly listeners = new Set<() => void>();
-  private request: Request | null = null;
+  /**
+   * At most one load and one refresh are out at a time. They never mix: a load appends to the
+   * list it was asked for, and a refresh that lands starts a new list and drops the load.
+   */
+  private load: Request | null = null;
+  private refreshing: Request | null = null;
   private readonly timeoutMs: number;
   private readonly log: (message: string) => void;
 
@@ -91,10 +98,15 @@ export class PagedList<T> {
     };
   };
 
-  /** Asks for the next page, unless one is out already or the list has ended. */
+  /**
+   * Asks for the next page, unless one is out already or the list has ended. A refresh that is
+   * out does not hold it up: the list shown goes on paging until the refresh lands.
+   */
   loadMore = (): void => {
-    if (this.request !== null || !this.current.hasMore) return;
-    this.start({ ...this.current, loading: true, failure: null });
+    if (this.load !== null || !this.current.hasMore) return;
+    const next = { ...this.current, loading: true, failure: null };
+    this.load = this.send(false, this.options.startOf(next));
+    this.set(next);
   };
 
   /** After a failure: asks again for the page that failed. */
@@ -104,26 +116,35 @@ export class PagedList<T> {
 
   /** Starts over with an empty list, dropping whatever is still on its way. */
   reset = (): void => {
-    this.cancel();
-    this.start({ ...initialState<T>(this.current.generation + 1), loading: true });
+    this.cancel(this.refreshing);
+    this.refreshing = null;
+    this.cancel(this.load);
+    this.load = null;
+    const next = { ...initialState<T>(this.current.generation + 1), loading: true };
+    this.load = this.send(false, this.options.startOf(next));
+    this.set(next);
   };
 
   /**
    * Asks for the first page again with the same filter, keeping what is shown until it comes:
-   * then the list starts over from it at once; if it fails, the list stays as it was. It takes
-   * over from a load that is out; a search or a category change (reset) takes over from it.
+   * then the list starts over from it at once; if it fails, the list stays as it was. A load
+   * that is out goes on meanwhile; a search or a category change (reset) takes over from both.
+   * A list with nothing shown has nothing to keep, so there it starts over like a reset, and a
+   * failure shows the retry row.
    */
   refresh = (): void => {
-    if (this.current.refreshing) return;
-    this.cancel();
-    this.start({ ...this.current, loading: true, refreshing: true, refreshFailure: null }, true);
+    if (this.refreshing !== null) return;
+    if (this.current.records.length === 0) {
+      this.reset();
+      return;
+    }
+    this.refreshing = this.send(true, 0);
+    this.set({ ...this.current, refreshing: true, refreshFailure: null });
   };
 
-  private start(next: PagedListState<T>, refresh = false): void {
+  private send(refresh: boolean, start: number, secondLook = false): Request {
     const controller = new AbortController();
-    const start = refresh ? 0 : this.options.startOf(next);
     const timer = setTimeout(() => {
-      if (this.request !== request) return;
       controller.abort();
       this.settle(request, {
         kind: 'failed',
@@ -133,9 +154,7 @@ export class PagedList<T> {
         count: 0,
       });
     }, this.timeoutMs);
-    const request: Request = { refresh, start, controller, timer };
-    this.request = request;
-    this.set(next);
+    const request: Request = { refresh, start, controller, timer, secondLook };
 
     let answer: Promise<PageOutcome<T>>;
     try {
@@ -155,26 +174,26 @@ export class PagedList<T> {
           count: 0,
         }),
     );
+    return request;
   }
 
-  private cancel(): void {
-    const request = this.request;
+  private cancel(request: Request | null): void {
     if (request === null) return;
-    this.request = null;
     clearTimeout(request.timer);
     request.controller.abort();
   }
 
   private settle(request: Request, outcome: PageOutcome<T>): void {
-    // An answer to a request that was reset away or timed out.
-    if (this.request !== request) return;
-    this.request = null;
+    // An answer to a request that was reset away, replaced or timed out.
+    if (request !== this.load && request !== this.refreshing) return;
     clearTimeout(request.timer);
 
     if (request.refresh) {
-      this.settleRefresh(outcome);
+      this.refreshing = null;
+      this.settleRefresh(request, outcome);
       return;
     }
+    this.load = null;
     const state = this.current;
     if (outcome.kind === 'ignored') {
       // Nothing is read and nothing changes, but the page did not come either. The retry row
@@ -213,7 +232,7 @@ export class PagedList<T> {
     return { ...state, records, hasMore, fullAnswers, loading: false, failure };
   }
 
-  private settleRefresh(outcome: PageOutcome<T>): void {
+  private settleRefresh(request: Request, outcome: PageOutcome<T>): void {
     const state = this.current;
     // Only a whole first page replaces what is shown: half a page in place of a long list would
     // lose more than it brings.
@@ -223,9 +242,17 @@ export class PagedList<T> {
           ? { problem: 'no-page' as const, detail: `status ${outcome.status}: no page to read` }
           : { problem: outcome.problem, detail: outcome.detail };
       this.log(`[${this.options.label}] refresh ${refreshFailure.problem}: ${refreshFailure.detail}`);
-      this.set({ ...state, loading: false, refreshing: false, refreshFailure });
+      this.set({ ...state, refreshing: false, refreshFailure });
       return;
     }
+    // One empty answer is not enough to wipe the records shown: the list may really be empty
+    // now, or the service may have answered in the middle of a change. A second look decides.
+    if (outcome.count === 0 && !request.secondLook && state.records.length > 0) {
+      this.refreshing = this.send(true, 0, true);
+      return;
+    }
+    this.cancel(this.load);
+    this.load = null;
     this.set(this.appended(initialState<T>(state.generation + 1), 0, outcome));
   }
 

@@ -1,5 +1,5 @@
 import type { PagedListState } from './paged_list';
-import { buildRows, type ListRow } from './rows';
+import { adFollows, buildRows, type ListRow } from './rows';
 
 function state(records: number, overrides: Partial<PagedListState<string>> = {}): PagedListState<string> {
   return {
@@ -42,6 +42,51 @@ describe('buildRows', () => {
     ['a failure after 3 on a list marked ended', state(3, { hasMore: false, failure }), `${R(3)}X`],
   ])('%s', (_, s, expected) => {
     expect(shape(buildRows(s, (r) => r))).toBe(expected);
+  });
+
+  // In columns a slot takes a whole line: it waits for the end of its card's line.
+  it.each([
+    [2, 'a page', state(12), `${R(6)}A${R(6)}APP`],
+    [3, 'two pages, ended', state(23, { hasMore: false }), `${R(6)}A${R(6)}A${R(6)}A${R(3)}A${R(2)}`],
+    [4, 'a page', state(10), `${R(8)}A${R(2)}PP`],
+    [4, 'two pages, ended', state(23, { hasMore: false }), `${R(8)}A${R(4)}A${R(4)}A${R(7)}A`],
+    // the placeholders fill the line; the slot comes with the cards that finish it
+    [4, '6 records, more to come', state(6), `${R(6)}PP`],
+    [4, '6 records, ended', state(6, { hasMore: false }), `${R(6)}A`],
+    [4, '7 records and a failure', state(7, { failure }), `${R(7)}AX`],
+    [4, 'nothing yet', state(0), 'PP'],
+  ])('in %i columns, %s', (columns, _, s, expected) => {
+    expect(shape(buildRows(s, (r) => r, columns))).toBe(expected);
+  });
+
+  it('puts each slot after its own card, at a line break, with no other slot in between', () => {
+    for (const columns of [1, 2, 3, 4]) {
+      for (let n = 0; n <= 40; n++) {
+        for (const hasMore of [true, false]) {
+          const rows = buildRows(state(n, { hasMore }), (r) => r, columns);
+          let cards = 0;
+          let sinceBreak = 0;
+          const slots: number[] = [];
+          for (const row of rows) {
+            if (row.kind === 'record') {
+              cards += 1;
+              sinceBreak = (sinceBreak + 1) % columns;
+            } else if (row.kind === 'ad') {
+              const card = Number(row.key.split('-')[1]);
+              const where = `${columns} columns, ${n} records, slot of card ${card}`;
+              expect([where, cards > card && cards <= card + columns]).toEqual([where, true]);
+              expect([where, sinceBreak === 0 || cards === n]).toEqual([where, true]);
+              sinceBreak = 0;
+              slots.push(card);
+            }
+          }
+          const expected = Array.from({ length: n }, (_, i) => i).filter(adFollows);
+          // while more may come, a slot whose line is still open waits for it
+          expect(hasMore ? expected.slice(0, slots.length) : expected).toEqual(slots);
+          if (columns === 1) expect(slots).toEqual(expected);
+        }
+      }
+    }
   });
 
   it('carries each record with its index, in order', () => {

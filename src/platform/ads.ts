@@ -3,5 +3,8 @@
 /** 'unavailable' in the web build, where no ad SDK exists. */
 export declare const adsAvailability: 'available' | 'unavailable';
 
-/** Starts the SDK and resolves once it reports that it is initialised. */
+/**
+ * Runs the ad consent flow, then starts the SDK and resolves once it reports that it is
+ * initialised. A failed consent flow does not fail the start.
+ */
 export declare function startAds(): Promise<void>;

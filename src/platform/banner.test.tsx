@@ -1,7 +1,8 @@
-import { renderAsync } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { settleAdRequestMode, type AdRequestMode } from './ad_consent';
 // The Android preset resolves ./banner to banner.native.ts.
 import { AdBanner as NativeBanner } from './banner';
 
@@ -17,6 +18,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
 
 beforeEach(() => {
   bannerProps.length = 0;
+  settleAdRequestMode('personalised');
 });
 
 // The test renderer wants a host view at its root; these banners may draw nothing.
@@ -43,5 +45,28 @@ describe('AdBanner on Android', () => {
     const noFill = new Error('no fill');
     props.onAdFailedToLoad(noFill);
     expect(onFailed).toHaveBeenCalledWith(noFill);
+  });
+});
+
+describe('AdBanner and the ad consent', () => {
+  it.each<{ mode: AdRequestMode; requestOptions: unknown }>([
+    { mode: 'personalised', requestOptions: undefined },
+    { mode: 'non-personalised', requestOptions: { requestNonPersonalizedAdsOnly: true } },
+  ])('asks for $mode ads', async ({ mode, requestOptions }) => {
+    settleAdRequestMode(mode);
+    await renderAsync(inView(<NativeBanner unitId="u" onLoaded={jest.fn()} onFailed={jest.fn()} />));
+    expect(bannerProps).toHaveLength(1);
+    expect(bannerProps[0]!.requestOptions).toEqual(requestOptions);
+  });
+
+  it('asks for nothing without consent and fails once, after mounting', async () => {
+    settleAdRequestMode('none');
+    const onFailed = jest.fn();
+    const view = await renderAsync(inView(<NativeBanner unitId="u" onLoaded={jest.fn()} onFailed={onFailed} />));
+    await act(async () => {});
+    await view.rerenderAsync(inView(<NativeBanner unitId="u" onLoaded={jest.fn()} onFailed={jest.fn()} />));
+    expect(bannerProps).toEqual([]);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed.mock.calls[0]![0]).toBeInstanceOf(Error);
   });
 });

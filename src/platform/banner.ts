@@ -7,5 +7,8 @@ import type { AdBannerProps } from './port_types';
 
 export type { AdBannerProps } from './port_types';
 
-/** Requests one standard 320 × 50 banner with the default ad request when it mounts. */
+/**
+ * Requests one standard 320 × 50 banner once the ad consent is known: the default ad request, or
+ * a non-personalised one without the user's agreement; without consent it fails at once.
+ */
 export declare function AdBanner(props: AdBannerProps): ReactElement | null;

@@ -1,6 +1,20 @@
-// React Native's own URL class does not parse (it matches patterns and never rejects), so the
-// rule is written out here, the same on every platform. It accepts only addresses whose host
-// every reader agrees on: the check below, the browser and Android's intent resolver.
+// The one link rule: which addresses from the catalogue's records the app opens, shares and
+// copies. An address is read by the platform's WHATWG URL parser (url_parser), so that what the
+// rule checks is what the browser or Android opens; the rule then hands out the parser's own
+// serialisation, with any Unicode host in punycode.
+import { toUnicode } from 'punycode/';
+
+import { isLookAlikeHost } from './host_scripts';
+import type { ParsedUrl } from './port_types';
+import { parseUrl } from './url_parser';
+
+/** Why an address is refused: not a plain web address; aimed at this device or a private
+ * network; or made to look like another (mixed scripts, Latin look-alikes, a disguised number). */
+export type LinkRefusal = 'not-web' | 'local' | 'look-alike';
+
+export type LinkCheck = { address: string; refusal: null } | { address: null; refusal: LinkRefusal };
+
+type Parse = (text: string) => ParsedUrl | null;
 
 const MAX_LENGTH = 2048;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/;
@@ -8,14 +22,20 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/;
 // draw nothing or turn the text around, so that what is shown is not what is opened.
 const INVISIBLE =
   /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
-// A label of a host name: letters (ASCII, or Unicode letters and their marks for a name not yet
-// in punycode), digits and inner hyphens. Variation selectors and the grapheme joiner are marks
-// that host parsing drops, so they are left out.
+// A label of a host name as written: letters (Unicode ones too, before punycode), their marks,
+// digits and inner hyphens. This keeps out what the parser would quietly rewrite into another
+// host: "%2E", the ideographic full stop, variation selectors and the grapheme joiner.
 const LABEL = /^[\p{L}\p{Nd}](?:[\p{L}\p{M}\p{Nd}-]*[\p{L}\p{M}\p{Nd}])?$/u;
 const IGNORED_MARK = /[\u034f\ufe00-\ufe0f\u{e0100}-\u{e01ef}]/u;
 const IPV6 = /^\[[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*\]$/;
+// A label of a host name as parsed: ASCII letters, digits and inner hyphens.
+const ASCII_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const IPV4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/;
 
-function isHostName(host: string): boolean {
+const ok = (address: string): LinkCheck => ({ address, refusal: null });
+const refused = (refusal: LinkRefusal): LinkCheck => ({ address: null, refusal });
+
+function isWrittenHostName(host: string): boolean {
   if (IPV6.test(host)) return true;
   if (IGNORED_MARK.test(host)) return false;
   // One trailing dot names the same host.
@@ -27,18 +47,8 @@ function isPort(text: string): boolean {
   return /^\d{1,5}$/.test(text) && Number(text) >= 1 && Number(text) <= 65535;
 }
 
-/**
- * The address to open when it is a plain web address (http or https with a host name and at
- * most a port), else null. Surrounding blanks are dropped; the scheme is matched without regard
- * to case. Refused: a backslash or user-info ("@" before the host), invisible or control
- * characters anywhere, a host that is not a host name, a colon not followed by a port from 1 to
- * 65535 (so "https://" before an address that has its own scheme), and more than 2,048 characters.
- */
-export function safeWebUrl(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  if (INVISIBLE.test(url) || url.includes('\\')) return null;
-  const address = url.trim();
-  if (address.length > MAX_LENGTH) return null;
+/** The host as written, when the scheme, user-info and port are as the rule wants; else null. */
+function writtenHost(address: string): string | null {
   const match = SCHEME.exec(address);
   if (!match) return null;
   const scheme = match[1]!.toLowerCase();
@@ -52,12 +62,125 @@ export function safeWebUrl(url: unknown): string | null {
   const hasPort = bracketed ? closeAt >= 0 && closeAt < authority.length - 1 : portAt >= 0;
   const hostEnd = bracketed ? closeAt + 1 : hasPort ? portAt : authority.length;
   const host = authority.slice(0, hostEnd);
-  if (!isHostName(host)) return null;
+  if (!isWrittenHostName(host)) return null;
   if (hasPort) {
     const rest = authority.slice(hostEnd);
     if (!rest.startsWith(':') || !isPort(rest.slice(1))) return null;
   }
-  return address;
+  return host;
+}
+
+function isLocalIPv4([a, b]: number[]): boolean {
+  return (
+    a === 0 || // "this network", 0.0.0.0 among it
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b! >= 64 && b! <= 127) || // carrier-grade NAT, a provider's private range
+    (a === 169 && b === 254) ||
+    (a === 172 && b! >= 16 && b! <= 31) ||
+    (a === 192 && b === 168)
+  );
+}
+
+/** The eight 16-bit groups of a parser-serialised IPv6 address ("[fe80::1]"). */
+function ipv6Groups(hostname: string): number[] {
+  const [head, tail] = hostname.slice(1, -1).split('::') as [string, string | undefined];
+  const groups = (text: string) => (text === '' ? [] : text.split(':').map((g) => parseInt(g, 16)));
+  const front = groups(head);
+  const back = tail === undefined ? [] : groups(tail);
+  return [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
+}
+
+function isLocalIPv6(hostname: string): boolean {
+  const g = ipv6Groups(hostname);
+  const zeros = (from: number, to: number) => g.slice(from, to).every((x) => x === 0);
+  const embedsIPv4 =
+    zeros(0, 6) || // IPv4-compatible, "::" and "::1" among them
+    (zeros(0, 5) && g[5] === 0xffff) || // IPv4-mapped
+    (g[0] === 0x64 && g[1] === 0xff9b && zeros(2, 6)); // NAT64
+  const [hi, lo] = [g[6]!, g[7]!];
+  return (
+    (g[0]! & 0xffc0) === 0xfe80 || // link-local
+    (g[0]! & 0xffc0) === 0xfec0 || // the old site-local
+    (g[0]! & 0xfe00) === 0xfc00 || // unique local
+    (embedsIPv4 && isLocalIPv4([hi >> 8, hi & 0xff, lo >> 8, lo & 0xff]))
+  );
+}
+
+function checkHost(written: string, hostname: string): LinkCheck | null {
+  if (hostname.startsWith('[')) return isLocalIPv6(hostname) ? refused('local') : null;
+  const ipv4 = IPV4.exec(hostname);
+  if (ipv4) {
+    if (isLocalIPv4(ipv4.slice(1).map(Number))) return refused('local');
+    // The parser also reads "2130706433", "0x7f.1" and "0177.0.0.1" as four decimals.
+    return written === hostname ? null : refused('look-alike');
+  }
+  const name = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+  if (name.length > 253 || !name.split('.').every((label) => ASCII_LABEL.test(label))) return refused('not-web');
+  if (name === 'localhost' || name.endsWith('.localhost')) return refused('local');
+  if (!name.split('.').some((label) => label.startsWith('xn--'))) return null;
+  let unicode: string;
+  try {
+    unicode = toUnicode(name);
+  } catch {
+    return refused('not-web');
+  }
+  // Chromium's parser lets through punycode that decodes to no host name ("xn--a" to U+0080),
+  // which Node's and whatwg-url refuse.
+  const decoded = unicode.split('.');
+  const isHostLabel = (label = '') => LABEL.test(label) && /[^\x00-\x7f]/.test(label);
+  if (name.split('.').some((label, i) => label.startsWith('xn--') && !isHostLabel(decoded[i]))) return refused('not-web');
+  return isLookAlikeHost(unicode) ? refused('look-alike') : null;
+}
+
+/**
+ * The rule with a given parser (the app's is the platform's, see `checkLink`). Refused: anything
+ * but http(s) with "//", a backslash or user-info, invisible or control characters anywhere, a
+ * host not written as a host name or IP address, a colon not followed by a port from 1 to 65535,
+ * more than 2,048 characters, an address the parser cannot read; a host that is a number in any
+ * form but four decimals, a local or private address, "localhost"; a look-alike host name.
+ * Surrounding blanks are dropped.
+ */
+export function checkWebUrlWith(url: unknown, parse: Parse): LinkCheck {
+  if (typeof url !== 'string') return refused('not-web');
+  if (INVISIBLE.test(url) || url.includes('\\')) return refused('not-web');
+  const address = url.trim();
+  if (address.length > MAX_LENGTH) return refused('not-web');
+  const written = writtenHost(address);
+  if (written === null) return refused('not-web');
+  const parsed = parse(address);
+  if (
+    parsed === null ||
+    (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') ||
+    parsed.username !== '' ||
+    parsed.password !== '' ||
+    parsed.href.length > MAX_LENGTH
+  ) {
+    return refused('not-web');
+  }
+  return checkHost(written.toLowerCase(), parsed.hostname) ?? ok(parsed.href);
+}
+
+/** Whether the app opens `url`, and as what address. */
+export function checkLink(url: unknown): LinkCheck {
+  return checkWebUrlWith(url, parseUrl);
+}
+
+/** The address to open, share or copy, or null when the rule refuses `url`. */
+export function safeWebUrl(url: unknown): string | null {
+  return checkLink(url).address;
+}
+
+/** What the user is told about a refused address. */
+export function refusalText(refusal: LinkRefusal): string {
+  switch (refusal) {
+    case 'local':
+      return "This link can't be opened: it leads to this device or a private network.";
+    case 'look-alike':
+      return "This link can't be opened: its address imitates another one.";
+    default:
+      return "This link can't be opened: it isn't a web address.";
+  }
 }
 
 /** The warning logged for a refused address: cut short, with its invisible characters spelt out. */

@@ -2,7 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
-import { refusedLinkMessage, safeWebUrl } from './link_safety';
+import { URL as NodeUrl } from 'node:url';
+
+import { checkLink, checkWebUrlWith, refusedLinkMessage, safeWebUrl } from './link_safety';
 // The Android preset resolves ./links to links.native.ts.
 import * as native from './links';
 import { linkCases as addresses } from './links.cases';
@@ -18,9 +20,35 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+const parseWith = (Url: typeof NodeUrl) => (text: string) => {
+  try {
+    return new Url(text);
+  } catch {
+    return null;
+  }
+};
+
 describe('safeWebUrl', () => {
-  it.each(addresses)('%j → allowed %s', (url, allowed) => {
-    expect(safeWebUrl(url)).toBe(allowed ? url.trim() : null);
+  it.each(addresses)('%j → %j', (url, address) => {
+    expect(safeWebUrl(url)).toBe(address);
+  });
+
+  // The browser build reads addresses with the browser's parser; Node's follows the same standard.
+  it.each(addresses)("%j → %j with Node's URL parser", (url, address) => {
+    expect(checkWebUrlWith(url, parseWith(NodeUrl)).address).toBe(address);
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'not-web'],
+    ['https://exa_mple.com/', 'not-web'],
+    ['http://2130706433/', 'local'],
+    ['http://[::ffff:10.1.2.3]/', 'local'],
+    ['https://app.localhost/', 'local'],
+    ['http://0x5db8d822/', 'look-alike'],
+    ['https://аррӏе.com/', 'look-alike'],
+    ['https://pаypal.com/', 'look-alike'],
+  ])('%j is refused as %s', (url, refusal) => {
+    expect(checkLink(url)).toEqual({ address: null, refusal });
   });
 
   it.each([undefined, null, 42, {}])('refuses a non-text value %p', (value) => {
@@ -40,10 +68,10 @@ describe('native openLink', () => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
 
-  it.each(addresses)('%j is opened: %s', async (url, allowed) => {
+  it.each(addresses)('%j is opened as %j', async (url, address) => {
     await native.openLink(url, 'external');
-    expect(openURL.mock.calls).toEqual(allowed ? [[url.trim()]] : []);
-    expect(warn).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    expect(openURL.mock.calls).toEqual(address ? [[address]] : []);
+    expect(warn).toHaveBeenCalledTimes(address ? 0 : 1);
   });
 
   it.each([
@@ -53,8 +81,8 @@ describe('native openLink', () => {
   ] as const)('opens %s addresses through the %s', async (mode, via) => {
     await native.openLink('https://example.com', mode);
     const inApp = jest.mocked(WebBrowser.openBrowserAsync);
-    expect(inApp.mock.calls).toEqual(via === 'browser view' ? [['https://example.com']] : []);
-    expect(openURL.mock.calls).toEqual(via === 'system' ? [['https://example.com']] : []);
+    expect(inApp.mock.calls).toEqual(via === 'browser view' ? [['https://example.com/']] : []);
+    expect(openURL.mock.calls).toEqual(via === 'system' ? [['https://example.com/']] : []);
   });
 
   it.each(['external', 'in-app'] as const)('logs a failing %s opener instead of rejecting', async (mode) => {
@@ -75,14 +103,12 @@ describe('native openLink', () => {
 });
 
 describe("native sharing and copying of a record's address", () => {
-  it.each(addresses)('%j is shared and copied: %s', async (url, allowed) => {
+  it.each(addresses)('%j is shared and copied as %j', async (url, address) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await native.shareLink('A title', url);
-    expect(share.mock.calls).toEqual(
-      allowed ? [[{ title: 'A title', message: `A title\n${url.trim()}`, url: url.trim() }]] : [],
-    );
-    expect(await native.copyLink(url)).toBe(allowed);
-    expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual(allowed ? [[url.trim()]] : []);
+    expect(share.mock.calls).toEqual(address ? [[{ title: 'A title', message: `A title\n${address}`, url: address }]] : []);
+    expect(await native.copyLink(url)).toBe(address !== null);
+    expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual(address ? [[address]] : []);
     jest.mocked(Clipboard.setStringAsync).mockClear();
   });
 

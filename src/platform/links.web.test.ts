@@ -15,10 +15,10 @@ afterEach(() => {
 });
 
 describe('web openLink', () => {
-  it.each(linkCases)('%j is opened in a new tab: %s', async (url, allowed) => {
+  it.each(linkCases)('%j is opened in a new tab as %j', async (url, address) => {
     await openLink(url, 'in-app');
-    expect(open.mock.calls).toEqual(allowed ? [[url.trim(), '_blank', 'noopener']] : []);
-    expect(warn).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    expect(open.mock.calls).toEqual(address ? [[address, '_blank', 'noopener']] : []);
+    expect(warn).toHaveBeenCalledTimes(address ? 0 : 1);
   });
 
   it('logs a throwing window.open instead of rejecting', async () => {
@@ -81,14 +81,14 @@ describe("web sharing and copying of a record's address", () => {
     }
   }
 
-  it.each(linkCases)('%j is shared and copied: %s', async (url, allowed) => {
+  it.each(linkCases)('%j is shared and copied as %j', async (url, address) => {
     const share = jest.fn(async () => undefined);
     const writeText = jest.fn(async () => undefined);
     setNavigator({ share, clipboard: { writeText } });
     await shareLink('A title', url);
-    expect(share.mock.calls).toEqual(allowed ? [[{ title: 'A title', url: url.trim() }]] : []);
-    expect(await copyLink(url)).toBe(allowed);
-    expect(writeText.mock.calls).toEqual(allowed ? [[url.trim()]] : []);
+    expect(share.mock.calls).toEqual(address ? [[{ title: 'A title', url: address }]] : []);
+    expect(await copyLink(url)).toBe(address !== null);
+    expect(writeText.mock.calls).toEqual(address ? [[address]] : []);
   });
 
   it('without Web Share the title and address are copied, with a notice', async () => {

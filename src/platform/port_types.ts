@@ -2,9 +2,11 @@
 // name.ts because the Android and web type checks resolve "./name" to the platform file itself.
 import type { PushData } from '../notifications/notification';
 
-/** The part of a push message that the app reads. */
+/** The parts of a push message that the app reads. */
 export interface PushMessage {
   readonly data?: PushData | null;
+  /** Present when the message carries a notification payload, which the system shows itself. */
+  readonly notification?: object | null;
 }
 
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
@@ -36,4 +38,15 @@ export interface ArrowFocusOptions {
 
 export interface KeepFocusProps {
   onMouseDown?: (event: { preventDefault(): void }) => void;
+}
+
+/** What the link rule reads of an address parsed by the WHATWG URL standard. */
+export interface ParsedUrl {
+  readonly href: string;
+  readonly protocol: string;
+  readonly username: string;
+  readonly password: string;
+  /** In ASCII: Unicode labels in punycode, IPv4 as four decimal numbers, IPv6 in brackets. */
+  readonly hostname: string;
+  readonly port: string;
 }

@@ -33,6 +33,9 @@ import type * as PushWeb from './push.web';
 import type * as RefreshGesture from './refresh_gesture';
 import type * as RefreshGestureNative from './refresh_gesture.native';
 import type * as RefreshGestureWeb from './refresh_gesture.web';
+import type * as UrlParser from './url_parser';
+import type * as UrlParserNative from './url_parser.native';
+import type * as UrlParserWeb from './url_parser.web';
 
 type Satisfies<Port, PlatformFile extends Port> = PlatformFile;
 
@@ -57,4 +60,6 @@ export type PlatformFiles = [
   Satisfies<typeof Push, typeof PushWeb>,
   Satisfies<typeof RefreshGesture, typeof RefreshGestureNative>,
   Satisfies<typeof RefreshGesture, typeof RefreshGestureWeb>,
+  Satisfies<typeof UrlParser, typeof UrlParserNative>,
+  Satisfies<typeof UrlParser, typeof UrlParserWeb>,
 ];

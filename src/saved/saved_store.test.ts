@@ -2,7 +2,7 @@ import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { encodeJson } from '../catalogue/json';
 import type { AiToolType } from '../catalogue/tool';
 import { savedNewsKind, savedToolsKind } from './kinds';
-import { readSaved, SavedStore, writeSaved } from './saved_store';
+import { type KeyValueBackend, type NotRead, readSaved, SavedStore, writeSaved } from './saved_store';
 import { memoryBackend } from './test_support';
 
 const tool = (n: number, overrides: Record<string, unknown> = {}) =>
@@ -28,8 +28,8 @@ describe('SavedStore', () => {
     const mem = memoryBackend();
     const store = new SavedStore(savedToolsKind, mem.backend, { now: clock(), ...quiet });
     await store.load();
-    expect(await store.save(tool(1))).toBe(true);
-    expect(await store.save(tool(2))).toBe(true);
+    expect(await store.save(tool(1))).toBe('stored');
+    expect(await store.save(tool(2))).toBe('stored');
     expect(ids(store)).toEqual(['tool2.example.com/app', 'tool1.example.com/app']);
     expect(mem.data.get('saved.tools.v1')).toContain('"favourite_count":9223372036854775806');
 
@@ -39,7 +39,7 @@ describe('SavedStore', () => {
       [tool(2).toJson(), 1001],
       [tool(1).toJson(), 1000],
     ]);
-    expect(await again.remove('tool2.example.com/app')).toBe(true);
+    expect(await again.remove('tool2.example.com/app')).toBe('stored');
     expect(ids(again)).toEqual(['tool1.example.com/app']);
     expect(quiet.warn).not.toHaveBeenCalled();
   });
@@ -54,7 +54,7 @@ describe('SavedStore', () => {
     const second = store.toggle(tool(1));
     expect(store.isSaved(tool(1).id)).toBe(false);
     release();
-    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(await Promise.all([first, second])).toEqual(['stored', 'stored']);
     expect(store.isSaved(tool(1).id)).toBe(false);
     expect(readSaved(savedToolsKind, mem.data.get('saved.tools.v1')!).entries).toEqual([]);
   });
@@ -70,7 +70,7 @@ describe('SavedStore', () => {
     store.subscribe(() => seen.push(ids(store)));
     expect(ids(store)).toEqual(['tool2.example.com/app', 'tool1.example.com/app']);
     release();
-    expect(await failing).toBe(false);
+    expect(await failing).toBe('failed');
     expect(ids(store)).toEqual(['tool1.example.com/app']);
     expect(seen.at(-1)).toEqual(['tool1.example.com/app']);
     expect(quiet.warn).toHaveBeenCalledWith('Could not store the saved tools', expect.any(Error));
@@ -78,7 +78,7 @@ describe('SavedStore', () => {
     // A failed removal puts the item back in its place.
     await store.save(tool(3));
     mem.failNextWrites();
-    expect(await store.remove(tool(1).id)).toBe(false);
+    expect(await store.remove(tool(1).id)).toBe('failed');
     expect(ids(store)).toEqual(['tool3.example.com/app', 'tool1.example.com/app']);
   });
 
@@ -96,8 +96,8 @@ describe('SavedStore', () => {
     const store = new SavedStore(savedToolsKind, mem.backend, { now: clock(5_000), ...quiet });
     mem.failNextReads();
     await store.load();
-    expect(store.state).toEqual({ loaded: true, entries: [] });
-    expect(await store.save(tool(2))).toBe(true);
+    expect(store.state).toEqual({ loaded: true, entries: [], readFailed: true, notRead: null });
+    expect(await store.save(tool(2))).toBe('stored');
     expect(ids(store)).toEqual(['tool2.example.com/app', 'tool1.example.com/app']);
   });
 });
@@ -106,22 +106,28 @@ const goodTool = { savedAt: 2000, record: tool(1).toJson() };
 const olderTool = { savedAt: 1000, record: tool(2).toJson() };
 const stale = { savedAt: 1500, record: { ...tool(3).toJson(), favourite_count: '12' } };
 
-// Stored text, and the ids still read from it.
-const unreadable: [string, string, string[]][] = [
-  ['corrupt text', '{"version":1,"items":[{"savedAt":', []],
-  ['not an object', '[1,2]', []],
-  ['another version', encodeJson({ version: 2, items: [goodTool] }), []],
-  ['a record that no longer decodes', encodeJson({ version: 1, items: [goodTool, stale, olderTool] }), [
-    'tool1.example.com/app',
-    'tool2.example.com/app',
-  ]],
-  ['an item without its time', encodeJson({ version: 1, items: [{ record: tool(3).toJson() }, olderTool] }), [
-    'tool2.example.com/app',
-  ]],
+// Stored text, the ids still read from it, and what the store says it could not read.
+const unreadable: [string, string, string[], NotRead][] = [
+  ['corrupt text', '{"version":1,"items":[{"savedAt":', [], { items: null }],
+  ['not an object', '[1,2]', [], { items: null }],
+  ['another version', encodeJson({ version: 2, items: [goodTool] }), [], { items: 1 }],
+  ['another shape', encodeJson({ version: 1, tools: [goodTool] }), [], { items: null }],
+  [
+    'a record that no longer decodes',
+    encodeJson({ version: 1, items: [goodTool, stale, olderTool] }),
+    ['tool1.example.com/app', 'tool2.example.com/app'],
+    { items: 1 },
+  ],
+  [
+    'an item without its time',
+    encodeJson({ version: 1, items: [{ record: tool(3).toJson() }, olderTool] }),
+    ['tool2.example.com/app'],
+    { items: 1 },
+  ],
 ];
 
 describe('SavedStore reading what it cannot use', () => {
-  it.each(unreadable)('%s: keeps the readable items and sets the text aside', async (_, text, readable) => {
+  it.each(unreadable)('%s: keeps the readable items, says what it could not, sets the text aside', async (_, text, readable, notRead) => {
     const savedNews = writeSaved(savedNewsKind, [{ record: news(1), savedAt: 10 }]);
     const mem = memoryBackend({ 'saved.tools.v1': text, 'saved.news.v1': savedNews });
     const tools = new SavedStore(savedToolsKind, mem.backend, { now: () => 7_000, ...quiet });
@@ -129,29 +135,175 @@ describe('SavedStore reading what it cannot use', () => {
     await Promise.all([tools.load(), newsStore.load()]);
 
     expect(ids(tools)).toEqual(readable);
+    expect(tools.state.notRead).toEqual(notRead);
     expect(newsStore.state.entries.map((e) => e.record.id)).toEqual(['https://news.example.com/1']);
-    expect(mem.data.get('saved.tools.v1.unreadable.7000')).toBe(text);
-    expect(quiet.warn).toHaveBeenCalledWith(expect.stringContaining('Saved tools: set aside'));
+    expect(newsStore.state.notRead).toBeNull();
+    // Reading writes nothing: the text stays where it is until a write would replace it.
+    expect(mem.writes).toEqual([]);
 
-    // The next save keeps the readable ones and leaves the side copy alone.
-    await tools.save(tool(9));
+    // The next save keeps the readable ones, and the text goes aside first.
+    expect(await tools.save(tool(9))).toBe('stored');
+    expect(mem.writes).toEqual(['saved.tools.v1.unreadable', 'saved.tools.v1']);
     expect(readSaved(savedToolsKind, mem.data.get('saved.tools.v1')!).entries.map((e) => e.record.id)).toEqual([
       'tool9.example.com/app',
       ...readable,
     ]);
-    expect(mem.data.get('saved.tools.v1.unreadable.7000')).toBe(text);
+    expect(mem.data.get('saved.tools.v1.unreadable')).toBe(text);
     expect(mem.data.get('saved.news.v1')).toBe(savedNews);
+    expect(quiet.warn).toHaveBeenCalledWith(expect.stringContaining('Saved tools: set aside'));
+    // Still said after the write that set it aside.
+    expect(tools.state.notRead).toEqual(notRead);
   });
 
-  it('sets aside before it writes when the first copy failed', async () => {
-    const text = 'not json';
-    const mem = memoryBackend({ 'saved.tools.v1': text });
-    mem.failNextWrites();
-    const store = new SavedStore(savedToolsKind, mem.backend, { now: clock(), ...quiet });
-    await store.load();
-    expect(mem.writes).toEqual([]);
+  it('sets an unreadable value aside once, under one key, however often the app starts', async () => {
+    const mem = memoryBackend({ 'saved.tools.v1': 'not json' });
+    for (const start of [1_000, 2_000, 3_000]) {
+      const store = new SavedStore(savedToolsKind, mem.backend, { now: () => start, ...quiet });
+      await store.load();
+      expect(ids(store)).toEqual([]);
+    }
+    const store = new SavedStore(savedToolsKind, mem.backend, { now: () => 4_000, ...quiet });
     await store.save(tool(1));
-    expect(mem.writes).toEqual([expect.stringMatching(/^saved\.tools\.v1\.unreadable\./), 'saved.tools.v1']);
-    expect(mem.data.get(mem.writes[0]!)).toBe(text);
+    await store.save(tool(2));
+    expect([...mem.data.keys()].sort()).toEqual(['saved.tools.v1', 'saved.tools.v1.unreadable']);
+    expect(mem.data.get('saved.tools.v1.unreadable')).toBe('not json');
+  });
+
+  // The quota is in characters of all values together; the junk is 3 M of them.
+  it.each([
+    ['room for the copy beside it', 7_000_000, true],
+    ['room for the copy only once the new value has replaced it', 5_000_000, true],
+    ['no room for the copy at all', 2_900_000, false],
+  ])('a value too large to copy never blocks a save: %s', async (_, quota, keptAside) => {
+    const junk = 'x'.repeat(3_000_000);
+    const mem = memoryBackend({ 'saved.tools.v1': junk }, { quota });
+    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    expect(await store.save(tool(1))).toBe('stored');
+    expect(await store.save(tool(2))).toBe('stored');
+    expect(readSaved(savedToolsKind, mem.data.get('saved.tools.v1')!).entries.map((e) => e.record.id)).toEqual([
+      'tool2.example.com/app',
+      'tool1.example.com/app',
+    ]);
+    expect(mem.data.get('saved.tools.v1.unreadable') === junk).toBe(keptAside);
+  });
+});
+
+describe('SavedStore when storage cannot be read', () => {
+  it('says so, writes nothing over what it could not read, and reads again on retry', async () => {
+    const mem = memoryBackend({ 'saved.tools.v1': writeSaved(savedToolsKind, [{ record: tool(1), savedAt: 1 }]) });
+    const before = mem.data.get('saved.tools.v1');
+    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    mem.failNextReads(Infinity);
+    await store.load();
+    expect(store.state).toMatchObject({ loaded: true, readFailed: true, entries: [] });
+
+    expect(await store.save(tool(2))).toBe('failed');
+    expect(mem.writes).toEqual([]);
+    expect(mem.data.get('saved.tools.v1')).toBe(before);
+    expect(ids(store)).toEqual([]);
+
+    mem.failNextReads(0);
+    await store.retry();
+    expect(store.state).toMatchObject({ loaded: true, readFailed: false });
+    expect(ids(store)).toEqual(['tool1.example.com/app']);
+  });
+});
+
+type Memory = ReturnType<typeof memoryBackend>;
+
+function storedIds(mem: Memory): string[] {
+  const text = mem.data.get('saved.tools.v1');
+  return text === undefined ? [] : readSaved(savedToolsKind, text).entries.map((e) => e.record.id);
+}
+
+describe('SavedStore with other writers on the same storage', () => {
+  // Two tabs each have a queue of their own; two stores in one tab share one.
+  const writers: [string, (mem: Memory) => [KeyValueBackend, KeyValueBackend]][] = [
+    ['two tabs', (mem) => [mem.backend, mem.otherTab()]],
+    ['two stores on one storage', (mem) => [mem.backend, mem.backend]],
+  ];
+  const storesOn = (mem: Memory, open: (mem: Memory) => [KeyValueBackend, KeyValueBackend]) =>
+    open(mem).map((backend) => new SavedStore(savedToolsKind, backend, quiet)) as [
+      SavedStore<AiToolType>,
+      SavedStore<AiToolType>,
+    ];
+
+  it.each(writers)('%s: a save in each keeps both', async (_, open) => {
+    const mem = memoryBackend();
+    const [a, b] = storesOn(mem, open);
+    await Promise.all([a.load(), b.load()]);
+    await a.save(tool(0));
+    await b.save(tool(1));
+    expect(storedIds(mem)).toEqual(['tool1.example.com/app', 'tool0.example.com/app']);
+  });
+
+  it('two stores on one storage: two saves at the same moment keep both', async () => {
+    const mem = memoryBackend();
+    const [a, b] = storesOn(mem, (m) => [m.backend, m.backend]);
+    await Promise.all([a.load(), b.load()]);
+    await Promise.all([a.save(tool(0)), b.save(tool(1))]);
+    expect(storedIds(mem)).toEqual(['tool1.example.com/app', 'tool0.example.com/app']);
+  });
+
+  it.each(writers)('%s: what one removed stays removed when the other saves', async (_, open) => {
+    const mem = memoryBackend({ 'saved.tools.v1': writeSaved(savedToolsKind, [{ record: tool(0), savedAt: 1 }]) });
+    const [a, b] = storesOn(mem, open);
+    await Promise.all([a.load(), b.load()]);
+    await a.remove(tool(0).id);
+    await b.save(tool(1));
+    expect(storedIds(mem)).toEqual(['tool1.example.com/app']);
+  });
+
+  it('shows another tab’s change at once', async () => {
+    const mem = memoryBackend();
+    const a = new SavedStore(savedToolsKind, mem.backend, quiet);
+    const b = new SavedStore(savedToolsKind, mem.otherTab(), quiet);
+    await Promise.all([a.load(), b.load()]);
+    const seen: string[][] = [];
+    b.subscribe(() => seen.push(ids(b)));
+    await a.save(tool(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(b)).toEqual(['tool1.example.com/app']);
+    expect(seen.at(-1)).toEqual(['tool1.example.com/app']);
+  });
+
+  it('has every change it reported stored in storage, so a stop after any write loses none', async () => {
+    const mem = memoryBackend();
+    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    // What a restart would find at the moment each change was reported stored.
+    const atReport: string[][] = [];
+    const reportOf = (change: Promise<unknown>) => change.then(() => atReport.push(storedIds(mem)));
+    const release = mem.holdWrites();
+    const first = reportOf(store.save(tool(1)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // These three wait for the first write, and go out in one.
+    const rest = [store.save(tool(2)), store.remove(tool(1).id), store.save(tool(3))].map(reportOf);
+    release();
+    await Promise.all([first, ...rest]);
+    expect(atReport).toEqual([
+      ['tool1.example.com/app'],
+      ['tool3.example.com/app', 'tool2.example.com/app'],
+      ['tool3.example.com/app', 'tool2.example.com/app'],
+      ['tool3.example.com/app', 'tool2.example.com/app'],
+    ]);
+  });
+});
+
+describe('SavedStore at its cap', () => {
+  it.each([
+    ['a clock that goes forward', [1_000, 2_000, 3_000, 4_000, 5_000]],
+    ['a clock set back below the oldest', [5_000, 4_000, 3_000, 2_000, 1_000]],
+  ])('with %s: says when it is full, drops the oldest saved, never the new one', async (_, times) => {
+    const mem = memoryBackend();
+    const clockTimes = [...times];
+    const store = new SavedStore(savedToolsKind, mem.backend, { now: () => clockTimes.shift()!, cap: 3, ...quiet });
+    const outcomes = [];
+    for (const n of [1, 2, 3, 4, 5]) outcomes.push(await store.save(tool(n)));
+    expect(outcomes).toEqual(['stored', 'stored', 'reached-cap', 'dropped-oldest', 'dropped-oldest']);
+    const newest = ['tool5.example.com/app', 'tool4.example.com/app', 'tool3.example.com/app'];
+    expect(ids(store)).toEqual(newest);
+    const restarted = new SavedStore(savedToolsKind, mem.backend, { cap: 3, ...quiet });
+    await restarted.load();
+    expect(ids(restarted)).toEqual(newest);
   });
 });

@@ -1,35 +1,57 @@
-// A key-value storage in memory for the saved-items tests, whose writes can fail or wait.
+// A key-value storage in memory for the saved-items tests, whose reads and writes can fail or
+// wait, and which can be opened a second time as another tab would.
 import type { KeyValueBackend } from './saved_store';
 
-/** A storage in memory whose writes can be made to fail or wait. */
-export function memoryBackend(initial: Record<string, string> = {}) {
+/**
+ * A storage in memory whose writes can be made to fail or wait. `quota`: how many characters
+ * all values together may hold, as a browser's local storage limits them.
+ */
+export function memoryBackend(initial: Record<string, string> = {}, { quota = Infinity } = {}) {
   const data = new Map(Object.entries(initial));
   const writes: string[] = [];
   let failWrites = 0;
   let failReads = 0;
   let gate: Promise<void> | null = null;
-  const backend: KeyValueBackend = {
-    async getItem(key) {
-      if (failReads > 0) {
-        failReads -= 1;
-        throw new Error('storage unavailable');
-      }
-      return data.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      if (gate) await gate;
-      if (failWrites > 0) {
-        failWrites -= 1;
-        throw new Error('disk full');
-      }
-      writes.push(key);
-      data.set(key, value);
-    },
-  };
+  /** every view's watchers; a write tells all views but its own, as a browser's storage event does */
+  const views: Set<(key: string | null) => void>[] = [];
+
+  function view(): KeyValueBackend {
+    const watchers = new Set<(key: string | null) => void>();
+    views.push(watchers);
+    return {
+      async getItem(key) {
+        if (failReads > 0) {
+          failReads -= 1;
+          throw new Error('storage unavailable');
+        }
+        return data.get(key) ?? null;
+      },
+      async setItem(key, value) {
+        if (gate) await gate;
+        if (failWrites > 0) {
+          failWrites -= 1;
+          throw new Error('disk full');
+        }
+        let size = value.length;
+        for (const [k, v] of data) if (k !== key) size += v.length;
+        if (size > quota) throw new Error('quota exceeded');
+        writes.push(key);
+        data.set(key, value);
+        for (const others of views) if (others !== watchers) for (const w of others) w(key);
+      },
+      watch(listener) {
+        watchers.add(listener);
+        return () => watchers.delete(listener);
+      },
+    };
+  }
+
   return {
-    backend,
+    backend: view(),
     data,
     writes,
+    /** The same storage as another tab sees it: its own queue, told of the other's writes. */
+    otherTab: view,
     failNextWrites: (n = 1) => (failWrites = n),
     failNextReads: (n = 1) => (failReads = n),
     /** Holds every write until the returned function is called. */
@@ -43,4 +65,3 @@ export function memoryBackend(initial: Record<string, string> = {}) {
     },
   };
 }
-

@@ -1,5 +1,3 @@
-import '../../jest/mocks/frame_worklets';
-
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -140,8 +138,10 @@ describe('RootPage tabs', () => {
     await renderRoot();
     const menu = screen.getByLabelText('Open navigation menu');
     expect(menu).toBe(screen.getByTestId('drawer-menu-button'));
+    expect(screen.queryByTestId('root-drawer')).toBeNull();
     await tap('drawer-menu-button');
-    const drawerState = navigation.getRootState();
-    expect(drawerState?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+    await advance(300);
+    expect(screen.getByTestId('root-drawer')).toBeTruthy();
+    expect(screen.getByText('Privacy policy')).toBeTruthy();
   });
 });

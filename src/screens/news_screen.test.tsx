@@ -18,7 +18,6 @@ import { TabFocusContext } from './tab_focus';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 /** What happened, in order: "fetch 0", "banner" (the banner was asked for), … */

@@ -1,17 +1,24 @@
-import '../../jest/mocks/frame_worklets';
-
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, type ScaledSize, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { newsRecord, toolRecord } from '../../jest/fixtures';
-import { inListOrder, settleFlashList } from '../../jest/mocks/flash_list_layout';
+import {
+  inListOrder,
+  resetFlashListWindow,
+  setFlashListWindow,
+  settleFlashList,
+} from '../../jest/mocks/flash_list_layout';
 import { AppProviders } from '../app/providers';
 import { createSavedItems, SavedProvider } from '../components/saved_context';
 import { openLink } from '../platform/links';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { writeSaved } from '../saved/saved_store';
+import { SavedStore, writeSaved } from '../saved/saved_store';
+import { encodeJson } from '../catalogue/json';
+import { lightTheme } from '../theme/theme';
 import { memoryBackend } from '../saved/test_support';
 import type { RootStackParamList } from './routes';
 import { SavedPage } from './saved_screen';
@@ -29,19 +36,26 @@ const RootStandIn = () => <Text>root page</Text>;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-async function showSaved(stored: Record<string, string>) {
+async function showSaved(
+  stored: Record<string, string>,
+  { bottomInset = 0, before }: { bottomInset?: number; before?(mem: ReturnType<typeof memoryBackend>): void } = {},
+) {
   const mem = memoryBackend(stored);
+  before?.(mem);
   const items = createSavedItems(mem.backend);
+  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
   await renderAsync(
     <AppProviders>
-      <SavedProvider items={items}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Root" component={RootStandIn} />
-            <Stack.Screen name="Saved" component={SavedPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SavedProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SavedProvider items={items}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Root" component={RootStandIn} />
+              <Stack.Screen name="Saved" component={SavedPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SavedProvider>
+      </SafeAreaProvider>
     </AppProviders>,
   );
   await act(async () => navigation.navigate('Saved'));
@@ -61,13 +75,17 @@ const stored = {
     { record: tool(2), savedAt: 300 },
     { record: tool(1), savedAt: 100 },
   ]),
+  // As stored: the order of saving, newest first, whatever the clock said.
   'saved.news.v1': writeSaved(savedNewsKind, [
-    { record: news(1), savedAt: 50 },
-    { record: news(2), savedAt: 200 },
+    { record: news(2), savedAt: 50 },
+    { record: news(1), savedAt: 200 },
   ]),
 };
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 describe('SavedPage', () => {
   it('shows the saved tools, then the saved news, each newest first, with the lists’ cards', async () => {
@@ -123,5 +141,103 @@ describe('SavedPage', () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({ record: news(i), savedAt: i }));
     await showSaved({ 'saved.news.v1': writeSaved(savedNewsKind, many) });
     expect(screen.getByText('Up to 1,000 saved news items are kept: saving another drops the oldest.')).toBeTruthy();
+  });
+});
+
+const initialWindow = Dimensions.get('window');
+
+function setWindow(width: number) {
+  const size: ScaledSize = { width, height: 915, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+  setFlashListWindow({ width, height: 2000 });
+}
+
+/** The cell of the list an element stands in: its place in the list, left edge and width. */
+function cellOf(node: ReactTestInstance): { index: number; left: number; width: number } {
+  let cell: ReactTestInstance | null = node;
+  while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
+  const { left, width } = StyleSheet.flatten(cell!.props.style);
+  return { index: cell!.props.index, left, width };
+}
+
+describe('SavedPage as one of the app’s pages', () => {
+  afterEach(() => {
+    setWindow(initialWindow.width);
+    resetFlashListWindow();
+  });
+
+  it('goes back with the Material back arrow, on the tabs’ background', async () => {
+    await showSaved(stored);
+    expect(within(screen.getByTestId('saved-back')).UNSAFE_getByProps({ name: 'arrow-back' })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('saved-page').props.style).backgroundColor).toBe(
+      lightTheme.colors.background,
+    );
+  });
+
+  it.each([
+    // width, left edge of each saved card in list order, width of a cell
+    [412, [0, 0, 0, 0], 412],
+    [1280, [0, 1280 / 3, 0, 1280 / 3], 1280 / 3],
+  ])('at %i wide puts the cards in the lists’ columns, each heading across a whole line', async (width, lefts, cellWidth) => {
+    setWindow(width);
+    await showSaved(stored);
+    const cells = screen.getAllByTestId('saved-item').map(cellOf).sort((a, b) => a.index - b.index);
+    expect(cells.map((c) => c.left)).toEqual(lefts);
+    expect(cells[0]!.width).toBeCloseTo(cellWidth);
+    expect(cellOf(screen.getByText('News'))).toMatchObject({ left: 0, width });
+  });
+
+  it('leaves the navigation bar’s inset below the last row', async () => {
+    await showSaved(stored, { bottomInset: 48 });
+    const content = StyleSheet.flatten(screen.getByTestId('saved-list').props.contentContainerStyle);
+    expect(content.paddingBottom).toBeGreaterThanOrEqual(48);
+  });
+
+  it('says how to save when nothing is saved', async () => {
+    await showSaved({}, { bottomInset: 48 });
+    expect(screen.getByTestId('saved-empty').props.children).toBe('Nothing saved yet');
+    expect(screen.getByTestId('saved-empty-hint').props.children).toBe(
+      'To keep a tool or a news item here, press and hold its card, then choose Save.',
+    );
+  });
+});
+
+describe('SavedPage when storage holds what it cannot read', () => {
+  const good = { savedAt: 1, record: tool(1).toJson() };
+  const broken = { savedAt: 2, record: { ...tool(2).toJson(), title: 7 } };
+
+  it.each([
+    ['one item that no longer reads', { version: 1, items: [broken, good] }, "1 saved tool couldn't be read. It is kept on this device but not shown.", ['Tool 1']],
+    ['two', { version: 1, items: [broken, { ...broken, record: { ...broken.record, _id: 'x.example.com' } }] }, "2 saved tools couldn't be read. They are kept on this device but not shown.", []],
+    ['another version', { version: 2, items: [good] }, "1 saved tool couldn't be read. It is kept on this device but not shown.", []],
+    ['text that is not a list of items', 'not json', "Your saved tools couldn't be read. They are kept on this device but not shown.", []],
+  ])('%s: says how many, and shows what it could read', async (_, value, text, titles) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const raw = typeof value === 'string' ? value : encodeJson(value);
+    await showSaved({ 'saved.tools.v1': raw });
+    expect(screen.getByTestId('saved-note').props.children).toBe(text);
+    expect(shownTitles()).toEqual(titles);
+    if (titles.length === 0) expect(screen.getByText('Nothing saved yet')).toBeTruthy();
+  });
+
+  it('says it could not read, and shows the items after Retry', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { mem } = await showSaved(stored, { before: (m) => m.failNextReads(Infinity) });
+    expect(screen.getByText("Couldn't read your saved items")).toBeTruthy();
+    expect(screen.queryByText('Nothing saved yet')).toBeNull();
+    mem.failNextReads(0);
+    await act(async () => fireEvent.press(screen.getByTestId('saved-retry')));
+    await settleFlashList();
+    expect(shownTitles()).toEqual(['Tool 2', 'Tool 1', 'News 2', 'News 1']);
+  });
+});
+
+describe('SavedPage with another tab open', () => {
+  it('shows a save made there at once', async () => {
+    const { mem } = await showSaved(stored);
+    const otherTab = new SavedStore(savedToolsKind, mem.otherTab());
+    await act(async () => void (await otherTab.save(tool(3))));
+    await settleFlashList();
+    expect(shownTitles()).toEqual(['Tool 3', 'Tool 2', 'Tool 1', 'News 2', 'News 1']);
   });
 });

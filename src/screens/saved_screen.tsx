@@ -1,22 +1,27 @@
-// The tools and news the user saved, newest first, drawn with the lists' own cards.
+// The tools and news the user saved, newest first, drawn with the lists' own cards and in the
+// lists' columns on a wide screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium, fontFamilies } from '../theme/theme';
+import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
+import { CARD_MARGIN } from '../components/card_frame';
+import { cardLayoutFor, CardLayoutContext } from '../components/card_layout';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
 import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
 import { ToolCard } from '../components/tool_card';
 import { openTool, ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
-import type { SavedEntry } from '../saved/saved_store';
+import { listLayout } from '../components/wide_layout';
+import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -24,24 +29,39 @@ type Row =
   | { kind: 'tool'; key: string; entry: SavedEntry<AiToolType> }
   | { kind: 'news'; key: string; entry: SavedEntry<AiNewsType> };
 
-/** The page's rows: a section per kind that has items, each newest first. */
+export const couldNotRead = "Couldn't read your saved items";
+export const emptyHint = 'To keep a tool or a news item here, press and hold its card, then choose Save.';
+
+/** What the page says of stored items it could not read. */
+export function notReadText(notRead: NotRead, kind: Pick<SavedKind<unknown>, 'plural' | 'singular'>): string {
+  const kept = 'kept on this device but not shown';
+  if (notRead.items === null) return `Your saved ${kind.plural} couldn't be read. They are ${kept}.`;
+  return notRead.items === 1
+    ? `1 saved ${kind.singular} couldn't be read. It is ${kept}.`
+    : `${notRead.items.toLocaleString('en-US')} saved ${kind.plural} couldn't be read. They are ${kept}.`;
+}
+
+/** The page's rows: what could not be read, then a section per kind that has items, each newest first. */
 export function savedRows(
-  tools: readonly SavedEntry<AiToolType>[],
-  news: readonly SavedEntry<AiNewsType>[],
+  tools: Pick<SavedState<AiToolType>, 'entries' | 'notRead'>,
+  news: Pick<SavedState<AiNewsType>, 'entries' | 'notRead'>,
   cap: number,
+  kinds: { tools: Pick<SavedKind<unknown>, 'plural' | 'singular'>; news: Pick<SavedKind<unknown>, 'plural' | 'singular'> },
 ): Row[] {
   const rows: Row[] = [];
+  if (tools.notRead) rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools) });
+  if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news) });
   const capNote = (what: string) =>
     `Up to ${cap.toLocaleString('en-US')} saved ${what} are kept: saving another drops the oldest.`;
-  if (tools.length > 0) {
+  if (tools.entries.length > 0) {
     rows.push({ kind: 'heading', key: 'h-tools', title: 'Tools' });
-    if (tools.length >= cap) rows.push({ kind: 'note', key: 'n-tools', text: capNote('tools') });
-    for (const entry of tools) rows.push({ kind: 'tool', key: `t-${entry.record.id}`, entry });
+    if (tools.entries.length >= cap) rows.push({ kind: 'note', key: 'n-tools', text: capNote(kinds.tools.plural) });
+    for (const entry of tools.entries) rows.push({ kind: 'tool', key: `t-${entry.record.id}`, entry });
   }
-  if (news.length > 0) {
+  if (news.entries.length > 0) {
     rows.push({ kind: 'heading', key: 'h-news', title: 'News' });
-    if (news.length >= cap) rows.push({ kind: 'note', key: 'n-news', text: capNote('news items') });
-    for (const entry of news) rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry });
+    if (news.entries.length >= cap) rows.push({ kind: 'note', key: 'n-news', text: capNote(kinds.news.plural) });
+    for (const entry of news.entries) rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry });
   }
   return rows;
 }
@@ -59,8 +79,21 @@ export function SavedPage() {
   const removeTool = useRemoveSaved(items.tools);
   const removeNews = useRemoveSaved(items.news);
   const rows = useMemo(
-    () => savedRows(tools.entries, news.entries, items.tools.capacity),
-    [tools.entries, news.entries, items.tools.capacity],
+    () => savedRows(tools, news, items.tools.capacity, { tools: items.tools.kind, news: items.news.kind }),
+    [tools, news, items],
+  );
+  const retry = useCallback(() => {
+    void items.tools.retry();
+    void items.news.retry();
+  }, [items]);
+
+  // The lists' columns, and room below the last row for the system's navigation bar.
+  const { bottom } = useSafeAreaInsets();
+  const { columns, sidePadding, columnWidth } = listLayout(useWindowDimensions().width);
+  const cardLayout = useMemo(() => cardLayoutFor(columns, columnWidth, CARD_MARGIN), [columns, columnWidth]);
+  const contentStyle = useMemo(
+    () => ({ paddingHorizontal: sidePadding, paddingBottom: bottom + BOTTOM_GAP }),
+    [sidePadding, bottom],
   );
 
   const renderItem = useCallback(
@@ -73,7 +106,7 @@ export function SavedPage() {
             </Text>
           );
         case 'note':
-          return <Text style={styles.note}>{item.text}</Text>;
+          return <Note text={item.text} />;
         case 'tool':
           return (
             <SavedItem title={item.entry.record.title} onRemove={() => removeTool(item.entry.record.id)}>
@@ -92,6 +125,61 @@ export function SavedPage() {
   );
 
   const loaded = tools.loaded && news.loaded;
+  const hasItems = tools.entries.length + news.entries.length > 0;
+  let body: React.ReactNode = null;
+  if (!loaded) {
+    body = null;
+  } else if (tools.readFailed || news.readFailed) {
+    body = (
+      <View style={[styles.centred, { paddingBottom: bottom }]}>
+        <Text testID="saved-read-failed" style={styles.emptyText} role="alert">
+          {couldNotRead}
+        </Text>
+        <Button testID="saved-retry" mode="contained" onPress={retry} style={styles.retry} contentStyle={styles.retryContent}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (!hasItems) {
+    body = (
+      <View style={[styles.centred, { paddingBottom: bottom }]}>
+        {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} centred /> : null))}
+        <MaterialIcons
+          name="bookmark-border"
+          size={48}
+          color={colors.secondaryText}
+          style={styles.emptyIcon}
+          aria-hidden
+        />
+        <Text testID="saved-empty" style={styles.emptyText}>
+          Nothing saved yet
+        </Text>
+        <Text testID="saved-empty-hint" style={styles.emptyHint}>
+          {emptyHint}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ToolDetailsHost>
+        <NewsMenuHost>
+          <CardLayoutContext.Provider value={cardLayout}>
+            <FlashList
+              testID="saved-list"
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={keyOfRow}
+              getItemType={kindOfRow}
+              numColumns={columns}
+              overrideItemLayout={columns > 1 ? spanOfRow : undefined}
+              contentContainerStyle={contentStyle}
+            />
+          </CardLayoutContext.Provider>
+        </NewsMenuHost>
+      </ToolDetailsHost>
+    );
+  }
+
   return (
     <View style={styles.page} testID="saved-page">
       <Appbar.Header style={styles.appBar} role="banner">
@@ -107,27 +195,33 @@ export function SavedPage() {
         <Appbar.Content title="Saved" titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.main} role="main">
-      {!loaded ? null : rows.length === 0 ? (
-        <View style={styles.empty}>
-          <Text testID="saved-empty" style={styles.emptyText}>
-            Nothing saved yet
-          </Text>
-        </View>
-      ) : (
-        <ToolDetailsHost>
-          <NewsMenuHost>
-            <FlashList
-              testID="saved-list"
-              data={rows}
-              renderItem={renderItem}
-              keyExtractor={(row) => row.key}
-              getItemType={(row) => row.kind}
-            />
-          </NewsMenuHost>
-        </ToolDetailsHost>
-      )}
+        {body}
       </View>
     </View>
+  );
+}
+
+/** Below the last row, beside the navigation bar's own inset. */
+const BOTTOM_GAP = 16;
+
+function keyOfRow(row: Row): string {
+  return row.key;
+}
+
+function kindOfRow(row: Row): string {
+  return row.kind;
+}
+
+/** In columns a saved card takes one cell; headings and notes take a whole line. */
+function spanOfRow(layout: { span?: number }, row: Row, _index: number, maxColumns: number): void {
+  if (row.kind === 'heading' || row.kind === 'note') layout.span = maxColumns;
+}
+
+function Note({ text, centred = false }: { text: string; centred?: boolean }) {
+  return (
+    <Text testID="saved-note" style={[styles.note, centred && styles.noteCentred]}>
+      {text}
+    </Text>
   );
 }
 
@@ -159,13 +253,20 @@ const SavedItem = memo(function SavedItem({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
+  // The tabs' background, so that the page reads as one of the app's lists.
+  page: { flex: 1, backgroundColor: lightTheme.colors.background },
   appBar: { backgroundColor: colors.primary },
   main: { flex: 1 },
   title: { fontFamily: fontFamilies.lato700, color: colors.onPrimary },
   heading: { ...bodyLarge, fontSize: 20, marginHorizontal: 16, marginTop: 16 },
-  note: { ...bodyMedium, fontSize: 14, marginHorizontal: 16, marginTop: 4 },
+  // Plain text colour rather than the grey of body text: these lines must be read.
+  note: { ...bodyMedium, fontSize: 14, color: colors.text, marginHorizontal: 16, marginTop: 4 },
+  noteCentred: { textAlign: 'center', marginBottom: 16, maxWidth: 360 },
   remove: { alignSelf: 'flex-end', marginTop: -8, marginRight: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...bodyMedium, fontSize: 18 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyIcon: { marginBottom: 8 },
+  emptyText: { ...bodyLarge, fontSize: 20, textAlign: 'center' },
+  emptyHint: { ...bodyMedium, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8, maxWidth: 360 },
+  retry: { marginTop: 16 },
+  retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });

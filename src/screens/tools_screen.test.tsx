@@ -15,8 +15,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
 );
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-// The reanimated mock needs its worklets runtime mocked as well.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 /** Tool n, or tool n under this id with its link made from the id. */
@@ -150,11 +148,42 @@ describe('ToolsPage', () => {
     await requests[2].answer(ok([]));
 
     expect(shape()).toBe('E');
-    expect(screen.getByTestId('list-empty')).toHaveTextContent('No tools found');
+    const row = within(screen.getByTestId('list-empty'));
+    expect(row.getByText('No tools found')).toBeOnTheScreen();
     expect(screen.getByTestId('search-input').props.value).toBe('nothing like this');
     expect(screen.getAllByRole('checkbox', { checked: true }).map((c) => c.props.accessibilityLabel)).toEqual([
       'VIDEO',
     ]);
+    // the row names what found nothing
+    expect(row.getByText('Search: “nothing like this”')).toBeOnTheScreen();
+    expect(row.getByText('Category: VIDEO')).toBeOnTheScreen();
+  });
+
+  it('clears the search and the categories from the empty state, and loads everything once', async () => {
+    const { requests } = await setUp();
+    await requests[0].answer(ok(tools(2)));
+    await tapCategory('video');
+    await tapCategory('chat');
+    await search('nothing like this');
+    await requests[3].answer(ok([]));
+    // the box holds more than was searched: the row names the search that was made
+    await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), 'nothing like this at all'));
+    expect(within(screen.getByTestId('list-empty')).getByText('Categories: VIDEO, CHAT')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('list-empty')).getByText('Search: “nothing like this”')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear search and filters' })));
+    expect(requests.map((r) => r.query).slice(4)).toEqual([{ start: 0, search: '', category: '' }]);
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([]);
+    expect(shape()).toBe('PP');
+    await requests[4].answer(ok(tools(3)));
+    expect(titles()).toEqual(['Tool 0', 'Tool 1', 'Tool 2']);
+
+    // nothing to clear: the empty state offers nothing
+    await search('');
+    await requests[5].answer(ok([]));
+    expect(within(screen.getByTestId('list-empty')).getByText('No tools found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-empty-action')).toBeNull();
   });
 
   it('keeps the cards on a failure, offers Retry in place of the placeholders, and recovers', async () => {

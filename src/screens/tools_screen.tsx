@@ -6,6 +6,7 @@ import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-nat
 import { colors } from '../theme/colors';
 import type { AiToolType } from '../catalogue/tool';
 import { FilterBy, type FilterByHandle } from '../components/filter_by';
+import { noResultLines, type RowAction } from '../components/list_status_row';
 import { PagedListView } from '../components/paged_list_view';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
@@ -22,6 +23,8 @@ interface ToolsFilter {
   categoryFilter: string;
 }
 
+const NO_FILTER: ToolsFilter = { searchText: '', categoryFilter: '' };
+
 function keyOfTool(tool: AiToolType): string {
   return tool.id;
 }
@@ -35,7 +38,9 @@ export const ToolsPage = memo(function ToolsPage() {
   const catalogueRef = useRef(catalogue);
   catalogueRef.current = catalogue;
   // Read when a request is sent, so every page of one list goes out with the same filter.
-  const filter = useRef<ToolsFilter>({ searchText: '', categoryFilter: '' });
+  const filter = useRef<ToolsFilter>(NO_FILTER);
+  // The same, for the row that says what found nothing.
+  const [applied, setApplied] = useState<ToolsFilter>(NO_FILTER);
 
   const { list: tools, state: toolsState } = usePagedList<AiToolType>({
     label: 'tools',
@@ -54,23 +59,30 @@ export const ToolsPage = memo(function ToolsPage() {
   const { sidePadding } = listLayout(useWindowDimensions().width);
 
   // Both start over even when the value did not change: submitting the same text reloads.
-  const onSearch = useCallback(
-    (text: string) => {
-      filter.current = { ...filter.current, searchText: text };
+  const startOver = useCallback(
+    (next: ToolsFilter) => {
+      filter.current = next;
+      setApplied(next);
       tools.reset();
     },
     [tools],
   );
+  const onSearch = useCallback(
+    (text: string) => startOver({ ...filter.current, searchText: text }),
+    [startOver],
+  );
   const onCategoryChange = useCallback(
-    (categories: string) => {
-      filter.current = { ...filter.current, categoryFilter: categories };
-      tools.reset();
-    },
-    [tools],
+    (categories: string) => startOver({ ...filter.current, categoryFilter: categories }),
+    [startOver],
   );
 
   // A category chosen in a tool's details goes through the strip, as a tap on its chip would.
   const strip = useRef<FilterByHandle>(null);
+  const onClear = useCallback(() => {
+    strip.current?.clear();
+    setSearchText('');
+    startOver(NO_FILTER);
+  }, [startOver]);
   const onDetailsCategory = useCallback((id: string) => strip.current?.select(id), []);
 
   return (
@@ -82,7 +94,7 @@ export const ToolsPage = memo(function ToolsPage() {
       <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
       <View style={styles.gap} />
       <ToolDetailsHost onCategory={onDetailsCategory}>
-        <ToolsList tools={tools} state={toolsState} />
+        <ToolsList tools={tools} state={toolsState} filter={applied} onClear={onClear} />
       </ToolDetailsHost>
     </View>
   );
@@ -92,10 +104,25 @@ export const ToolsPage = memo(function ToolsPage() {
 const ToolsList = memo(function ToolsList({
   tools,
   state,
+  filter,
+  onClear,
 }: {
   tools: PagedList<AiToolType>;
   state: PagedListState<AiToolType>;
+  filter: ToolsFilter;
+  onClear(): void;
 }) {
+  const emptyLines = useMemo(
+    () => noResultLines(filter.searchText, filter.categoryFilter === '' ? [] : filter.categoryFilter.split(',')),
+    [filter],
+  );
+  const emptyAction = useMemo<RowAction | undefined>(
+    () =>
+      filter.searchText !== '' || filter.categoryFilter !== ''
+        ? { label: 'Clear search and filters', onPress: onClear }
+        : undefined,
+    [filter, onClear],
+  );
   return (
     <View style={styles.list}>
       <PagedListView
@@ -105,6 +132,8 @@ const ToolsList = memo(function ToolsList({
         keyOf={keyOfTool}
         renderRecord={renderTool}
         emptyText="No tools found"
+        emptyLines={emptyLines}
+        emptyAction={emptyAction}
         failureText="Couldn't load tools."
       />
     </View>

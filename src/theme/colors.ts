@@ -65,7 +65,7 @@ export const colors = {
   filterChip: palette.grey150,
   filterChipText: palette.greySlate,
 
-  /** Pages and sheets drawn over the lists: the saved page, the details sheet, menus. */
+  /** Drawn over the lists and cards: the details sheet, menus, the details button. */
   surface: palette.white,
   /** The handle at the top of a bottom sheet. */
   sheetGrip: palette.black45,

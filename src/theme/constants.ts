@@ -1,4 +1,6 @@
+import { brandColor } from './brand_color';
+
 /** App-wide values fixed in the build. Colours are 32-bit ARGB numbers. */
 export const Constants = {
-  primaryColor: 0xff00133d,
+  primaryColor: brandColor,
 } as const;
