@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { palette } from '../src/theme/colors';
 import { type App, byTestId, startApp, waitForCount } from './harness';
 import { type AxeNode, type AxeViolation, runAxe } from './lib/axe';
+import { toolJson } from './lib/fixtures';
 
 /** '#rrggbb' of a '#RRGGBBAA' palette colour laid over an opaque one, as axe measures it. */
 function over(top: string, under: string): string {
@@ -103,6 +104,11 @@ for (const width of WIDTHS) {
       await search(page, 'no such tool anywhere');
       await byTestId(page, 'list-empty').waitFor();
       await audit('a search with none');
+      await byTestId(page, 'category-chip').nth(0).click();
+      await byTestId(page, 'list-empty').getByText('Category:', { exact: false }).waitFor();
+      await audit('a search with none, in a category, with its clear action');
+      await byTestId(page, 'list-empty-action').click();
+      await waitForCount(page, 'tool-card', (n) => n > 0);
 
       await search(page, '');
       const chips = byTestId(page, 'category-chip');
@@ -139,11 +145,84 @@ for (const width of WIDTHS) {
       await byTestId(page, 'saved-back').click();
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 
+      // Reads of the saved items fail: the page says so and offers Retry.
+      await page.evaluate(() => {
+        const getItem = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (this: Storage, key: string) {
+          if (key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
+          return getItem.call(this, key);
+        };
+        window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
+      });
+      await openDrawer(page);
+      await byTestId(page, 'drawer-saved').click();
+      await byTestId(page, 'saved-read-failed').waitFor();
+      await audit('the saved page, unreadable');
+      await byTestId(page, 'saved-back').click();
+      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+
       await byTestId(page, 'tab-tools').click();
+      await waitForCount(page, 'tool-card', (n) => n > 0);
+      app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
+      await byTestId(page, 'refresh-action').click();
+      await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+      await audit('a failed refresh with its Retry');
+      await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
+      app.standIn.setFaults({ mode: 'fetch', start: 0, hang: true });
+      await byTestId(page, 'refresh-action').click();
+      await byTestId(page, 'refresh-progress').waitFor({ state: 'visible' });
+      await audit('a refresh in progress');
+
       app.standIn.setFaults({ mode: 'fetch', status: 500 });
       await search(page, '');
       await byTestId(page, 'list-retry').waitFor();
       await audit('the error row');
+
+      assert.deepEqual(found, []);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+for (const width of WIDTHS) {
+  test(`no critical or serious accessibility violation at ${width} wide where a link is refused`, async () => {
+    const local = 'http://192.168.0.1/reboot';
+    const app: App = await startApp({
+      toolRecords: [toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' })],
+      newsRecords: [
+        {
+          _id: local,
+          datetime: 1_700_000_000,
+          metadata: { title: 'A router', description: 'Its admin page' },
+          thumbnail: 'https://safe.example.org/images/1.jpg',
+          icon: 'https://safe.example.org/favicon.png',
+        },
+      ],
+      viewport: { width, height: 915 },
+    });
+    const { page } = app;
+    const found: string[] = [];
+    const audit = async (state: string) => {
+      await settle(page);
+      for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
+    };
+    try {
+      await waitForCount(page, 'tool-card', 1);
+      await byTestId(page, 'tool-card-details').click();
+      await byTestId(page, 'details-link-refused').waitFor();
+      await audit('the details sheet with Open site and Share disabled');
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
+
+      await byTestId(page, 'tab-news').click();
+      await waitForCount(page, 'news-card', 1);
+      await byTestId(page, 'news-card-menu-button').click();
+      await byTestId(page, 'menu-link-refused').waitFor();
+      await audit('the news menu with its links disabled');
+      for (const id of ['menu-open', 'menu-share', 'menu-copy']) {
+        assert.equal(await byTestId(page, id).getAttribute('aria-disabled'), 'true', `${id} is not disabled`);
+      }
 
       assert.deepEqual(found, []);
     } finally {
