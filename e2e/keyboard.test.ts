@@ -184,3 +184,67 @@ test('the keyboard reaches, holds and gives back focus on every screen, with a r
     await app.close();
   }
 });
+
+test('the list rows, the failed refresh and the unreadable Saved page offer their actions to the keyboard, with a ring', async () => {
+  const app = await startApp({ tools: 30, news: 10 });
+  const { page, standIn } = app;
+  try {
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+
+    // A search that finds nothing: Tab reaches "Clear search and filters", Enter clears and reloads.
+    const input = byTestId(page, 'search-input');
+    await input.fill('no such tool anywhere');
+    await input.press('Enter');
+    await byTestId(page, 'list-empty-action').waitFor();
+    assert.equal(await tabUntil(page, (f) => f === 'list-empty-action', 200), 'list-empty-action');
+    await assertRing(page, 'the clear action');
+    await page.keyboard.press('Enter');
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    assert.equal(await input.inputValue(), '');
+
+    // The error row: Tab reaches Retry, Enter loads the page.
+    standIn.setFaults({ mode: 'fetch', status: 500 });
+    await input.focus();
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'list-retry').waitFor();
+    assert.equal(await tabUntil(page, (f) => f === 'list-retry', 200), 'list-retry');
+    await assertRing(page, 'the list Retry');
+    standIn.clearFaults();
+    await page.keyboard.press('Enter');
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+
+    // "Couldn't refresh": its Retry shows a ring in the notice's colours and refreshes again.
+    standIn.setFaults({ mode: 'fetch', start: 0, status: 500, times: 1 });
+    await byTestId(page, 'refresh-action').focus();
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+    await byTestId(page, 'refresh-retry').focus();
+    await assertRing(page, 'the notice Retry');
+    const asked = standIn.requests().length;
+    await page.keyboard.press('Enter');
+    await waitForRequests(standIn, asked + 1, (r) => r.mode === 'fetch' && r.start === 0);
+
+    // The Saved page that cannot read its items: Retry by keyboard brings them back.
+    await page.evaluate(() => {
+      const w = window as unknown as { e2eBreakStorage: boolean };
+      const getItem = Storage.prototype.getItem;
+      w.e2eBreakStorage = true;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (w.e2eBreakStorage && key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
+        return getItem.call(this, key);
+      };
+      window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
+    });
+    await byTestId(page, 'drawer-menu-button').click();
+    await byTestId(page, 'drawer-saved').click();
+    await byTestId(page, 'saved-read-failed').waitFor();
+    assert.equal(await tabUntil(page, (f) => f === 'saved-retry'), 'saved-retry');
+    await assertRing(page, 'the Saved page Retry');
+    await page.evaluate(() => ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = false));
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'saved-empty').waitFor();
+    assertNoErrors(app, { ignore: [/Could not read the saved/] });
+  } finally {
+    await app.close();
+  }
+});

@@ -82,6 +82,21 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await byTestId(page, 'saved-back').click();
 
     await byTestId(page, 'tab-tools').click();
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    await byTestId(page, 'search-input').fill('no such tool anywhere');
+    await byTestId(page, 'search-input').press('Enter');
+    await byTestId(page, 'list-empty-action').waitFor();
+    await check('list-empty-action');
+    await byTestId(page, 'list-empty-action').click();
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+
+    app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
+    await byTestId(page, 'refresh-action').click();
+    await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await check('refresh-retry');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
+
     app.standIn.setFaults({ mode: 'fetch', status: 500 });
     await byTestId(page, 'search-input').press('Enter');
     await byTestId(page, 'list-retry').waitFor();
@@ -93,6 +108,20 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await page.mouse.click(box.x + box.width / 2, box.y + 2);
     await waitForCount(page, 'tool-card', (n) => n > 0);
     assert.ok(app.standIn.requests().length > asked);
+
+    // The Saved page that cannot read its items offers Retry.
+    await page.evaluate(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
+        return getItem.call(this, key);
+      };
+      window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
+    });
+    await byTestId(page, 'drawer-menu-button').click();
+    await byTestId(page, 'drawer-saved').click();
+    await byTestId(page, 'saved-retry').waitFor();
+    await check('saved-retry');
 
     assert.deepEqual(small, []);
   } finally {

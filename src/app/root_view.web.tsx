@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 
 // Every control shows where the keyboard is: a navy ring on light ground, a white one on the
-// navy bars and in the search field. Containers that take focus only to hold it (a sheet, the
+// navy bars and in the search field, the notice's text colour on the dark notice. Containers that take focus only to hold it (a sheet, the
 // drawer) show none.
 const focusRings = `
 :focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }
 header :focus-visible, nav :focus-visible, input:focus-visible { outline-color: ${colors.onPrimary}; }
+[data-testid="refresh-notice"] :focus-visible { outline-color: ${colors.noticeText}; }
 input:focus-visible { outline-offset: -2px; }
 [tabindex="-1"]:focus-visible { outline: none; }
 `;
