@@ -220,6 +220,8 @@ test('the list rows, the failed refresh and the unreadable Saved page offer thei
     await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
     await byTestId(page, 'refresh-retry').focus();
     await assertRing(page, 'the notice Retry');
+    // Navy would be lost on the dark notice.
+    assert.equal((await ring(page)).colour, 'rgb(255, 255, 255)');
     const asked = standIn.requests().length;
     await page.keyboard.press('Enter');
     await waitForRequests(standIn, asked + 1, (r) => r.mode === 'fetch' && r.start === 0);
