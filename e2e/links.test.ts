@@ -81,7 +81,8 @@ for (const width of [412, 1280]) {
       await page.getByText(why).waitFor();
       assert.deepEqual(await opened(), []);
 
-      await card('Router admin').locator('[data-testid="tool-card-details"]').click();
+      // The details button sits beside the card's pressable, in the card's frame.
+      await card('Router admin').locator('xpath=..').locator('[data-testid="tool-card-details"]').click();
       const sheet = byTestId(page, 'tool-details');
       await sheet.waitFor({ state: 'visible' });
       assert.equal(await byTestId(page, 'details-link-refused').innerText(), why);

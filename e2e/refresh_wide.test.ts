@@ -158,8 +158,9 @@ async function quiet(app: App): Promise<void> {
 }
 
 const isFetch = (r: ApiRequest) => r.mode === 'fetch';
-/** A card's key as walkList reads it starts with the tool's title. */
-const titleOf = (key: string) => key.split(', ')[0]!;
+/** A card's key as walkList reads it (what the card shows) starts with the tool's title. */
+const titleIn = (titles: readonly string[]) => (key: string) =>
+  titles.filter((t) => key.startsWith(t)).sort((a, b) => b.length - a.length)[0] ?? key;
 /** Waits until no refresh is out: the app bar's action no longer shows its progress. */
 const refreshDone = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('[data-testid="refresh-progress"]'));
@@ -186,7 +187,7 @@ test('a failed or hanging refresh leaves no page unasked and holds up no page', 
     assert.equal(await byTestId(page, 'list-retry').count(), 0);
     await scrollListTo(page, 'tools-list', 0);
     await quiet(app);
-    const held = (await walkList(page, 'tools-list')).map(titleOf);
+    const held = (await walkList(page, 'tools-list')).map(titleIn(served));
     assert.deepEqual(held, served.slice(0, held.length));
     assert.ok(held.length >= 20, `${held.length} cards`);
 

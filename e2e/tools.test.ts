@@ -60,8 +60,7 @@ function mountedCards(page: Page): Promise<SeenCard[]> {
     const scroller = window.e2ePage.scrollerIn(list) ?? list;
     const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
     return Array.from(list.querySelectorAll('[data-testid="tool-card"]')).map((card) => ({
-      // A card is labelled "title, count favourites, heading".
-      title: (card.getAttribute('aria-label') ?? '').split(', ')[0],
+      title: card.querySelector('[data-testid="tool-title"]')?.textContent ?? '',
       top: Math.round(card.getBoundingClientRect().top - origin),
     }));
   });

@@ -125,7 +125,7 @@ async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promi
         const scroller = window.e2ePage.scrollerIn(list) ?? list;
         const state = () =>
           `${scroller.scrollHeight}|` +
-          Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (c) => c.getAttribute('aria-label')).join('|');
+          Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (c) => window.e2ePage.cardKey(c)).join('|');
         const end = performance.now() + ms;
         let last = state();
         let same = 0;
@@ -144,21 +144,15 @@ async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promi
 }
 
 /**
- * Keys of the cards in the page now, in document order. A card's key is its accessible label;
- * a news card's relative time is left out, since it moves on with the clock.
+ * Keys of the cards in the page now, in document order. A card's key is what it shows; a news
+ * card's relative time is left out, since it moves on with the clock.
  */
 export function mountedCardKeys(page: Page, id: ListId): Promise<string[]> {
   return page.evaluate(
     ([listId, cardId]) => {
       const list = document.querySelector(`[data-testid="${listId}"]`);
       if (!list) throw new Error(`no element with test id "${listId}"`);
-      return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`)).map((card) => {
-        const label = card.getAttribute('aria-label') ?? (card as HTMLElement).innerText;
-        if (cardId !== 'news-card') return label;
-        // "headline, time, summary"
-        const parts = label.split(', ');
-        return parts.length >= 3 ? [parts[0], ...parts.slice(2)].join(', ') : label;
-      });
+      return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (card) => window.e2ePage.cardKey(card));
     },
     [id, CARD_OF[id]] as const,
   );

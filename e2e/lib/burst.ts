@@ -41,8 +41,7 @@ export function toolTitlesOnScreen(page: Page): Promise<string[]> {
     if (!list) throw new Error('no tools list');
     return Array.from(list.querySelectorAll('[data-testid="tool-card"]'))
       .map((card) => ({
-        // A card is labelled "title, count favourites, heading".
-        title: (card.getAttribute('aria-label') ?? '').split(', ')[0],
+        title: card.querySelector('[data-testid="tool-title"]')?.textContent ?? '',
         top: card.getBoundingClientRect().top,
       }))
       .sort((a, b) => a.top - b.top)

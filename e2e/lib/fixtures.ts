@@ -40,6 +40,8 @@ export interface PageHelpers {
    * scroller on the web.
    */
   scrollerIn(root: Element): Element | undefined;
+  /** What a card shows, as one text, less a news card's relative time (it moves on with the clock). */
+  cardKey(card: Element): string;
 }
 
 declare global {
@@ -54,6 +56,11 @@ export async function installPageHelpers(context: BrowserContext): Promise<void>
     const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY);
     window.e2ePage = {
       scrollerIn: (root) => [root, ...Array.from(root.querySelectorAll('*'))].find(scrolls),
+      cardKey: (card) => {
+        const time = card.querySelector('[data-testid="news-time"]');
+        const text = card.textContent ?? '';
+        return time ? text.replace(time.textContent ?? '', '') : text;
+      },
     };
   });
 }

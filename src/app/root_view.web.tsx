@@ -1,8 +1,34 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+
+// Every control shows where the keyboard is: a navy ring on light ground, a white one on the
+// navy bars and in the search field, the notice's text colour on the dark notice. Containers that take focus only to hold it (a sheet, the
+// drawer) show none.
+const focusRings = `
+:focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }
+header :focus-visible, nav :focus-visible, input:focus-visible { outline-color: ${colors.onPrimary}; }
+[data-testid="refresh-retry"]:focus-visible { outline-color: ${colors.noticeText}; outline-offset: -4px; }
+input:focus-visible { outline-offset: -2px; }
+[tabindex="-1"]:focus-visible { outline: none; }
+`;
+
+// A browser has no hit slop: a Paper button (its pressable sits right inside the surface Paper
+// names "<testID>-container") takes its press on a 48 high band through its middle.
+const touchTargets = `
+[data-testid$="-container"] > [role="button"]::before {
+  content: ""; position: absolute; left: 0; right: 0; top: 50%; height: 48px; transform: translateY(-50%);
+}
+`;
+
 export function RootView({ children }: { children: ReactNode }) {
-  return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={styles.fill}>
+      <style>{focusRings + touchTargets}</style>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { holdModalFocus, focusInto } from '../platform/modal_focus';
 import { nativeDriver } from '../platform/native_driver';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
@@ -23,7 +24,9 @@ export function useCloseDrawer(): () => void {
 
 /**
  * The drawer slides in over the screen from the leading edge, with the screen dimmed behind it;
- * a tap on the dimmed screen (or Escape) closes it. Closed, it is not in the page at all.
+ * a tap on the dimmed screen (or Escape) closes it. Closed, it is not in the page at all. Open, it
+ * holds the keyboard focus and the screen behind is inert; closed, focus goes back to the button
+ * that opened it.
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
   const width = drawerWidth(useWindowDimensions().width);
@@ -59,6 +62,15 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
     slide(0);
   }, [slide]);
 
+  const layer = useRef<View>(null);
+  const dialog = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return;
+    const release = holdModalFocus(close, dialog.current, layer.current);
+    focusInto(dialog.current, null);
+    return release;
+  }, [open, close]);
+
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
@@ -78,19 +90,24 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
         </View>
       </OpenDrawer.Provider>
       {shown ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+        <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+            {/* For the pointer only: Escape closes the drawer for the keyboard and screen readers. */}
             <Pressable
               testID="drawer-scrim"
-              accessibilityLabel="Close navigation menu"
+              aria-hidden
+              focusable={false}
+              tabIndex={-1}
               onPress={close}
               style={[StyleSheet.absoluteFill, styles.scrim]}
             />
           </Animated.View>
-          <Animated.View role="dialog" aria-modal style={[styles.drawer, { width, transform: [{ translateX }] }]}>
-            <CloseDrawer.Provider value={close}>
-              <Content />
-            </CloseDrawer.Provider>
+          <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>
+            <View ref={dialog} testID="drawer" role="dialog" aria-modal aria-label="Navigation menu" tabIndex={-1} style={styles.fill}>
+              <CloseDrawer.Provider value={close}>
+                <Content />
+              </CloseDrawer.Provider>
+            </View>
           </Animated.View>
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWin
 
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
+import { useArrowFocus } from '../platform/keep_focus';
 import { categoryTable } from './categories';
 
 export interface FilterByProps {
@@ -66,8 +67,12 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
     [toggle],
   );
 
+  // One tab stop for the 118 chips: arrow keys move between them, Space or Enter toggles.
+  const group = useRef<View>(null);
+  useArrowFocus(group, { roles: ['checkbox'], axis: 'horizontal', roving: true, spacePresses: true });
+
   return (
-    <View testID="filter-by" style={[styles.strip, { height }]}>
+    <View testID="filter-by" style={[styles.strip, { height }]} ref={group} role="toolbar" aria-label="Filter by category">
       <Text style={styles.label}>Filter By: </Text>
       <ScrollView
         ref={scroller}

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -38,11 +38,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('NewsCard', () => {
-  it('is one button labelled with headline, time and summary', async () => {
+  it('is one button named by what it shows: headline, summary and time', async () => {
     await renderAsync(<NewsCard record={news()} />);
     const card = screen.getByRole('button');
     expect(card.props.testID).toBe('news-card');
-    expect(card.props.accessibilityLabel).toBe('Models learn to read, 3 days ago, A summary.');
+    // A label of its own would differ from the visible text a voice-control user says.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText('3 days ago')).toBeTruthy();
     expect(screen.getByText('Models learn to read')).toBeTruthy();
     expect(screen.getByText('A summary.')).toBeTruthy();
   });

@@ -1,18 +1,21 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time.
 import { createContext, memo, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
+import { detailsButtonAlways } from '../platform/modal_focus';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
+import { CardAction } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { openNews, useNewsMenuOpener } from './news_card_menu';
 import { NewsIcon } from './news_icon';
+import { WIDE_SCREEN } from './sheet';
 
 /**
  * The news page's clock: a number that changes whenever the relative times on screen are due to
@@ -33,40 +36,55 @@ export interface NewsCardProps {
   record: AiNewsType;
 }
 
-
 export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const theme = useTheme();
   const now = useDrawingTime();
   const timeText = convertEpochtoTimeAgo(record.datetime, now);
   const { title, description } = record.metadata;
   const openMenu = useNewsMenuOpener();
+  const { width } = useWindowDimensions();
+  // Where the tool cards show their details button, a news card shows the way to its menu.
+  const menuButton = openMenu !== null && (detailsButtonAlways || width >= WIDE_SCREEN);
   const notify = useNotice();
 
+  // The card's name is what it shows; its menu button sits beside it, not inside it.
   return (
-    <Pressable
-      testID="news-card"
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${timeText}, ${description}`}
-      onPress={() => openNews(record, notify)}
-      onLongPress={openMenu ? () => openMenu(record) : undefined}
-      style={[styles.card, { backgroundColor: theme.colors.surface }]}
-    >
-      <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />
-      <Text style={[bodyLarge, styles.headline]}>{title}</Text>
-      <Text style={[bodyMedium, styles.summary]}>{description}</Text>
-      <View style={styles.sourceRow}>
-        <View style={styles.iconCircle}>
-          <NewsIcon uri={newsIconUrl(record.icon)} recyclingKey={record.icon} size={ICON_SIZE} />
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <Pressable
+        testID="news-card"
+        accessibilityRole="button"
+        onPress={() => openNews(record, notify)}
+        onLongPress={openMenu ? () => openMenu(record) : undefined}
+        style={styles.press}
+      >
+        <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />
+        <Text style={[bodyLarge, styles.headline]}>{title}</Text>
+        <Text style={[bodyMedium, styles.summary]}>{description}</Text>
+        <View style={styles.sourceRow}>
+          <View style={styles.iconCircle}>
+            <NewsIcon uri={newsIconUrl(record.icon)} recyclingKey={record.icon} size={ICON_SIZE} />
+          </View>
+          <Text testID="news-time" style={[bodyMedium, styles.time]}>
+            {timeText}
+          </Text>
         </View>
-        <Text style={[bodyMedium, styles.time]}>{timeText}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      {menuButton ? (
+        <CardAction
+          testID="news-card-menu-button"
+          icon="more-vert"
+          label={`Actions for ${title}`}
+          onPress={() => openMenu(record)}
+        />
+      ) : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
+  card: cardFrame,
+  press: {
+    borderRadius: cardFrame.borderRadius,
     alignItems: 'center',
   },
   // maxWidth lets a text with no break point wrap inside the card on the web.

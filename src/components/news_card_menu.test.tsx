@@ -46,7 +46,11 @@ describe('News card menu', () => {
     expect(screen.queryByTestId('news-card-menu')).toBeNull();
 
     const menu = await openMenu();
-    expect(screen.getByTestId('news-card-menu').props.role).toBe('menu');
+    // A named dialog holding a menu of items only (its title stands outside the menu).
+    expect(screen.getByTestId('news-card-menu').props.role).toBe('dialog');
+    const items = screen.getByTestId('news-card-menu-items');
+    expect(items.props.role).toBe('menu');
+    expect(within(items).queryByRole('heading')).toBeNull();
     expect(menu.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel ?? i.props['aria-label'])).toEqual([
       'Open',
       'Share',

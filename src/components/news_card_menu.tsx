@@ -1,18 +1,19 @@
 // The menu of a news card's long press: open, share, copy the link, save.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
+import { useArrowFocus } from '../platform/keep_focus';
 import { checkLink, refusalText } from '../platform/link_safety';
 import { copyLink, openLink, shareLink } from '../platform/links';
 import { type Notify, useNotice } from './app_notice';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
 
-/** What a news card calls on a long press; null where the cards have no menu. */
+/** What a news card calls on a long press or its menu button; null where the cards have no menu. */
 export const NewsMenuOpener = createContext<((record: AiNewsType) => void) | null>(null);
 
 export function useNewsMenuOpener() {
@@ -35,7 +36,7 @@ export function NewsMenuHost({ children }: { children: ReactNode }) {
       {children}
       {record ? (
         // Mounted only while open: a page without a menu open needs no portal host.
-        <Sheet visible onDismiss={close} label={`Actions for ${record.metadata.title}`} testID="news-card-menu" role="menu">
+        <Sheet visible onDismiss={close} label={`Actions for ${record.metadata.title}`} testID="news-card-menu">
           <NewsMenu record={record} onClose={close} />
         </Sheet>
       ) : null}
@@ -45,12 +46,11 @@ export function NewsMenuHost({ children }: { children: ReactNode }) {
 
 type IconName = 'open-in-new' | 'share' | 'link' | 'bookmark' | 'bookmark-border';
 
-function MenuItem({ testID, icon, title, onPress, selected, unavailable }: {
+function MenuItem({ testID, icon, title, onPress, unavailable }: {
   testID: string;
   icon: IconName;
   title: string;
   onPress(): void;
-  selected?: boolean;
   /** Why the item cannot work: it is shown disabled, and a tap says this instead. */
   unavailable?: string | null;
 }) {
@@ -59,7 +59,6 @@ function MenuItem({ testID, icon, title, onPress, selected, unavailable }: {
       testID={testID}
       role="menuitem"
       aria-label={title}
-      aria-checked={selected}
       aria-disabled={unavailable ? true : undefined}
       accessibilityHint={unavailable ?? undefined}
       onPress={onPress}
@@ -78,6 +77,8 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
   const notify = useNotice();
   const isSaved = state.entries.some((e) => e.record.id === record.id);
   const { title } = record.metadata;
+  const items = useRef<View>(null);
+  useArrowFocus(items, { roles: ['menuitem'], axis: 'vertical', focusFirst: true });
   const { refusal } = checkLink(record.id);
   const refused = refusal ? refusalText(refusal) : null;
   // A refused link keeps the menu open and says why.
@@ -97,36 +98,37 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
           {refused}
         </Text>
       ) : null}
-      <MenuItem
-        testID="menu-open"
-        icon="open-in-new"
-        title="Open"
-        unavailable={refused}
-        onPress={withLink(() => openNews(record, notify))}
-      />
-      <MenuItem
-        testID="menu-share"
-        icon="share"
-        title="Share"
-        unavailable={refused}
-        onPress={withLink(() => void shareLink(title, record.id))}
-      />
-      <MenuItem
-        testID="menu-copy"
-        icon="link"
-        title="Copy link"
-        unavailable={refused}
-        onPress={withLink(
-          () => void copyLink(record.id).then((copied) => notify(copied ? 'Link copied' : "Couldn't copy the link")),
-        )}
-      />
-      <MenuItem
-        testID="menu-save"
-        icon={isSaved ? 'bookmark' : 'bookmark-border'}
-        title={isSaved ? 'Saved' : 'Save'}
-        selected={isSaved}
-        onPress={() => toggle(record)}
-      />
+      <View ref={items} testID="news-card-menu-items" role="menu" aria-label={`Actions for ${title}`}>
+        <MenuItem
+          testID="menu-open"
+          icon="open-in-new"
+          title="Open"
+          unavailable={refused}
+          onPress={withLink(() => openNews(record, notify))}
+        />
+        <MenuItem
+          testID="menu-share"
+          icon="share"
+          title="Share"
+          unavailable={refused}
+          onPress={withLink(() => void shareLink(title, record.id))}
+        />
+        <MenuItem
+          testID="menu-copy"
+          icon="link"
+          title="Copy link"
+          unavailable={refused}
+          onPress={withLink(
+            () => void copyLink(record.id).then((copied) => notify(copied ? 'Link copied' : "Couldn't copy the link")),
+          )}
+        />
+        <MenuItem
+          testID="menu-save"
+          icon={isSaved ? 'bookmark' : 'bookmark-border'}
+          title={isSaved ? 'Saved' : 'Save'}
+          onPress={() => toggle(record)}
+        />
+      </View>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import type { Refreshable, RefreshSlot } from './tab_refresh';
+import { appBarActionTarget } from './touch_target';
 
 export function RefreshAction({ slot }: { slot: RefreshSlot }) {
   const target = useSyncExternalStore(slot.subscribe, slot.get);
@@ -13,7 +14,7 @@ export function RefreshAction({ slot }: { slot: RefreshSlot }) {
 
 // While a refresh is out the button turns into its progress, where the user pressed.
 function Refreshing({ size }: { size: number }) {
-  return <ActivityIndicator testID="refresh-progress" size={size} color={colors.onPrimary} />;
+  return <ActivityIndicator testID="refresh-progress" accessibilityLabel="Refreshing" size={size} color={colors.onPrimary} />;
 }
 
 function RefreshButton({ target }: { target: Refreshable }) {
@@ -30,7 +31,7 @@ function RefreshButton({ target }: { target: Refreshable }) {
       testID="refresh-action"
       disabled={refreshing}
       // Disabled, not greyed: the spinner must be seen.
-      style={refreshing ? styles.busy : undefined}
+      style={refreshing ? [appBarActionTarget, styles.busy] : appBarActionTarget}
       onPress={target.refresh}
     />
   );

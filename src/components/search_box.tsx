@@ -13,7 +13,7 @@ import {
 
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/theme';
-import { keepFocusProps } from '../platform/keep_focus';
+import { blurOnSearch, keepFocusProps } from '../platform/keep_focus';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {
@@ -29,12 +29,13 @@ export interface SearchBoxProps {
 }
 
 const faint = colors.searchText;
+const ICON_REACH = 12;
 
 export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNode }: SearchBoxProps) {
   // The field's own text as the key was pressed: a keystroke whose change has not been drawn yet
   // (typing and pressing the key within one frame) is then not lost to an older text.
   const submit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
-    focusNode.current?.blur();
+    if (blurOnSearch) focusNode.current?.blur();
     const typed = event?.nativeEvent?.text;
     onSearch(typeof typed === 'string' ? typed : controller.text);
   };
@@ -58,7 +59,9 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
         value={controller.text}
         onChangeText={controller.onChangeText}
         onSubmitEditing={submit}
-        submitBehavior="blurAndSubmit"
+        submitBehavior={blurOnSearch ? 'blurAndSubmit' : 'submit'}
+        // The browser's text field reads this older prop instead.
+        blurOnSubmit={blurOnSearch}
         returnKeyType="done"
         placeholder="Search..."
         placeholderTextColor={faint}
@@ -79,7 +82,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  icon: { marginLeft: 10, marginRight: 10 },
+  // Drawn 24 across with 10 on each side; the press takes the 48 x 48 square around it, the
+  // margins taking back what the reach adds to the row. It reaches further down than up, into the
+  // band's margin below the field: the field is a little under 48 high and nothing may stand out
+  // above it.
+  icon: {
+    paddingHorizontal: ICON_REACH,
+    paddingTop: ICON_REACH - 2,
+    paddingBottom: ICON_REACH + 2,
+    marginHorizontal: 10 - ICON_REACH,
+    marginTop: 2 - ICON_REACH,
+    marginBottom: -2 - ICON_REACH,
+    borderRadius: 24,
+  },
   input: {
     flex: 1,
     fontFamily: fontFamilies.lato400,
@@ -88,8 +103,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 0,
     borderWidth: 0,
-    // No focus ring in a browser either: a solid outline of no width draws nothing.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

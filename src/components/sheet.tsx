@@ -18,11 +18,10 @@ export interface SheetProps {
   /** read out as the dialog's name */
   label: string;
   testID: string;
-  role?: 'dialog' | 'menu';
   children: ReactNode;
 }
 
-export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', children }: SheetProps) {
+export function Sheet({ visible, onDismiss, label, testID, children }: SheetProps) {
   const { width, height } = useWindowDimensions();
   const wide = width >= WIDE_SCREEN;
   const frame = useRef<View>(null);
@@ -33,13 +32,17 @@ export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', chil
 
   useEffect(() => {
     if (!visible) return;
-    const release = holdModalFocus(onDismiss);
-    const timer = setTimeout(() => focusInto(frame.current, handle.current), 0);
+    // The portal draws the sheet a moment after this effect: hold and move focus once it is there.
+    let release = () => {};
+    const timer = setTimeout(() => {
+      release = holdModalFocus(onDismiss, frame.current, `${testID}-modal`);
+      focusInto(frame.current, handle.current);
+    }, 0);
     return () => {
       clearTimeout(timer);
       release();
     };
-  }, [visible, onDismiss]);
+  }, [visible, onDismiss, testID]);
 
   return (
     <Portal>
@@ -54,7 +57,7 @@ export function Sheet({ visible, onDismiss, label, testID, role = 'dialog', chil
         <View
           ref={frame}
           testID={testID}
-          role={role}
+          role="dialog"
           aria-modal
           aria-label={label}
           accessibilityViewIsModal

@@ -47,12 +47,15 @@ describe('ToolCard', () => {
     ]);
   });
 
-  it('is one button labelled with title, favourite count and heading, handing over its tool', async () => {
+  it('is one button named by what it shows, the heart read as favourites, handing over its tool', async () => {
     const record = tool();
     const onPress = await show(record);
     const button = screen.getByRole('button');
     expect(button).toBe(card());
-    expect(button.props.accessibilityLabel).toBe('ChatGPT, 7 favourites, Chat with AI');
+    // A label of its own would differ from the visible text a voice-control user says.
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    expect(within(button).getByLabelText('favourites')).toBeTruthy();
+    expect(within(button).getByText('7')).toBeTruthy();
     await act(async () => fireEvent.press(button));
     // with the app's notice, through which the page says why a tap opens nothing
     expect(onPress).toHaveBeenCalledWith(record, expect.any(Function));

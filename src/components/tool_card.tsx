@@ -1,9 +1,9 @@
 // One tool of the directory: picture, title with its favourite count, heading and category chips.
-// The whole card is one button; the page decides what a tap opens.
+// The whole card is one button (the page decides what a tap opens); the details button sits beside
+// it over the picture's corner, not inside it, so neither button holds the other.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
@@ -11,6 +11,7 @@ import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
 import { detailsButtonAlways } from '../platform/modal_focus';
 import { type Notify, useNotice } from './app_notice';
+import { CardAction } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { WIDE_SCREEN } from './sheet';
@@ -30,43 +31,42 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   const { width } = useWindowDimensions();
   const detailsButton = openDetails !== null && (detailsButtonAlways || width >= WIDE_SCREEN);
 
+  // The button's name is what it shows: the heart reads as "favourites".
   return (
-    <Pressable
-      testID="tool-card"
-      role="button"
-      accessibilityLabel={`${tool.title}, ${count} favourites, ${heading}`}
-      onPress={() => onPress(tool, notify)}
-      onLongPress={openDetails ? () => openDetails(tool) : undefined}
-      style={styles.card}
-    >
-      <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>{tool.title}</Text>
-        <MaterialIcons name="favorite" size={20} color={colors.favourite} />
-        <Text style={styles.count}>{count}</Text>
-      </View>
-      <Text style={styles.heading}>{heading}</Text>
-      <View style={styles.chips}>
-        {tool.category.map((category, i) => (
-          <View key={i} style={styles.chip}>
-            <Text style={styles.chipText}>{category}</Text>
-          </View>
-        ))}
-      </View>
+    <View style={styles.card}>
+      <Pressable
+        testID="tool-card"
+        role="button"
+        onPress={() => onPress(tool, notify)}
+        onLongPress={openDetails ? () => openDetails(tool) : undefined}
+        style={styles.press}
+      >
+        <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
+        <View style={styles.titleRow}>
+          <Text testID="tool-title" style={styles.title}>
+            {tool.title}
+          </Text>
+          <MaterialIcons name="favorite" size={20} color={colors.favourite} role="img" aria-label="favourites" />
+          <Text style={styles.count}>{count}</Text>
+        </View>
+        <Text style={styles.heading}>{heading}</Text>
+        <View style={styles.chips}>
+          {tool.category.map((category, i) => (
+            <View key={i} style={styles.chip}>
+              <Text style={styles.chipText}>{category}</Text>
+            </View>
+          ))}
+        </View>
+      </Pressable>
       {detailsButton ? (
-        <IconButton
+        <CardAction
           testID="tool-card-details"
           icon="info-outline"
-          size={20}
-          mode="contained"
-          containerColor={colors.surface}
-          iconColor={colors.primary}
-          accessibilityLabel={`Details of ${tool.title}`}
+          label={`Details of ${tool.title}`}
           onPress={() => openDetails(tool)}
-          style={styles.details}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -74,6 +74,9 @@ const styles = StyleSheet.create({
   card: {
     ...cardFrame,
     backgroundColor: colors.cardBackground,
+  },
+  press: {
+    borderRadius: cardFrame.borderRadius,
     alignItems: 'flex-start',
     paddingBottom: 10,
   },
@@ -84,7 +87,5 @@ const styles = StyleSheet.create({
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
   chip: { maxWidth: '100%', backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  // Over the picture's corner, so the card's layout is the same with or without it.
-  details: { position: 'absolute', top: 4, right: 4, margin: 0 },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 12 },
 });

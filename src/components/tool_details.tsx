@@ -16,6 +16,7 @@ import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
 import { categoryTable } from './categories';
 import { Sheet } from './sheet';
+import { ButtonTarget, MIN_TARGET } from './touch_target';
 
 const SHEET_PADDING = 16;
 const knownCategories = new Set(categoryTable.map((row) => row._id));
@@ -94,6 +95,15 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
   const video = safeWebUrl(tool.video);
   const since = onTheWebSince(tool.whois.creationDate);
   const pricing = pricingText(tool.pricing);
+  const openSite = () => {
+    onClose();
+    openTool(tool, notify);
+  };
+  const openVideo = () => {
+    if (video) void openLink(video, 'external');
+  };
+  const share = () => void shareLink(tool.title, address);
+  const save = () => toggle(tool);
 
   return (
     <View>
@@ -116,57 +126,63 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
                 aria-label={choosable ? `Show ${id.toUpperCase()} tools` : undefined}
                 disabled={!choosable}
                 onPress={() => onCategory?.(id)}
-                style={styles.chip}
+                style={styles.chipTarget}
               >
-                <Text style={styles.chipText}>{id}</Text>
+                <View style={styles.chip}>
+                  <Text style={styles.chipText}>{id}</Text>
+                </View>
               </Pressable>
             );
           })}
         </View>
       ) : null}
       <View style={styles.actions}>
-        <Button
-          testID="details-open"
-          mode="contained"
-          icon="open-in-new"
-          buttonColor={colors.primary}
-          textColor={colors.onPrimary}
-          disabled={refused !== null}
-          accessibilityHint={refused ?? undefined}
-          onPress={() => {
-            onClose();
-            openTool(tool, notify);
-          }}
-        >
-          Open site
-        </Button>
-        {video ? (
-          <Button testID="details-video" mode="outlined" icon="play-circle-outline" textColor={colors.primary} onPress={() => void openLink(video, 'external')}>
-            Watch video
+        <ButtonTarget testID="details-open" onPress={openSite} disabled={refused !== null}>
+          <Button
+            testID="details-open"
+            mode="contained"
+            icon="open-in-new"
+            buttonColor={colors.primary}
+            textColor={colors.onPrimary}
+            disabled={refused !== null}
+            accessibilityHint={refused ?? undefined}
+            onPress={openSite}
+          >
+            Open site
           </Button>
+        </ButtonTarget>
+        {video ? (
+          <ButtonTarget testID="details-video" onPress={openVideo}>
+            <Button testID="details-video" mode="outlined" icon="play-circle-outline" textColor={colors.primary} onPress={openVideo}>
+              Watch video
+            </Button>
+          </ButtonTarget>
         ) : null}
-        <Button
-          testID="details-share"
-          mode="outlined"
-          icon="share"
-          textColor={colors.primary}
-          disabled={refused !== null}
-          accessibilityHint={refused ?? undefined}
-          onPress={() => void shareLink(tool.title, address)}
-        >
-          Share
-        </Button>
-        <Button
-          testID="details-save"
-          mode="outlined"
-          icon={isSaved ? 'bookmark' : 'bookmark-border'}
-          textColor={colors.primary}
-          aria-pressed={isSaved}
-          accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
-          onPress={() => toggle(tool)}
-        >
-          {isSaved ? 'Saved' : 'Save'}
-        </Button>
+        <ButtonTarget testID="details-share" onPress={share} disabled={refused !== null}>
+          <Button
+            testID="details-share"
+            mode="outlined"
+            icon="share"
+            textColor={colors.primary}
+            disabled={refused !== null}
+            accessibilityHint={refused ?? undefined}
+            onPress={share}
+          >
+            Share
+          </Button>
+        </ButtonTarget>
+        <ButtonTarget testID="details-save" onPress={save}>
+          <Button
+            testID="details-save"
+            mode="outlined"
+            icon={isSaved ? 'bookmark' : 'bookmark-border'}
+            textColor={colors.primary}
+            accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
+            onPress={save}
+          >
+            {isSaved ? 'Saved' : 'Save'}
+          </Button>
+        </ButtonTarget>
       </View>
       {refused ? (
         <Text style={styles.refused} testID="details-link-refused">
@@ -181,9 +197,13 @@ const styles = StyleSheet.create({
   title: { ...bodyLarge, fontSize: 22, marginTop: 8 },
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700' },
   line: { ...bodyMedium, fontSize: 15, color: colors.text, marginTop: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart,
+  // and the buttons' bands below keep clear of the last row's targets.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 0, marginBottom: -4 },
+  chipTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, borderRadius: 10, justifyContent: 'center', alignItems: 'center' },
   chip: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 13 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  // Far enough apart that each button's 48 high reach stays its own.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 16 },
   refused: { ...bodyMedium, fontSize: 14, color: colors.text, marginTop: 8 },
 });

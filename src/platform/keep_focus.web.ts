@@ -1,7 +1,67 @@
-import type { KeepFocusProps } from './port_types';
+import { type RefObject, useEffect } from 'react';
+
+import type { ArrowFocusOptions, KeepFocusProps } from './port_types';
 
 // A browser focuses a focusable element on mouse down; cancelling that keeps the focus where it
 // was, and the click (the press) still comes.
 export const keepFocusProps: KeepFocusProps = {
   onMouseDown: (event) => event.preventDefault(),
 };
+
+// Enter searches and leaves the focus in the field, so a keyboard user can refine the search.
+export const blurOnSearch = false;
+
+export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOptions): void {
+  const { axis, roving = false, spacePresses = false, focusFirst = false } = options;
+  const roles = options.roles.join(' ');
+  useEffect(() => {
+    const root = group.current;
+    if (!(root instanceof HTMLElement)) return;
+    const selector = roles
+      .split(' ')
+      .map((r: string) => `[role="${r}"]`)
+      .join(',');
+    const items = () => Array.from(root.querySelectorAll<HTMLElement>(selector));
+    // The one tab stop of a roving group; React leaves tabindex alone while its own value stays.
+    const makeStop = (stop: HTMLElement | undefined) => {
+      if (roving) for (const e of items()) e.tabIndex = e === stop ? 0 : -1;
+    };
+    const first = items()[0];
+    makeStop(first);
+    // After the modal around the group has taken the focus (and noted where it came from).
+    const timer = focusFirst ? setTimeout(() => first?.focus({ preventScroll: true }), 0) : undefined;
+
+    const [back, forth] = axis === 'horizontal' ? ['ArrowLeft', 'ArrowRight'] : ['ArrowUp', 'ArrowDown'];
+    const onKey = (event: KeyboardEvent) => {
+      const all = items();
+      const at = all.indexOf(event.target as HTMLElement);
+      if (at < 0) return;
+      if (spacePresses && event.key === ' ') {
+        event.preventDefault();
+        all[at]!.click();
+        return;
+      }
+      const to =
+        event.key === back ? all[(at - 1 + all.length) % all.length]
+        : event.key === forth ? all[(at + 1) % all.length]
+        : event.key === 'Home' ? all[0]
+        : event.key === 'End' ? all[all.length - 1]
+        : undefined;
+      if (!to) return;
+      event.preventDefault();
+      makeStop(to);
+      to.focus();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      if (roving && target.matches(selector)) makeStop(target);
+    };
+    root.addEventListener('keydown', onKey);
+    root.addEventListener('focusin', onFocusIn);
+    return () => {
+      clearTimeout(timer);
+      root.removeEventListener('keydown', onKey);
+      root.removeEventListener('focusin', onFocusIn);
+    };
+  }, [group, roles, axis, roving, spacePresses, focusFirst]);
+}

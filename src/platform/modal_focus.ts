@@ -8,10 +8,13 @@
 export declare function focusInto(dialog: unknown, heading: unknown): void;
 
 /**
- * Called when a sheet opens; returns what to call when it closes. On the web Escape calls
- * `onEscape` and focus goes back to what had it before. Android's back key is the modal's own.
+ * Called once a modal (a sheet, the drawer) is shown; returns what to call when it closes. On the
+ * web Escape calls `onEscape`, Tab goes round the stops inside `dialog` (a host view's ref), the
+ * page outside `layer` (the modal with its backdrop: a host view's ref, or the testID of an
+ * ancestor of `dialog`; the dialog itself when absent) is inert meanwhile, and focus goes back to
+ * what had it before. Android's back key and window are the modal's own.
  */
-export declare function holdModalFocus(onEscape: () => void): () => void;
+export declare function holdModalFocus(onEscape: () => void, dialog?: unknown, layer?: unknown): () => void;
 
 /** Whether a card shows its details button at every width: where a mouse may be all there is. */
 export declare const detailsButtonAlways: boolean;

@@ -24,6 +24,18 @@ export interface AdBannerProps {
 }
 
 /** Spread on a pressable; empty where a tap moves no focus. */
+export interface ArrowFocusOptions {
+  /** the roles of the items, inside the group */
+  roles: readonly string[];
+  axis: 'horizontal' | 'vertical';
+  /** The group is one tab stop: only the item last moved to takes Tab (a toolbar). */
+  roving?: boolean;
+  /** Space presses the item, for roles whose press a browser starts with Enter only. */
+  spacePresses?: boolean;
+  /** Focus goes to the first item when the group is shown (a menu). */
+  focusFirst?: boolean;
+}
+
 export interface KeepFocusProps {
   onMouseDown?: (event: { preventDefault(): void }) => void;
 }

@@ -19,6 +19,7 @@ import { colors } from '../theme/colors';
 import { bodyMedium, fontFamilies } from '../theme/theme';
 import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer_frame';
 import { RefreshAction } from '../components/refresh_action';
+import { appBarActionTarget } from '../components/touch_target';
 import { RootDrawer } from '../components/root_drawer';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { nativeDriver } from '../platform/native_driver';
@@ -103,11 +104,12 @@ function TabsView() {
 
   return (
     <View style={styles.root} testID="root-page">
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} role="banner">
         <Appbar.Action
           icon="menu"
           color={colors.onPrimary}
           containerColor="transparent"
+          style={appBarActionTarget}
           accessibilityLabel="Open navigation menu"
           testID="drawer-menu-button"
           onPress={openDrawer}
@@ -116,7 +118,7 @@ function TabsView() {
         {refreshByPull ? null : <RefreshAction key={selectedIndex} slot={refreshSlots[selectedIndex]!} />}
       </Appbar.Header>
 
-      <View style={styles.pages} onLayout={onPagesLayout}>
+      <View style={styles.pages} onLayout={onPagesLayout} role="main">
         <Animated.View
           testID="tab-pages"
           style={[styles.row, { width: pageWidth * tabs.length, transform: [{ translateX }] }]}
@@ -140,7 +142,7 @@ function TabsView() {
         </Animated.View>
       </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Tabs">
         <View style={styles.tabRow} role="tablist" testID="tab-bar">
           {tabs.map((tab, i) => {
             const selected = i === selectedIndex;

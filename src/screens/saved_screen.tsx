@@ -19,6 +19,7 @@ import { NewsMenuHost } from '../components/news_card_menu';
 import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
 import { ToolCard } from '../components/tool_card';
 import { openTool, ToolDetailsHost } from '../components/tool_details';
+import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
 import { listLayout } from '../components/wide_layout';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
 
@@ -63,6 +64,11 @@ export function savedRows(
     for (const entry of news.entries) rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry });
   }
   return rows;
+}
+
+// Material's back arrow; the button's label names it, so the glyph itself is hidden.
+function BackArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
 }
 
 export function SavedPage() {
@@ -176,18 +182,21 @@ export function SavedPage() {
 
   return (
     <View style={styles.page} testID="saved-page">
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} role="banner">
         <Appbar.Action
-          icon="arrow-back"
+          icon={BackArrow}
           color={colors.onPrimary}
           containerColor="transparent"
           accessibilityLabel="Back"
           testID="saved-back"
+          style={appBarActionTarget}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title="Saved" titleStyle={styles.title} />
       </Appbar.Header>
-      {body}
+      <View style={styles.main} role="main">
+        {body}
+      </View>
     </View>
   );
 }
@@ -228,16 +237,17 @@ const SavedItem = memo(function SavedItem({
   return (
     <View testID="saved-item">
       {children}
-      <Button
-        testID="saved-remove"
-        icon="bookmark-remove"
-        textColor={colors.primary}
-        accessibilityLabel={`Remove ${title} from saved`}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        Remove
-      </Button>
+      <ButtonTarget testID="saved-remove" onPress={onRemove} style={styles.remove}>
+        <Button
+          testID="saved-remove"
+          icon="bookmark-remove"
+          textColor={colors.primary}
+          accessibilityLabel={`Remove ${title} from saved`}
+          onPress={onRemove}
+        >
+          Remove
+        </Button>
+      </ButtonTarget>
     </View>
   );
 });
@@ -246,6 +256,7 @@ const styles = StyleSheet.create({
   // The tabs' background, so that the page reads as one of the app's lists.
   page: { flex: 1, backgroundColor: lightTheme.colors.background },
   appBar: { backgroundColor: colors.primary },
+  main: { flex: 1 },
   title: { fontFamily: fontFamilies.lato700, color: colors.onPrimary },
   heading: { ...bodyLarge, fontSize: 20, marginHorizontal: 16, marginTop: 16 },
   // Plain text colour rather than the grey of body text: these lines must be read.

@@ -1,0 +1,232 @@
+// axe-core on every screen and state of the web build, at a phone's width and a desktop's: no
+// critical or serious violation. Two colour pairs are drawn as they are on purpose (see below);
+// any other contrast failure still fails.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { palette } from '../src/theme/colors';
+import { type App, byTestId, startApp, waitForCount } from './harness';
+import { type AxeNode, type AxeViolation, runAxe } from './lib/axe';
+import { toolJson } from './lib/fixtures';
+
+/** '#rrggbb' of a '#RRGGBBAA' palette colour laid over an opaque one, as axe measures it. */
+function over(top: string, under: string): string {
+  const ch = (c: string, i: number) => parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const a = ch(top, 3) / 255;
+  const mixed = [0, 1, 2].map((i) => Math.round(ch(top, i) * a + ch(under, i) * (1 - a)));
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Contrast pairs kept as the app's design fixes them, each with the reason. */
+const KEPT_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
+  {
+    fg: over(palette.greySlate, palette.white),
+    bg: over(palette.grey150, palette.white),
+    why: 'an unselected category chip: slate text on light grey, the strip\'s fixed colours',
+  },
+  {
+    fg: over(palette.black45, palette.white),
+    bg: over(palette.white, palette.white),
+    why: 'the grey summary text (body text: black at 45 %) on a white card, the fixed body colour',
+  },
+  {
+    fg: over(palette.white60, over(palette.white30, palette.navy)),
+    bg: over(palette.white30, palette.navy),
+    why: 'the typed search text: white at 60 % on the search field (white at 30 %) on the navy band, the search box\'s fixed colours',
+  },
+];
+
+/** The same colour but for rounding (axe mixes translucent layers in its own order). */
+function near(a: string | undefined, b: string): boolean {
+  if (!a) return false;
+  const ch = (c: string, i: number) => parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
+  return [0, 1, 2].every((i) => Math.abs(ch(a, i) - ch(b, i)) <= 1);
+}
+
+function kept(node: AxeNode): boolean {
+  return KEPT_CONTRAST.some((p) => near(node.fgColor, p.fg) && near(node.bgColor, p.bg));
+}
+
+/** Checked whatever their impact: content outside any landmark is lost to landmark navigation. */
+const ALWAYS = new Set(['region']);
+
+/** The critical and serious violations, less the kept contrast pairs, as readable lines. */
+function failures(violations: readonly AxeViolation[]): string[] {
+  const lines: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !ALWAYS.has(v.id)) continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !kept(n)) : v.nodes;
+    for (const n of nodes) {
+      const colours = n.fgColor ? ` (${n.fgColor} on ${n.bgColor}, ${n.contrastRatio})` : '';
+      lines.push(`${v.impact} ${v.id}: ${n.target.join(' ')}${colours} ${n.html}`);
+    }
+  }
+  return lines;
+}
+
+const WIDTHS = [412, 1280] as const;
+
+async function settle(page: Page): Promise<void> {
+  // Sheets and the drawer slide in; axe measures colours of what is drawn at the moment.
+  await page.waitForTimeout(400);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await byTestId(page, 'drawer-menu-button').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const input = byTestId(page, 'search-input');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+for (const width of WIDTHS) {
+  test(`no critical or serious accessibility violation at ${width} wide`, async () => {
+    const app: App = await startApp({ tools: 40, news: 20, viewport: { width, height: 915 } });
+    const { page } = app;
+    const found: string[] = [];
+    const audit = async (state: string) => {
+      await settle(page);
+      for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
+    };
+    try {
+      await waitForCount(page, 'tool-card', (n) => n > 0);
+      await audit('tools tab');
+
+      await search(page, 'studio');
+      await waitForCount(page, 'tool-card', (n) => n > 0);
+      await audit('a search with results');
+
+      await search(page, 'no such tool anywhere');
+      await byTestId(page, 'list-empty').waitFor();
+      await audit('a search with none');
+      await byTestId(page, 'category-chip').nth(0).click();
+      await byTestId(page, 'list-empty').getByText('Category:', { exact: false }).waitFor();
+      await audit('a search with none, in a category, with its clear action');
+      await byTestId(page, 'list-empty-action').click();
+      await waitForCount(page, 'tool-card', (n) => n > 0);
+
+      await search(page, '');
+      const chips = byTestId(page, 'category-chip');
+      for (const i of [0, 1, 2]) await chips.nth(i).click();
+      await audit('three categories chosen');
+      for (const i of [0, 1, 2]) await chips.nth(i).click();
+      await waitForCount(page, 'tool-card', (n) => n > 0);
+
+      await byTestId(page, 'tool-card-details').first().click();
+      await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
+      await audit('the details sheet');
+      await byTestId(page, 'details-save').click();
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
+
+      await byTestId(page, 'tab-news').click();
+      await waitForCount(page, 'news-card', (n) => n > 0);
+      await audit('news tab');
+
+      await byTestId(page, 'news-card-menu-button').first().click();
+      await byTestId(page, 'news-card-menu').waitFor({ state: 'visible' });
+      await audit('the news card menu');
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'news-card-menu').waitFor({ state: 'detached' });
+
+      await openDrawer(page);
+      await audit('the drawer');
+      await byTestId(page, 'drawer-saved').click();
+      await waitForCount(page, 'saved-item', 1);
+      await audit('the saved page with items');
+      await byTestId(page, 'saved-remove').first().click();
+      await byTestId(page, 'saved-empty').waitFor();
+      await audit('the saved page, empty');
+      await byTestId(page, 'saved-back').click();
+      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+
+      // Reads of the saved items fail: the page says so and offers Retry.
+      await page.evaluate(() => {
+        const getItem = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (this: Storage, key: string) {
+          if (key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
+          return getItem.call(this, key);
+        };
+        window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
+      });
+      await openDrawer(page);
+      await byTestId(page, 'drawer-saved').click();
+      await byTestId(page, 'saved-read-failed').waitFor();
+      await audit('the saved page, unreadable');
+      await byTestId(page, 'saved-back').click();
+      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+
+      await byTestId(page, 'tab-tools').click();
+      await waitForCount(page, 'tool-card', (n) => n > 0);
+      app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
+      await byTestId(page, 'refresh-action').click();
+      await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+      await audit('a failed refresh with its Retry');
+      await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
+      app.standIn.setFaults({ mode: 'fetch', start: 0, hang: true });
+      await byTestId(page, 'refresh-action').click();
+      await byTestId(page, 'refresh-progress').waitFor({ state: 'visible' });
+      await audit('a refresh in progress');
+
+      app.standIn.setFaults({ mode: 'fetch', status: 500 });
+      await search(page, '');
+      await byTestId(page, 'list-retry').waitFor();
+      await audit('the error row');
+
+      assert.deepEqual(found, []);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+for (const width of WIDTHS) {
+  test(`no critical or serious accessibility violation at ${width} wide where a link is refused`, async () => {
+    const local = 'http://192.168.0.1/reboot';
+    const app: App = await startApp({
+      toolRecords: [toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' })],
+      newsRecords: [
+        {
+          _id: local,
+          datetime: 1_700_000_000,
+          metadata: { title: 'A router', description: 'Its admin page' },
+          thumbnail: 'https://safe.example.org/images/1.jpg',
+          icon: 'https://safe.example.org/favicon.png',
+        },
+      ],
+      viewport: { width, height: 915 },
+    });
+    const { page } = app;
+    const found: string[] = [];
+    const audit = async (state: string) => {
+      await settle(page);
+      for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
+    };
+    try {
+      await waitForCount(page, 'tool-card', 1);
+      await byTestId(page, 'tool-card-details').click();
+      await byTestId(page, 'details-link-refused').waitFor();
+      await audit('the details sheet with Open site and Share disabled');
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
+
+      await byTestId(page, 'tab-news').click();
+      await waitForCount(page, 'news-card', 1);
+      await byTestId(page, 'news-card-menu-button').click();
+      await byTestId(page, 'menu-link-refused').waitFor();
+      await audit('the news menu with its links disabled');
+      for (const id of ['menu-open', 'menu-share', 'menu-copy']) {
+        assert.equal(await byTestId(page, id).getAttribute('aria-disabled'), 'true', `${id} is not disabled`);
+      }
+
+      assert.deepEqual(found, []);
+    } finally {
+      await app.close();
+    }
+  });
+}

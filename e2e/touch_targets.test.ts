@@ -1,0 +1,130 @@
+// Every control the layout does not size takes a press on at least 48 x 48 at a phone's width,
+// measured as the browser hit-tests it: from the control's middle outward, as far as a press
+// still lands on it (or on the band around it that takes its press, `<testID>-target`).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, startApp, waitForCount } from './harness';
+
+// A quarter pixel either side is lost to hit-testing in quarter pixels.
+const MIN = 48 - 0.5;
+
+/** The extent, through its middle, of the area where a press lands on the control. */
+function hitArea(page: Page, testId: string, nth = 0): Promise<{ width: number; height: number }> {
+  return page.evaluate(
+    ([id, n]) => {
+      const el = document.querySelectorAll(`[data-testid="${id}"]`)[n as number] as HTMLElement | undefined;
+      if (!el) throw new Error(`no "${id}"`);
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const band = el.closest(`[data-testid="${id}-target"]`);
+      const lands = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && (el.contains(hit) || (!!band && band.contains(hit)));
+      };
+      // Out to the last point, to a quarter pixel, where a press still lands.
+      const reach = (dx: number, dy: number) => {
+        let d = 0;
+        for (let step = 32; step >= 0.25; step /= 2) {
+          while (d + step <= 100 && lands(cx + dx * (d + step), cy + dy * (d + step))) d += step;
+        }
+        return d;
+      };
+      return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+    },
+    [testId, nth] as const,
+  );
+}
+
+test('controls take presses on at least 48 x 48 at 412 wide', async () => {
+  const app = await startApp({ tools: 30, news: 20 });
+  const { page } = app;
+  const small: string[] = [];
+  const check = async (testId: string, nth = 0) => {
+    await byTestId(page, testId).nth(nth).scrollIntoViewIfNeeded();
+    const { width, height } = await hitArea(page, testId, nth);
+    if (width < MIN || height < MIN) small.push(`${testId}: ${width} x ${height}`);
+  };
+  try {
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    for (const id of ['drawer-menu-button', 'refresh-action', 'search-icon', 'tool-card-details', 'tab-tools', 'tab-news']) await check(id);
+
+    await byTestId(page, 'tool-card-details').first().click();
+    await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    for (const id of ['details-open', 'details-share', 'details-save', 'details-category']) await check(id);
+    await byTestId(page, 'details-save').click();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'tab-news').click();
+    await waitForCount(page, 'news-card', (n) => n > 0);
+    await check('news-card-menu-button');
+    await byTestId(page, 'news-card-menu-button').first().click();
+    await byTestId(page, 'news-card-menu').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    for (const id of ['menu-open', 'menu-share', 'menu-copy', 'menu-save']) await check(id);
+    await page.keyboard.press('Escape');
+
+    await byTestId(page, 'drawer-menu-button').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
+    for (const id of ['drawer-donate', 'drawer-share', 'drawer-saved']) await check(id);
+    await byTestId(page, 'drawer-saved').click();
+    await waitForCount(page, 'saved-item', 1);
+    for (const id of ['saved-back', 'saved-remove']) await check(id);
+    // A press on the band just above the drawn button removes as the button does.
+    const remove = (await byTestId(page, 'saved-remove').boundingBox())!;
+    await page.mouse.click(remove.x + remove.width / 2, remove.y - 4);
+    await byTestId(page, 'saved-empty').waitFor();
+    await byTestId(page, 'saved-back').click();
+
+    await byTestId(page, 'tab-tools').click();
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    await byTestId(page, 'search-input').fill('no such tool anywhere');
+    await byTestId(page, 'search-input').press('Enter');
+    await byTestId(page, 'list-empty-action').waitFor();
+    await check('list-empty-action');
+    await byTestId(page, 'list-empty-action').click();
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+
+    app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
+    await byTestId(page, 'refresh-action').click();
+    await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await check('refresh-retry');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
+
+    app.standIn.setFaults({ mode: 'fetch', status: 500 });
+    await byTestId(page, 'search-input').press('Enter');
+    await byTestId(page, 'list-retry').waitFor();
+    await check('list-retry');
+    // Retry is drawn 48 high: a press near its top edge retries.
+    const box = (await byTestId(page, 'list-retry').boundingBox())!;
+    const asked = app.standIn.requests().length;
+    app.standIn.clearFaults();
+    await page.mouse.click(box.x + box.width / 2, box.y + 2);
+    await waitForCount(page, 'tool-card', (n) => n > 0);
+    assert.ok(app.standIn.requests().length > asked);
+
+    // The Saved page that cannot read its items offers Retry.
+    await page.evaluate(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
+        return getItem.call(this, key);
+      };
+      window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
+    });
+    await byTestId(page, 'drawer-menu-button').click();
+    await byTestId(page, 'drawer-saved').click();
+    await byTestId(page, 'saved-retry').waitFor();
+    await check('saved-retry');
+
+    assert.deepEqual(small, []);
+  } finally {
+    await app.close();
+  }
+});
