@@ -1,4 +1,5 @@
-// Metro configuration: Expo's defaults, plus one alias.
+// Metro configuration: Expo's defaults, plus two aliases.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,8 +12,21 @@ const communityIcons = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+// On the web, FlashList comes from its TypeScript sources (ES modules) instead of its CommonJS
+// build, which pulls in react-native-web's whole index and tslib where tree shaking cannot drop
+// them. The package patch (patches/) changes both, so both platforms get its fixes.
+const flashListSources = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json')),
+  'src',
+  'index.ts',
+);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashListSources };
+  }
   const name = communityIcons.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName;
   return (upstreamResolve ?? context.resolveRequest)(context, name, platform);
 };

@@ -2,21 +2,19 @@
 // and files in it (from a source-mapped export of the same sources and settings into a folder of
 // its own); and the page's JavaScript heap, after a garbage collection, with 10, 100 and 1,000
 // tools loaded. Run: npx tsx bench/weight.ts
-import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { countByTestId, startApp, waitForCount } from '../e2e/harness';
-import { buildEnvFor } from '../e2e/lib/e2e_settings';
 import { flingUntil } from '../e2e/lib/bench_lists';
 import { report, round, runBench } from '../e2e/lib/bench_report';
-import { metroCacheDir, publicEnv, repoRoot, webExportSettings } from '../tools/web';
+import { decodeVlq, exportWithSourceMaps } from '../e2e/lib/source_maps';
+import { repoRoot } from '../tools/web';
 
 const TOOLS = 1000;
 const HEAP_AT = [10, 100, 1000];
 const TOP = 12;
-const MAP_OUT_DIR = path.join(repoRoot, '.tmp', 'bench-weight');
 
 const kb = (bytes: number) => round(bytes / 1024, 1);
 
@@ -25,51 +23,6 @@ async function servedScripts(appUrl: string): Promise<{ url: string; bytes: Buff
   const html = await (await fetch(appUrl)).text();
   const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], appUrl).href);
   return Promise.all(srcs.map(async (url) => ({ url, bytes: Buffer.from(await (await fetch(url)).arrayBuffer()) })));
-}
-
-/** `expo export --source-maps` of the same sources and settings, sharing the e2e build's cache. */
-async function exportWithSourceMaps(standInPort: number): Promise<string> {
-  const env = publicEnv(buildEnvFor(standInPort));
-  // The same transform cache as tools/web.ts uses for these settings, so this is mostly reused.
-  const cacheDir = metroCacheDir(env);
-  mkdirSync(cacheDir, { recursive: true });
-  rmSync(MAP_OUT_DIR, { recursive: true, force: true });
-  const output: Buffer[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAP_OUT_DIR],
-      { cwd: repoRoot, env: { ...process.env, ...webExportSettings, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    child.stdout.on('data', (b: Buffer) => output.push(b));
-    child.stderr.on('data', (b: Buffer) => output.push(b));
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
-  if (code !== 0) throw new Error(`expo export --source-maps failed:\n${Buffer.concat(output).toString().slice(-3000)}`);
-  return path.join(MAP_OUT_DIR, '_expo', 'static', 'js', 'web');
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The numbers of one source-map segment (base64 VLQ). */
-function decodeVlq(segment: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = DIGIT.get(c);
-    if (digit === undefined) throw new Error(`bad source map character ${JSON.stringify(c)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
 }
 
 /** Characters of generated code per source file, from a (non-indexed) source map. */
