@@ -21,6 +21,9 @@ const FLING_PX_PER_S = 8_000;
 const PASS_PX = 20_000;
 const OVER_MS = 20;
 const NARROW = { width: 412, height: 915 };
+/** BENCH_ONLY: a regular expression; only the cases whose names match are run (while working on one). */
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null;
+const wanted = (...names: string[]) => ONLY === null || names.some((n) => ONLY.test(n));
 const WIDE = { width: 1280, height: 800 };
 
 interface Figures {
@@ -102,6 +105,7 @@ async function pass(
 async function repetition(build: Build): Promise<void> {
   // The first pass at 1x and 6x each in a page of its own: cards never drawn, pictures never seen.
   for (const rate of [1, 6]) {
+    if (!wanted(`tools-list, first pass, ${rate}x`)) continue;
     const { app, cdp } = await open(build, { tools: 400, viewport: NARROW }, 'tools-list');
     try {
       note(`tools-list, first pass, ${rate}x`, build, await pass(app.page, cdp, rate, 'tools-list', READING_PX_PER_S));
@@ -110,40 +114,50 @@ async function repetition(build: Build): Promise<void> {
     }
   }
 
-  const { app, cdp } = await open(build, { tools: 400, viewport: NARROW }, 'tools-list');
+  const tools = wanted('tools-list, first pass, 4x', 'tools-list, second pass', 'tools-list, fling', 'tools-list, back up');
+  const { app, cdp } = tools ? await open(build, { tools: 400, viewport: NARROW }, 'tools-list') : { app: null, cdp: null };
   try {
-    const { page } = app;
-    note('tools-list, first pass, 4x', build, await pass(page, cdp, 4, 'tools-list', READING_PX_PER_S));
-    for (const rate of [1, 4, 6]) {
-      note(`tools-list, second pass, ${rate}x`, build, await pass(page, cdp, rate, 'tools-list', READING_PX_PER_S));
-    }
-    for (const rate of [4, 6]) {
-      note(`tools-list, fling at ${FLING_PX_PER_S} px/s, ${rate}x`, build, await pass(page, cdp, rate, 'tools-list', FLING_PX_PER_S));
-    }
-    // 300 cards down, then back up through cards whose cells have long been recycled.
-    await flingUntil(app, 'tools-list', (rs) => rs.some((r) => (r.start ?? 0) >= 300 && r.endedAt !== null));
-    await flingToEnd(page, 'tools-list');
-    await nextFrames(page, 500);
-    note('tools-list, back up after 300 cards, 4x', build, await pass(page, cdp, 4, 'tools-list', READING_PX_PER_S, 'up'));
+    if (app && cdp) await narrowTools(build, app, cdp);
   } finally {
-    await app.close();
+    await app?.close();
   }
 
-  const news = await open(build, { news: 300, viewport: NARROW }, 'news-list');
-  try {
-    note('news-list, first pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
-    note('news-list, second pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
-  } finally {
-    await news.app.close();
+  if (wanted('news-list')) {
+    const news = await open(build, { news: 300, viewport: NARROW }, 'news-list');
+    try {
+      note('news-list, first pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
+      note('news-list, second pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
+    } finally {
+      await news.app.close();
+    }
   }
 
-  const wide = await open(build, { tools: 400, viewport: WIDE }, 'tools-list');
-  try {
-    note('tools-list at 1280 x 800 in columns, first pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
-    note('tools-list at 1280 x 800 in columns, second pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
-  } finally {
-    await wide.app.close();
+  if (wanted('1280 x 800')) {
+    const wide = await open(build, { tools: 400, viewport: WIDE }, 'tools-list');
+    try {
+      note('tools-list at 1280 x 800 in columns, first pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
+      note('tools-list at 1280 x 800 in columns, second pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
+    } finally {
+      await wide.app.close();
+    }
   }
+}
+
+/** The phone-sized tools list: first pass at 4x, then the cases that go through drawn cards. */
+async function narrowTools(build: Build, app: App, cdp: CDPSession): Promise<void> {
+  const { page } = app;
+  const measure = async (name: string, rate: number, pxPerS: number, direction: 'down' | 'up' = 'down') => {
+    if (wanted(name)) note(name, build, await pass(page, cdp, rate, 'tools-list', pxPerS, direction));
+  };
+  await measure('tools-list, first pass, 4x', 4, READING_PX_PER_S);
+  for (const rate of [1, 4, 6]) await measure(`tools-list, second pass, ${rate}x`, rate, READING_PX_PER_S);
+  for (const rate of [4, 6]) await measure(`tools-list, fling at ${FLING_PX_PER_S} px/s, ${rate}x`, rate, FLING_PX_PER_S);
+  if (!wanted('tools-list, back up')) return;
+  // 300 cards down, then back up through cards whose cells have long been recycled.
+  await flingUntil(app, 'tools-list', (rs) => rs.some((r) => (r.start ?? 0) >= 300 && r.endedAt !== null));
+  await flingToEnd(page, 'tools-list');
+  await nextFrames(page, 500);
+  await measure('tools-list, back up after 300 cards, 4x', 4, READING_PX_PER_S, 'up');
 }
 
 function summary(fs: Figures[]): string {
