@@ -17,8 +17,8 @@ import { recordScroll, type ScrollRecording } from '../e2e/lib/scroll_frames';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const READING_PX_PER_S = 3_500;
 const FLING_PX_PER_S = 8_000;
-/** About 60 phone cards: long enough for a few hundred frames, short enough for many runs. */
-const PASS_PX = 20_000;
+/** About 40 phone cards: a few hundred frames, short enough for many interleaved runs. */
+const PASS_PX = 14_000;
 const OVER_MS = 20;
 const NARROW = { width: 412, height: 915 };
 /** BENCH_ONLY: a regular expression; only the cases whose names match are run (while working on one). */

@@ -110,11 +110,12 @@ export function PagedListView<T>({
     [contentContainerStyle, sidePadding],
   );
 
-  // Asks at most once per drawn state: every change of the list re-arms it.
-  const askedFor = useRef<PagedListState<T> | null>(null);
+  // Asks at most once per drawn state: every change of the list re-arms it. Held weakly: the
+  // state last asked from would otherwise keep a long list's records after a refresh.
+  const askedFor = useRef(new WeakSet<PagedListState<T>>());
   const askMore = useCallback(() => {
-    if (askedFor.current === list.state) return;
-    askedFor.current = list.state;
+    if (askedFor.current.has(list.state)) return;
+    askedFor.current.add(list.state);
     list.loadMore();
   }, [list]);
 

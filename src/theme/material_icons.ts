@@ -4,7 +4,6 @@
 // code names an icon missing here.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 export const materialGlyphs = {
