@@ -39,7 +39,7 @@ export function loadMoreDistance(viewport: number): number {
  * list once needed (while the new cards' pictures were still small), and a long list ends up
  * with several screens of cards mounted for nothing.
  */
-const RECYCLE_POOL_LIMIT = 6;
+const RECYCLE_POOL_LIMIT = 3;
 
 /** After a failure nothing is asked ahead: only reaching the end (this close, in px) tries again. */
 export const RETRY_DISTANCE = 100;
