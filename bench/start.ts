@@ -111,7 +111,7 @@ runBench(async () => {
       return (
         `${builds.length > 1 ? `${b.label}: ` : ''}splash's end to first tool card ${range(r.map((x) => x.afterSplashMs))}, ` +
         `navigation to first card ${range(r.map((x) => x.fromNavigationMs))}; the first request went out ` +
-        `${round(median(sent))} ms after the splash's end${median(sent) < 0 ? ' (before it)' : ''}, and the card came ` +
+        `${round(Math.abs(median(sent)))} ms ${median(sent) < 0 ? 'before' : 'after'} the splash's end, and the card came ` +
         `${round(median(drawn))} ms after the later of the answer and the splash's end`
       );
     });
