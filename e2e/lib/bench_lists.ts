@@ -61,6 +61,15 @@ export async function scrollListTo(page: Page, id: ListId, y: number): Promise<v
 }
 
 /**
+ * Puts the list WALK_MARGIN_PX short of its end: the rows that end it are drawn there, and a
+ * failed list does not ask again (it does so only at its very end).
+ */
+export async function scrollNearEnd(page: Page, id: ListId): Promise<void> {
+  const g = await listGeometry(page, id);
+  await scrollListTo(page, id, Math.max(0, g.height - g.client - WALK_MARGIN_PX));
+}
+
+/**
  * Moves back a little from the end, then to the end, as a user flinging down would: a list
  * already resting at its end gets no scroll event from being put there again. Returns false
  * when the list is too short to scroll.
