@@ -8,6 +8,7 @@ const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 export const materialGlyphs = {
   'add-to-photos': 58269,
+  'arrow-back': 58820,
   'arrow-left': 58846,
   bookmark: 59494,
   'bookmark-border': 59495,
@@ -22,6 +23,7 @@ export const materialGlyphs = {
   link: 57687,
   lock: 59543,
   menu: 58834,
+  'more-vert': 58836,
   'play-circle-outline': 57401,
   'open-in-new': 59550,
   refresh: 58837,
