@@ -281,7 +281,8 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
       check(again.status === 200, `the request after lifting the fault got ${again.status}`);
       check(again.start === expected, `asked again with start ${again.start}, expected ${expected}`);
       check(await waitInList(page, list, 'list-retry', 0), 'the retry row stays');
-      const recovered = await walkList(page, list);
+      // The answer after the fault was a full page: more may come.
+      const recovered = await walkList(page, list, undefined, { mayHaveMore: true });
       check(
         recovered.length === afterFault.length + PAGE,
         `${recovered.length} cards after recovering, expected ${afterFault.length} + ${PAGE} ` +

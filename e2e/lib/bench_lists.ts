@@ -83,6 +83,15 @@ export async function flingToEnd(page: Page, id: ListId): Promise<boolean> {
   return true;
 }
 
+export interface WalkOptions {
+  /**
+   * The caller knows the list's last answer was a full page, so its placeholders end it: the walk
+   * then never goes past where the list asks ahead, even when the placeholders lie beyond what
+   * the list draws there (cards that have their full height at once push them further down).
+   */
+  mayHaveMore?: boolean;
+}
+
 /**
  * The cards the list holds, top to bottom, each as a key of its own text: it steps through the
  * list, reads the cards in the page at each stop (after `atStop`, when given), and leaves the
@@ -92,7 +101,12 @@ export async function flingToEnd(page: Page, id: ListId): Promise<boolean> {
  * the walk goes on to WALK_MARGIN_PX from the end; the last cards are near enough the screen to
  * be in the page there.
  */
-export async function walkList(page: Page, id: ListId, atStop?: () => Promise<void>): Promise<string[]> {
+export async function walkList(
+  page: Page,
+  id: ListId,
+  atStop?: () => Promise<void>,
+  { mayHaveMore = false }: WalkOptions = {},
+): Promise<string[]> {
   const start = await listGeometry(page, id);
   const keys: string[] = [];
   const seen = new Set<string>();
@@ -111,7 +125,7 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
     }
     g = await listGeometry(page, id);
     if (y >= stop()) {
-      if (!clearOfAsking || (await countInList(page, id, 'news-shimmer')) > 0) break;
+      if (!clearOfAsking || mayHaveMore || (await countInList(page, id, 'news-shimmer')) > 0) break;
       clearOfAsking = false;
     }
   }
