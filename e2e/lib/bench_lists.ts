@@ -167,15 +167,21 @@ async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promi
 }
 
 /**
- * Keys of the cards in the page now, in document order. A card's key is what it shows; a news
- * card's relative time is left out, since it moves on with the clock.
+ * Keys of the cards in the page now, in reading order: top to bottom, then left to right. The
+ * list recycles its cells, so document order is not the order on screen. A card's key is what it
+ * shows; a news card's relative time is left out, since it moves on with the clock.
  */
 export function mountedCardKeys(page: Page, id: ListId): Promise<string[]> {
   return page.evaluate(
     ([listId, cardId]) => {
       const list = document.querySelector(`[data-testid="${listId}"]`);
       if (!list) throw new Error(`no element with test id "${listId}"`);
-      return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (card) => window.e2ePage.cardKey(card));
+      return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (card) => {
+        const box = card.getBoundingClientRect();
+        return { top: Math.round(box.top), left: Math.round(box.left), key: window.e2ePage.cardKey(card) };
+      })
+        .sort((a, b) => a.top - b.top || a.left - b.left)
+        .map((card) => card.key);
     },
     [id, CARD_OF[id]] as const,
   );
