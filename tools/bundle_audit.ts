@@ -130,7 +130,7 @@ export function providedNames(pkg: LinkedPackage): Set<string> {
   for (const dir of specDirs) {
     if (!dir) continue;
     const map: SourceMap = { sources: [], sourcesContent: [] };
-    // codegen reads only the spec files, which Native*.js(x)/ts(x) names by convention
+    // codegen reads only the module definition files, named Native*.js(x)/ts(x) by convention
     for (const file of filesUnder(path.join(pkg.root, dir), (f) => /[\\/]Native\w+\.[jt]sx?$|NativeComponent\.[jt]sx?$/.test(f))) {
       map.sources.push(file);
       map.sourcesContent!.push(readFileSync(file, 'utf8'));
