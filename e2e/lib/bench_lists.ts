@@ -108,8 +108,10 @@ export async function walkList(
   { mayHaveMore = false }: WalkOptions = {},
 ): Promise<string[]> {
   const start = await listGeometry(page, id);
-  const keys: string[] = [];
-  const seen = new Set<string>();
+  // Where in the list each card was last seen. A card is placed by its own offset, not by the
+  // stop that first saw it: the list keeps some cells it no longer needs in the page, where they
+  // are, so a stop near the top can hold a card from well below the cards it draws next.
+  const placed = new Map<string, CardPlace>();
   let g = start;
   let clearOfAsking = true;
   const margin = () => (clearOfAsking ? ASKS_AHEAD_WINDOWS * g.client + AHEAD_MARGIN_PX : WALK_MARGIN_PX);
@@ -117,12 +119,7 @@ export async function walkList(
   for (let y = 0; ; y = Math.min(y + Math.floor(g.client * 0.8), stop())) {
     await scrollListTo(page, id, y);
     await atStop?.();
-    for (const key of await settledCardKeys(page, id)) {
-      if (!seen.has(key)) {
-        seen.add(key);
-        keys.push(key);
-      }
-    }
+    for (const card of await settledCards(page, id)) placed.set(card.key, card);
     g = await listGeometry(page, id);
     if (y >= stop()) {
       if (!clearOfAsking || mayHaveMore || (await countInList(page, id, 'news-shimmer')) > 0) break;
@@ -130,7 +127,7 @@ export async function walkList(
     }
   }
   await scrollListTo(page, id, Math.min(start.top, stop()));
-  return keys;
+  return inReadingOrder([...placed.values()]).map((card) => card.key);
 }
 
 /**
@@ -139,7 +136,7 @@ export async function walkList(
  * several frames after it; read too early, a walk would miss cards or stop where the real heights
  * put it inside the distance at which the list asks for more. Gives what it has after `timeoutMs`.
  */
-async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promise<string[]> {
+async function settledCards(page: Page, id: ListId, timeoutMs = 3_000): Promise<CardPlace[]> {
   await page.evaluate(
     ([listId, cardId, ms]) =>
       new Promise<void>((resolve) => {
@@ -163,28 +160,47 @@ async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promi
       }),
     [id, CARD_OF[id], timeoutMs] as const,
   );
-  return mountedCardKeys(page, id);
+  return mountedCards(page, id);
 }
 
-/**
- * Keys of the cards in the page now, in reading order: top to bottom, then left to right. The
- * list recycles its cells, so document order is not the order on screen. A card's key is what it
- * shows; a news card's relative time is left out, since it moves on with the clock.
- */
-export function mountedCardKeys(page: Page, id: ListId): Promise<string[]> {
-  return page.evaluate(
+interface CardPlace {
+  /** what the card shows; a news card's relative time is left out, since it moves on with the clock */
+  key: string;
+  /** the card's offset from the start of the list's content, in px */
+  top: number;
+  left: number;
+}
+
+/** Top to bottom, then left to right: the list recycles its cells, so document order is not the order on screen. */
+function inReadingOrder(cards: CardPlace[]): CardPlace[] {
+  return cards.sort((a, b) => a.top - b.top || a.left - b.left);
+}
+
+/** The cards in the page now, each with its place in the list's content. */
+async function mountedCards(page: Page, id: ListId): Promise<CardPlace[]> {
+  const cards = await page.evaluate(
     ([listId, cardId]) => {
       const list = document.querySelector(`[data-testid="${listId}"]`);
       if (!list) throw new Error(`no element with test id "${listId}"`);
+      const scroller = window.e2ePage.scrollerIn(list) ?? list;
+      const origin = scroller.getBoundingClientRect();
       return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (card) => {
         const box = card.getBoundingClientRect();
-        return { top: Math.round(box.top), left: Math.round(box.left), key: window.e2ePage.cardKey(card) };
-      })
-        .sort((a, b) => a.top - b.top || a.left - b.left)
-        .map((card) => card.key);
+        return {
+          top: Math.round(box.top - origin.top + scroller.scrollTop),
+          left: Math.round(box.left - origin.left),
+          key: window.e2ePage.cardKey(card),
+        };
+      });
     },
     [id, CARD_OF[id]] as const,
   );
+  return inReadingOrder(cards);
+}
+
+/** Keys of the cards in the page now, in reading order. */
+export async function mountedCardKeys(page: Page, id: ListId): Promise<string[]> {
+  return (await mountedCards(page, id)).map((card) => card.key);
 }
 
 /** How many elements with this test id are inside the list. */
