@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults, plus two aliases.
+// Metro configuration: Expo's defaults, plus aliases that keep the builds light.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,10 +26,19 @@ const flashListSources = path.join(
   'index.ts',
 );
 
+// react-native-web's Animated object carries FlatList and SectionList, so every use of Animated
+// brings the whole VirtualizedList (about 45 KB minified) into the web build. Nothing draws them.
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const rnwAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const animatedListLeftOut = path.join(__dirname, 'config', 'metro', 'animated_list_left_out.js');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: flashListSources };
+  }
+  if (platform === 'web' && animatedLists.has(moduleName) && context.originModulePath.endsWith(rnwAnimated)) {
+    return { type: 'sourceFile', filePath: animatedListLeftOut };
   }
   if (iconSets.has(moduleName)) return { type: 'sourceFile', filePath: materialIcons };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
