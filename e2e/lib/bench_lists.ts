@@ -275,7 +275,7 @@ export async function placedCards(page: Page, id: ListId): Promise<PlacedCard[]>
         const s = window.e2ePage.scrollerIn(list) ?? list;
         const origin = s.getBoundingClientRect().top - s.scrollTop;
         return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`)).map((c) => ({
-          label: c.getAttribute('aria-label') ?? '',
+          label: window.e2ePage.cardKey(c),
           top: Math.round(c.getBoundingClientRect().top - origin),
         }));
       },
