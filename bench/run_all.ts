@@ -48,23 +48,27 @@ const BENCHES: readonly Bench[] = [
     file: 'scrolling.ts',
     title: 'Scrolling',
     what:
-      'requestAnimationFrame intervals while the tools list scrolls through 300 loaded cards at 3,500 px/s, ' +
-      'at normal CPU speed and slowed 4x (Emulation.setCPUThrottlingRate), against 16.7 ms, the median of ' +
-      'three runs; the page standing still is the baseline.',
+      'requestAnimationFrame intervals while the lists scroll 14,000 px as users scroll them: the first pass ' +
+      'through cards loading as the list goes, a second pass, a fling at 8,000 px/s, back up after 300 cards, ' +
+      'the news list, and 1280 x 800 in columns; at normal CPU speed and slowed 4x and 6x ' +
+      '(Emulation.setCPUThrottlingRate). p95, frames over 20 ms (a missed vsync) and blank area (the share of ' +
+      "the list's window no row covers); median of three interleaved runs with the range. With BENCH_BEFORE_SRC, " +
+      'the build of that checkout (before) and this one (after) in the same run.',
   },
   {
     file: 'start.ts',
     title: 'Start',
     what:
-      "From the root page's first frame to the first tool card's frame, the stand-in answering at once and " +
-      "after 100 ms; the app's own share is the total less that delay.",
+      "From the splash screen's end (the root page's first frame) to the first tool card's frame, and from the " +
+      'navigation to it, with the stand-in answering at once and after 300 ms, at normal CPU speed and slowed 4x.',
   },
   {
     file: 'weight.ts',
     title: 'Weight',
     what:
       "The web build's JavaScript as served (gzip level 9) and its largest packages and files (from a " +
-      'source-mapped export of the same build); JS heap after a forced GC with 10, 100 and 1,000 tools.',
+      'source-mapped export of the same build); JS heap after a forced GC with 10, 100 and 1,000 tools, and ' +
+      'after a refresh from 1,000 back to the first page, against the first page\'s.',
   },
 ];
 

@@ -1,128 +1,199 @@
-// Frame intervals while the tools list scrolls through 300 loaded cards at a steady speed, at
-// normal CPU speed and with the CPU slowed down 4x (a stand-in for a low-end phone), against the
-// 16.7 ms budget of a 60 Hz screen: three runs at each speed, the median run reported; the same
-// page standing still gives the baseline. Run: npx tsx bench/scrolling.ts
-import type { Page } from 'playwright-core';
+// Frames while the lists scroll as users scroll them, at normal CPU speed and slowed 4x and 6x
+// (Emulation.setCPUThrottlingRate, a stand-in for low-end phones): the first pass through cards
+// that load as the list goes, a second pass through the same cards, a fling, going back up after
+// 300 cards, the news list, and the wide layout in columns. For each case: the p95 of the time
+// between animation frames, the share of frames over 20 ms (a missed vsync), and the share of
+// the list's window no row covers (blank area). Three repetitions, interleaved (and, with
+// BENCH_BEFORE_SRC naming another checkout, interleaved with its build), medians with ranges.
+// Run: npx tsx bench/scrolling.ts
+import type { CDPSession, Page } from 'playwright-core';
 
-import { startApp, waitForCount } from '../e2e/harness';
-import { flingUntil, listGeometry, scrollListTo } from '../e2e/lib/bench_lists';
+import { type App, byTestId, startApp, waitForCount } from '../e2e/harness';
+import { flingToEnd, flingUntil, type ListId, nextFrames, scrollListTo } from '../e2e/lib/bench_lists';
 import { median, percentile, report, round, runBench } from '../e2e/lib/bench_report';
+import { type Build, buildsToCompare } from '../e2e/lib/before_build';
+import { recordScroll, type ScrollRecording } from '../e2e/lib/scroll_frames';
 
-const CARDS = 300;
-const SPEED_PX_PER_S = 3_500;
-const RUNS = 3;
-const RATES = [1, 4] as const;
-const BUDGET_MS = 1000 / 60;
-const IDLE_MS = 2_000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const READING_PX_PER_S = 3_500;
+const FLING_PX_PER_S = 8_000;
+/** About 40 phone cards: a few hundred frames, short enough for many interleaved runs. */
+const PASS_PX = 14_000;
+const OVER_MS = 20;
+const NARROW = { width: 412, height: 915 };
+/** BENCH_ONLY: a regular expression; only the cases whose names match are run (while working on one). */
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null;
+const wanted = (...names: string[]) => ONLY === null || names.some((n) => ONLY.test(n));
+const WIDE = { width: 1280, height: 800 };
 
-interface Frames {
+interface Figures {
   frames: number;
-  medianMs: number;
   p95Ms: number;
+  medianMs: number;
   worstMs: number;
-  /** frames that took longer than the budget (missed at least one vsync) */
-  overBudget: number;
-  overBudgetShare: number;
-  seconds: number;
+  /** share of frames longer than OVER_MS */
+  over: number;
+  /** mean share of the list's window left blank */
+  blank: number;
+  /** most of the window left blank at once */
+  worstBlank: number;
+  distancePx: number;
+  stalled: boolean;
 }
 
-function summarise(intervals: number[], seconds: number): Frames {
-  const over = intervals.filter((i) => i > BUDGET_MS * 1.2).length;
+function figures(r: ScrollRecording): Figures {
+  const n = Math.max(1, r.intervals.length);
   return {
-    frames: intervals.length,
-    medianMs: round(median(intervals), 2),
-    p95Ms: round(percentile(intervals, 95), 2),
-    worstMs: round(Math.max(...intervals), 1),
-    overBudget: over,
-    overBudgetShare: round(over / Math.max(1, intervals.length), 3),
-    seconds: round(seconds, 1),
+    frames: r.intervals.length,
+    p95Ms: round(percentile(r.intervals, 95), 1),
+    medianMs: round(median(r.intervals), 1),
+    worstMs: round(Math.max(0, ...r.intervals), 1),
+    over: round(r.intervals.filter((i) => i > OVER_MS).length / n, 3),
+    blank: round(r.blank.reduce((a, b) => a + b, 0) / Math.max(1, r.blank.length), 3),
+    worstBlank: round(Math.max(0, ...r.blank), 3),
+    distancePx: Math.round(r.distance),
+    stalled: r.stalled,
   };
 }
 
-/**
- * In the page: moves the list's scroller down at a steady speed (the offset follows the clock,
- * not the frame count, so slow frames skip ahead as a real fling would) and records the time
- * between animation frames until the end. With `speed` 0 it stands still for `idleMs`.
- */
-function recordFrames(page: Page, speed: number, idleMs: number): Promise<{ intervals: number[]; seconds: number }> {
-  return page.evaluate(
-    ([pxPerS, idle]) =>
-      new Promise<{ intervals: number[]; seconds: number }>((resolve) => {
-        const list = document.querySelector('[data-testid="tools-list"]');
-        if (!list) throw new Error('no tools list');
-        const s = window.e2ePage.scrollerIn(list) ?? list;
-        const intervals: number[] = [];
-        let first = 0;
-        let last = 0;
-        const frame = (t: number) => {
-          if (first === 0) first = t;
-          else intervals.push(t - last);
-          last = t;
-          const end = s.scrollHeight - s.clientHeight;
-          const done = pxPerS > 0 ? s.scrollTop >= end - 1 : t - first >= idle;
-          if (done) {
-            resolve({ intervals, seconds: (t - first) / 1000 });
-            return;
-          }
-          if (pxPerS > 0) s.scrollTop = Math.min(end, ((t - first) / 1000) * pxPerS);
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [speed, idleMs] as const,
+type Results = Map<string, Map<Build['label'], Figures[]>>;
+const results: Results = new Map();
+const order: string[] = [];
+
+function note(name: string, build: Build, f: Figures): void {
+  if (!results.has(name)) {
+    results.set(name, new Map());
+    order.push(name);
+  }
+  const byBuild = results.get(name)!;
+  byBuild.set(build.label, [...(byBuild.get(build.label) ?? []), f]);
+  console.error(`  ${build.label} ${name}: p95 ${f.p95Ms} ms, over ${round(f.over * 100)} %, blank ${round(f.blank * 100, 2)} %`);
+}
+
+async function throttled<T>(cdp: CDPSession, rate: number, body: () => Promise<T>): Promise<T> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await body();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function open(build: Build, options: Parameters<typeof startApp>[0], list: ListId): Promise<{ app: App; cdp: CDPSession }> {
+  const app = await startApp({ ...options, webDir: build.webDir });
+  if (list === 'news-list') await byTestId(app.page, 'tab-news').click();
+  await waitForCount(app.page, list === 'news-list' ? 'news-card' : 'tool-card', (n) => n > 0, 20_000);
+  // Let the first page's pictures come, as they would while the user looks at the top.
+  await app.page.waitForTimeout(1_000);
+  return { app, cdp: await app.page.context().newCDPSession(app.page) };
+}
+
+async function pass(
+  page: Page,
+  cdp: CDPSession,
+  rate: number,
+  list: ListId,
+  pxPerS: number,
+  direction: 'down' | 'up' = 'down',
+): Promise<Figures> {
+  if (direction === 'down') await scrollListTo(page, list, 0);
+  await page.waitForTimeout(300);
+  return figures(await throttled(cdp, rate, () => recordScroll(page, { listId: list, pxPerS, direction, distancePx: PASS_PX })));
+}
+
+/** One repetition of every case against one build. */
+async function repetition(build: Build): Promise<void> {
+  // The first pass at 1x and 6x each in a page of its own: cards never drawn, pictures never seen.
+  for (const rate of [1, 6]) {
+    if (!wanted(`tools-list, first pass, ${rate}x`)) continue;
+    const { app, cdp } = await open(build, { tools: 400, viewport: NARROW }, 'tools-list');
+    try {
+      note(`tools-list, first pass, ${rate}x`, build, await pass(app.page, cdp, rate, 'tools-list', READING_PX_PER_S));
+    } finally {
+      await app.close();
+    }
+  }
+
+  const tools = wanted('tools-list, first pass, 4x', 'tools-list, second pass', 'tools-list, fling', 'tools-list, back up');
+  const { app, cdp } = tools ? await open(build, { tools: 400, viewport: NARROW }, 'tools-list') : { app: null, cdp: null };
+  try {
+    if (app && cdp) await narrowTools(build, app, cdp);
+  } finally {
+    await app?.close();
+  }
+
+  if (wanted('news-list')) {
+    const news = await open(build, { news: 300, viewport: NARROW }, 'news-list');
+    try {
+      note('news-list, first pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
+      note('news-list, second pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
+    } finally {
+      await news.app.close();
+    }
+  }
+
+  if (wanted('1280 x 800')) {
+    const wide = await open(build, { tools: 400, viewport: WIDE }, 'tools-list');
+    try {
+      note('tools-list at 1280 x 800 in columns, first pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
+      note('tools-list at 1280 x 800 in columns, second pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
+    } finally {
+      await wide.app.close();
+    }
+  }
+}
+
+/** The phone-sized tools list: first pass at 4x, then the cases that go through drawn cards. */
+async function narrowTools(build: Build, app: App, cdp: CDPSession): Promise<void> {
+  const { page } = app;
+  const measure = async (name: string, rate: number, pxPerS: number, direction: 'down' | 'up' = 'down') => {
+    if (wanted(name)) note(name, build, await pass(page, cdp, rate, 'tools-list', pxPerS, direction));
+  };
+  await measure('tools-list, first pass, 4x', 4, READING_PX_PER_S);
+  for (const rate of [1, 4, 6]) await measure(`tools-list, second pass, ${rate}x`, rate, READING_PX_PER_S);
+  for (const rate of [4, 6]) await measure(`tools-list, fling at ${FLING_PX_PER_S} px/s, ${rate}x`, rate, FLING_PX_PER_S);
+  if (!wanted('tools-list, back up')) return;
+  // 300 cards down, then back up through cards whose cells have long been recycled.
+  await flingUntil(app, 'tools-list', (rs) => rs.some((r) => (r.start ?? 0) >= 300 && r.endedAt !== null));
+  await flingToEnd(page, 'tools-list');
+  await nextFrames(page, 500);
+  await measure('tools-list, back up after 300 cards, 4x', 4, READING_PX_PER_S, 'up');
+}
+
+function summary(fs: Figures[]): string {
+  const pick = (f: (x: Figures) => number) => fs.map(f);
+  const range = (vs: number[], scale = 1, digits = 1) =>
+    `${round(median(vs) * scale, digits)} (${round(Math.min(...vs) * scale, digits)}–${round(Math.max(...vs) * scale, digits)})`;
+  const stalled = fs.filter((f) => f.stalled).length;
+  return (
+    `p95 ${range(pick((f) => f.p95Ms))} ms, frames over ${OVER_MS} ms ${range(pick((f) => f.over), 100)} %, ` +
+    `blank ${range(pick((f) => f.blank), 100, 2)} % (worst frame ${round(median(pick((f) => f.worstBlank)) * 100)} %)` +
+    (stalled > 0 ? `, ${stalled} run(s) waited at the end for a page` : '')
   );
 }
 
 runBench(async () => {
-  const app = await startApp({ tools: CARDS });
-  const { page, standIn } = app;
-  try {
-    await waitForCount(page, 'tool-card', (n) => n > 0, 20_000);
-    // Load all 500 first (the answer at 500 is empty and ends the list), so that the runs below
-    // measure drawing only, not loading.
-    await flingUntil(app, 'tools-list', (rs) => rs.some((r) => (r.start ?? 0) >= CARDS && r.endedAt !== null));
-    const content = (await listGeometry(page, 'tools-list')).height;
-    const cdp = await page.context().newCDPSession(page);
-
-    const runs: Record<string, { idle: Frames; scrolling: Frames[] }> = {};
-    for (let run = 0; run < RUNS; run++) {
-      for (const rate of RATES) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await scrollListTo(page, 'tools-list', 0);
-        await page.waitForTimeout(500);
-        const entry = (runs[`${rate}x`] ??= {
-          idle: summarise((await recordFrames(page, 0, IDLE_MS)).intervals, IDLE_MS / 1000),
-          scrolling: [],
-        });
-        const moving = await recordFrames(page, SPEED_PX_PER_S, 0);
-        entry.scrolling.push(summarise(moving.intervals, moving.seconds));
-      }
+  const builds = await buildsToCompare();
+  for (let run = 0; run < RUNS; run++) {
+    // Alternate which build goes first, so that neither always meets the machine in the same state.
+    const turn = run % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of turn) {
+      console.error(`run ${run + 1} of ${RUNS}, ${build.label}`);
+      await repetition(build);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    // The run whose p95 is the median of the three, and the median of each figure across them.
-    const medianOf = (fs: Frames[], pick: (f: Frames) => number) => median(fs.map(pick));
-    const lines = Object.entries(runs).map(([rate, { idle, scrolling }]) => {
-      const p95 = medianOf(scrolling, (f) => f.p95Ms);
-      const share = medianOf(scrolling, (f) => f.overBudgetShare);
-      return (
-        `scrolling ${CARDS} loaded tool cards at ${SPEED_PX_PER_S} px/s, CPU ${rate === '1x' ? 'normal' : `slowed ${rate}`}, ` +
-        `median of ${scrolling.length} runs: frame median ${medianOf(scrolling, (f) => f.medianMs)} ms, ` +
-        `p95 ${p95} ms (budget ${round(BUDGET_MS)} ms; ${round(p95 / BUDGET_MS, 2)}x), ` +
-        `worst ${medianOf(scrolling, (f) => f.worstMs)} ms, ${round(share * 100)}% of frames over budget ` +
-        `(runs' p95: ${scrolling.map((f) => f.p95Ms).join(', ')} ms); standing still: median ${idle.medianMs} ms, p95 ${idle.p95Ms} ms`
-      );
-    });
-    report('scrolling', lines, {
-      cards: CARDS,
-      speedPxPerS: SPEED_PX_PER_S,
-      budgetMs: round(BUDGET_MS, 2),
-      contentPx: content,
-      requests: standIn.requests().length,
-      runs,
-      pageErrors: app.pageErrors.map((e) => e.message),
-    });
-  } finally {
-    await app.close();
   }
+  const lines = order.map((name) => {
+    const byBuild = results.get(name)!;
+    const parts = builds.map((b) => `${builds.length > 1 ? `${b.label}: ` : ''}${summary(byBuild.get(b.label) ?? [])}`);
+    return `scrolling, ${name}, median of ${RUNS}: ${parts.join('; ')}`;
+  });
+  report('scrolling', lines, {
+    runs: RUNS,
+    readingPxPerS: READING_PX_PER_S,
+    flingPxPerS: FLING_PX_PER_S,
+    passPx: PASS_PX,
+    overMs: OVER_MS,
+    builds: builds.map((b) => b.label),
+    cases: Object.fromEntries(order.map((name) => [name, Object.fromEntries(results.get(name)!)])),
+  });
 });

@@ -2,21 +2,22 @@
 // and files in it (from a source-mapped export of the same sources and settings into a folder of
 // its own); and the page's JavaScript heap, after a garbage collection, with 10, 100 and 1,000
 // tools loaded. Run: npx tsx bench/weight.ts
-import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { countByTestId, startApp, waitForCount } from '../e2e/harness';
-import { buildEnvFor } from '../e2e/lib/e2e_settings';
-import { flingUntil } from '../e2e/lib/bench_lists';
+import type { CDPSession } from 'playwright-core';
+
+import { byTestId, countByTestId, startApp, waitForCount } from '../e2e/harness';
+import { type Build, buildsToCompare } from '../e2e/lib/before_build';
+import { flingUntil, scrollListTo } from '../e2e/lib/bench_lists';
 import { report, round, runBench } from '../e2e/lib/bench_report';
-import { metroCacheDir, publicEnv, repoRoot, webExportSettings } from '../tools/web';
+import { decodeVlq, exportWithSourceMaps } from '../e2e/lib/source_maps';
+import { repoRoot } from '../tools/web';
 
 const TOOLS = 1000;
 const HEAP_AT = [10, 100, 1000];
 const TOP = 12;
-const MAP_OUT_DIR = path.join(repoRoot, '.tmp', 'bench-weight');
 
 const kb = (bytes: number) => round(bytes / 1024, 1);
 
@@ -25,51 +26,6 @@ async function servedScripts(appUrl: string): Promise<{ url: string; bytes: Buff
   const html = await (await fetch(appUrl)).text();
   const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], appUrl).href);
   return Promise.all(srcs.map(async (url) => ({ url, bytes: Buffer.from(await (await fetch(url)).arrayBuffer()) })));
-}
-
-/** `expo export --source-maps` of the same sources and settings, sharing the e2e build's cache. */
-async function exportWithSourceMaps(standInPort: number): Promise<string> {
-  const env = publicEnv(buildEnvFor(standInPort));
-  // The same transform cache as tools/web.ts uses for these settings, so this is mostly reused.
-  const cacheDir = metroCacheDir(env);
-  mkdirSync(cacheDir, { recursive: true });
-  rmSync(MAP_OUT_DIR, { recursive: true, force: true });
-  const output: Buffer[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAP_OUT_DIR],
-      { cwd: repoRoot, env: { ...process.env, ...webExportSettings, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    child.stdout.on('data', (b: Buffer) => output.push(b));
-    child.stderr.on('data', (b: Buffer) => output.push(b));
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
-  if (code !== 0) throw new Error(`expo export --source-maps failed:\n${Buffer.concat(output).toString().slice(-3000)}`);
-  return path.join(MAP_OUT_DIR, '_expo', 'static', 'js', 'web');
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The numbers of one source-map segment (base64 VLQ). */
-function decodeVlq(segment: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = DIGIT.get(c);
-    if (digit === undefined) throw new Error(`bad source map character ${JSON.stringify(c)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
 }
 
 /** Characters of generated code per source file, from a (non-indexed) source map. */
@@ -121,24 +77,91 @@ function top(sizes: Map<string, number>, n: number): { name: string; kb: number 
     .map(([name, size]) => ({ name, kb: kb(size) }));
 }
 
-runBench(async () => {
-  const app = await startApp({ tools: TOOLS });
+interface HeapPoint {
+  at: string;
+  tools: number;
+  usedMB: number;
+  mountedCards: number;
+}
+
+/** JS heap by kind from a snapshot: compiled code (grows with what has run, whatever is held) and the rest. */
+async function heapByKind(cdp: CDPSession): Promise<{ codeMB: number; restMB: number }> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snap.snapshot.meta.node_types[0];
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    // The browser's own objects are not in the JS heap.
+    if (type === 'native' || type === 'synthetic') continue;
+    if (type === 'code') code += snap.nodes[i + sizeAt];
+    else rest += snap.nodes[i + sizeAt];
+  }
+  return { codeMB: round(code / 2 ** 20, 2), restMB: round(rest / 2 ** 20, 2) };
+}
+
+/**
+ * Heap after a collection with 10, 100 and 1,000 tools, then after a refresh brings the list
+ * back to its first page: what the 1,000 left behind.
+ */
+async function measureHeap(build: Build) {
+  const app = await startApp({ tools: TOOLS, webDir: build.webDir });
   const { page, standIn } = app;
   try {
-    // Heap: after a collection, with 10, 100 and 1,000 tools held.
     const cdp = await page.context().newCDPSession(page);
     await waitForCount(page, 'tool-card', (n) => n > 0, 20_000);
-    const heap: { tools: number; usedMB: number; mountedCards: number }[] = [];
-    for (const tools of HEAP_AT) {
-      const lastStart = tools - 10;
-      await flingUntil(app, 'tools-list', (rs) => rs.some((r) => r.start === lastStart && r.endedAt !== null));
+    const used = async (at: string, tools: number): Promise<HeapPoint> => {
       await page.waitForTimeout(500);
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
-      heap.push({ tools, usedMB: round(usage.usedSize / 2 ** 20, 2), mountedCards: await countByTestId(page, 'tool-card') });
+      return { at, tools, usedMB: round(usage.usedSize / 2 ** 20, 2), mountedCards: await countByTestId(page, 'tool-card') };
+    };
+    const heap: HeapPoint[] = [];
+    let firstKinds = null as Awaited<ReturnType<typeof heapByKind>> | null;
+    for (const tools of HEAP_AT) {
+      const lastStart = tools - 10;
+      await flingUntil(app, 'tools-list', (rs) => rs.some((r) => r.start === lastStart && r.endedAt !== null));
+      heap.push(await used(`${tools} tools`, tools));
+      firstKinds ??= await heapByKind(cdp);
     }
+    const asked = standIn.requests().length;
+    await byTestId(page, 'refresh-action').click();
+    const end = Date.now() + 20_000;
+    while (!standIn.requests().slice(asked).some((r) => r.start === 0 && r.endedAt !== null) && Date.now() < end) {
+      await page.waitForTimeout(50);
+    }
+    await waitForCount(page, 'tool-card', (n) => n > 0, 20_000);
+    await scrollListTo(page, 'tools-list', 0);
+    heap.push(await used('after a refresh back to the first page', 10));
+    const refreshedKinds = await heapByKind(cdp);
+    const served = await servedScripts(app.appUrl);
+    const gzipKb = kb(served.reduce((n, x) => n + gzipSync(x.bytes, { level: 9 }).length, 0));
+    return { gzipKb, heap, firstKinds: firstKinds!, refreshedKinds, pageErrors: app.pageErrors.map((e) => e.message) };
+  } finally {
+    await app.close();
+  }
+}
 
+runBench(async () => {
+  const builds = await buildsToCompare();
+  const heaps = [];
+  for (const build of builds) heaps.push({ build: build.label, ...(await measureHeap(build)) });
+  const app = await startApp({ tools: 10 });
+  const { standIn } = app;
+  try {
     const scripts = await servedScripts(app.appUrl);
     const raw = scripts.reduce((n, s) => n + s.bytes.length, 0);
     const gzipped = scripts.reduce((n, s) => n + gzipSync(s.bytes, { level: 9 }).length, 0);
@@ -166,11 +189,22 @@ runBench(async () => {
     const files = top(byFile, TOP);
 
     const lines = [
-      `weight, web build JavaScript: ${kb(gzipped)} KB gzipped (level 9), ${kb(raw)} KB minified, in ${scripts.length} file(s)`,
+      `weight, web build JavaScript: ${kb(gzipped)} KB gzipped (level 9), ${kb(raw)} KB minified, in ${scripts.length} file(s)` +
+        heaps.filter((h) => h.build === 'before').map((h) => `; before: ${h.gzipKb} KB gzipped`).join(''),
       `weight, largest packages (KB minified): ${packages.map((p) => `${p.name} ${p.kb}`).join(', ')}`,
       `weight, largest files (KB minified): ${files.map((f) => `${f.name} ${f.kb}`).join(', ')}`,
-      `weight, JS heap after GC: ${heap.map((h) => `${h.usedMB} MB with ${h.tools} tools`).join(', ')}; ` +
-        `${round(((heap[2].usedMB - heap[1].usedMB) * 1024) / (heap[2].tools - heap[1].tools), 2)} KB per further tool`,
+      ...heaps.map(({ build, heap, firstKinds, refreshedKinds }) => {
+        const [, hundred, thousand, refreshed] = heap;
+        const first = heap[0];
+        return (
+          `weight, JS heap after GC${heaps.length > 1 ? ` (${build})` : ''}: ` +
+          `${heap.slice(0, 3).map((h) => `${h.usedMB} MB with ${h.tools} tools`).join(', ')}; ` +
+          `${round(((thousand.usedMB - hundred.usedMB) * 1024) / (thousand.tools - hundred.tools), 2)} KB per further tool; ` +
+          `after a refresh from 1,000 back to the first page ${refreshed.usedMB} MB, ${round(refreshed.usedMB - first.usedMB, 2)} MB ` +
+          `above the first page's (of which compiled code ${round(refreshedKinds.codeMB - firstKinds.codeMB, 2)} MB, ` +
+          `objects and strings ${round(refreshedKinds.restMB - firstKinds.restMB, 2)} MB)`
+        );
+      }),
     ];
     report('weight', lines, {
       scripts: scripts.map((s) => ({ url: new URL(s.url).pathname, kb: kb(s.bytes.length), gzipKb: kb(gzipSync(s.bytes, { level: 9 }).length) })),
@@ -185,8 +219,7 @@ runBench(async () => {
       },
       packages: top(byPackage, 30),
       files: top(byFile, 30),
-      heap,
-      pageErrors: app.pageErrors.map((e) => e.message),
+      heaps,
     });
   } finally {
     await app.close();

@@ -20,7 +20,7 @@ import {
   waitForRequests,
   waitForRootPage,
 } from './harness';
-import { countInList, flingToEnd, type ListId, nextFrames, waitInList, walkList } from './lib/bench_lists';
+import { countInList, flingToEnd, type ListId, nextFrames, scrollNearEnd, waitInList, walkList } from './lib/bench_lists';
 
 const PAGE = 10;
 const WAIT_MS = 10_000;
@@ -209,6 +209,10 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
   if (c.fault?.hang) await page.clock.fastForward(NO_ANSWER_LIMIT_MS);
 
   if (c.shows === 'retry') {
+    // Cards come at their full height (their pictures' boxes are known), so the ones an answer
+    // brought before its bad record can push the row below what the list draws: look where the
+    // reader would, near the end.
+    if (!(await waitInList(page, list, 'list-retry', 1, 3_000))) await scrollNearEnd(page, list);
     check(await waitInList(page, list, 'list-retry', 1), 'no retry row');
     const row = page.locator(`[data-testid="${list}"]`).getByText(target.failureText, { exact: true });
     check((await row.count()) === 1, `no "${target.failureText}"`);
@@ -277,7 +281,8 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
       check(again.status === 200, `the request after lifting the fault got ${again.status}`);
       check(again.start === expected, `asked again with start ${again.start}, expected ${expected}`);
       check(await waitInList(page, list, 'list-retry', 0), 'the retry row stays');
-      const recovered = await walkList(page, list);
+      // The answer after the fault was a full page: more may come.
+      const recovered = await walkList(page, list, undefined, { mayHaveMore: true });
       check(
         recovered.length === afterFault.length + PAGE,
         `${recovered.length} cards after recovering, expected ${afterFault.length} + ${PAGE} ` +

@@ -103,6 +103,8 @@ export interface StartAppOptions {
   locale?: string;
   waitFor?: 'root' | 'load' | 'none';
   path?: string;
+  /** another web build to open against the same stand-in (a benchmark's "before"); default the e2e build */
+  webDir?: string;
 }
 
 export interface App {
@@ -116,7 +118,7 @@ export interface App {
   close(): Promise<void>;
 }
 
-interface Setup {
+export interface Setup {
   port: number;
   webDir: string;
 }
@@ -125,7 +127,7 @@ let setup: Promise<Setup> | null = null;
 /** Apps not yet closed; a test that failed before its close() must not break the next one. */
 const openApps = new Set<App>();
 let browser: Promise<Browser> | null = null;
-let statics: Promise<StaticServer> | null = null;
+const statics = new Map<string, Promise<StaticServer>>();
 
 /** The build and its stand-in port: handed down by e2e/run.ts, else made here. */
 function ensureSetup(): Promise<Setup> {
@@ -140,24 +142,33 @@ function ensureSetup(): Promise<Setup> {
   return setup;
 }
 
+/** The stand-in port and the web build the apps open, built first when missing or stale. */
+export function e2eSetup(): Promise<Setup> {
+  return ensureSetup();
+}
+
 function ensureBrowser(): Promise<Browser> {
   browser ??= launchChromium();
   return browser;
 }
 
 function ensureStatics(webDir: string): Promise<StaticServer> {
-  statics ??= serveStatic({ dir: webDir });
-  return statics;
+  let served = statics.get(webDir);
+  if (!served) {
+    served = serveStatic({ dir: webDir });
+    statics.set(webDir, served);
+  }
+  return served;
 }
 
 /** Closes the shared browser and the static server (a later startApp opens them again). */
 export async function closeBrowser(): Promise<void> {
   await Promise.allSettled([...openApps].map((a) => a.close()));
   const b = browser;
-  const s = statics;
+  const served = [...statics.values()];
   browser = null;
-  statics = null;
-  await Promise.allSettled([b?.then((x) => x.close()), s?.then((x) => x.close())]);
+  statics.clear();
+  await Promise.allSettled([b?.then((x) => x.close()), ...served.map((s) => s.then((x) => x.close()))]);
 }
 
 if (process.env.NODE_TEST_CONTEXT) after(closeBrowser);
@@ -192,7 +203,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
 
   let context: BrowserContext | null = null;
   try {
-    const [b, web] = await Promise.all([ensureBrowser(), ensureStatics(webDir)]);
+    const [b, web] = await Promise.all([ensureBrowser(), ensureStatics(options.webDir ?? webDir)]);
     context = await b.newContext({
       viewport: options.viewport ?? DEFAULT_VIEWPORT,
       timezoneId: options.timezoneId ?? 'UTC',

@@ -20,6 +20,8 @@ export interface BuildWebOptions {
   quiet?: boolean;
   /** Called when a build starts (not when the last one is reused). */
   onBuild?: () => void;
+  /** The checkout to build (another one is built for a benchmark's before-and-after); default this one. */
+  root?: string;
 }
 
 export interface BuildResult {
@@ -81,8 +83,12 @@ export const webExportSettings: Readonly<Record<string, string>> = {
  * Metro's transform cache for a build with these EXPO_PUBLIC_* settings. The cache knows neither
  * about inlined EXPO_PUBLIC_* values nor about the export settings, so each set gets its own.
  */
-export function metroCacheDir(env: Readonly<Record<string, string>>): string {
-  const key = createHash('sha256').update(JSON.stringify({ ...env, ...webExportSettings })).digest('hex').slice(0, 12);
+export function metroCacheDir(env: Readonly<Record<string, string>>, root = repoRoot): string {
+  const settings = { ...env, ...webExportSettings };
+  const key = createHash('sha256')
+    .update(JSON.stringify(root === repoRoot ? settings : { ...settings, root }))
+    .digest('hex')
+    .slice(0, 12);
   return path.join(repoRoot, '.tmp', 'metro', key);
 }
 
@@ -107,9 +113,10 @@ export function buildStamp(env: Readonly<Record<string, string>>, root = repoRoo
  */
 export async function buildWeb(options: BuildWebOptions): Promise<BuildResult> {
   const t0 = Date.now();
+  const root = options.root ?? repoRoot;
   const outDir = path.resolve(repoRoot, options.outDir);
   const env = publicEnv(options.env);
-  const stamp = buildStamp({ ...env, ...webExportSettings });
+  const stamp = buildStamp({ ...env, ...webExportSettings }, root);
   const stampPath = path.join(outDir, STAMP_FILE);
   if (
     !options.force &&
@@ -121,14 +128,14 @@ export async function buildWeb(options: BuildWebOptions): Promise<BuildResult> {
   }
 
   options.onBuild?.();
-  const cacheDir = metroCacheDir(env);
+  const cacheDir = metroCacheDir(env, root);
   await fs.mkdir(cacheDir, { recursive: true });
   await fs.rm(stampPath, { force: true });
 
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: repoRoot,
+      cwd: root,
       env: { ...process.env, ...webExportSettings, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });

@@ -61,6 +61,15 @@ export async function scrollListTo(page: Page, id: ListId, y: number): Promise<v
 }
 
 /**
+ * Puts the list WALK_MARGIN_PX short of its end: the rows that end it are drawn there, and a
+ * failed list does not ask again (it does so only at its very end).
+ */
+export async function scrollNearEnd(page: Page, id: ListId): Promise<void> {
+  const g = await listGeometry(page, id);
+  await scrollListTo(page, id, Math.max(0, g.height - g.client - WALK_MARGIN_PX));
+}
+
+/**
  * Moves back a little from the end, then to the end, as a user flinging down would: a list
  * already resting at its end gets no scroll event from being put there again. Returns false
  * when the list is too short to scroll.
@@ -74,6 +83,15 @@ export async function flingToEnd(page: Page, id: ListId): Promise<boolean> {
   return true;
 }
 
+export interface WalkOptions {
+  /**
+   * The caller knows the list's last answer was a full page, so its placeholders end it: the walk
+   * then never goes past where the list asks ahead, even when the placeholders lie beyond what
+   * the list draws there (cards that have their full height at once push them further down).
+   */
+  mayHaveMore?: boolean;
+}
+
 /**
  * The cards the list holds, top to bottom, each as a key of its own text: it steps through the
  * list, reads the cards in the page at each stop (after `atStop`, when given), and leaves the
@@ -83,10 +101,17 @@ export async function flingToEnd(page: Page, id: ListId): Promise<boolean> {
  * the walk goes on to WALK_MARGIN_PX from the end; the last cards are near enough the screen to
  * be in the page there.
  */
-export async function walkList(page: Page, id: ListId, atStop?: () => Promise<void>): Promise<string[]> {
+export async function walkList(
+  page: Page,
+  id: ListId,
+  atStop?: () => Promise<void>,
+  { mayHaveMore = false }: WalkOptions = {},
+): Promise<string[]> {
   const start = await listGeometry(page, id);
-  const keys: string[] = [];
-  const seen = new Set<string>();
+  // Where in the list each card was last seen. A card is placed by its own offset, not by the
+  // stop that first saw it: the list keeps some cells it no longer needs in the page, where they
+  // are, so a stop near the top can hold a card from well below the cards it draws next.
+  const placed = new Map<string, CardPlace>();
   let g = start;
   let clearOfAsking = true;
   const margin = () => (clearOfAsking ? ASKS_AHEAD_WINDOWS * g.client + AHEAD_MARGIN_PX : WALK_MARGIN_PX);
@@ -94,20 +119,15 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
   for (let y = 0; ; y = Math.min(y + Math.floor(g.client * 0.8), stop())) {
     await scrollListTo(page, id, y);
     await atStop?.();
-    for (const key of await settledCardKeys(page, id)) {
-      if (!seen.has(key)) {
-        seen.add(key);
-        keys.push(key);
-      }
-    }
+    for (const card of await settledCards(page, id)) placed.set(card.key, card);
     g = await listGeometry(page, id);
     if (y >= stop()) {
-      if (!clearOfAsking || (await countInList(page, id, 'news-shimmer')) > 0) break;
+      if (!clearOfAsking || mayHaveMore || (await countInList(page, id, 'news-shimmer')) > 0) break;
       clearOfAsking = false;
     }
   }
   await scrollListTo(page, id, Math.min(start.top, stop()));
-  return keys;
+  return inReadingOrder([...placed.values()]).map((card) => card.key);
 }
 
 /**
@@ -116,7 +136,7 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
  * several frames after it; read too early, a walk would miss cards or stop where the real heights
  * put it inside the distance at which the list asks for more. Gives what it has after `timeoutMs`.
  */
-async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promise<string[]> {
+async function settledCards(page: Page, id: ListId, timeoutMs = 3_000): Promise<CardPlace[]> {
   await page.evaluate(
     ([listId, cardId, ms]) =>
       new Promise<void>((resolve) => {
@@ -140,28 +160,47 @@ async function settledCardKeys(page: Page, id: ListId, timeoutMs = 3_000): Promi
       }),
     [id, CARD_OF[id], timeoutMs] as const,
   );
-  return mountedCardKeys(page, id);
+  return mountedCards(page, id);
 }
 
-/**
- * Keys of the cards in the page now, in reading order: top to bottom, then left to right. The
- * list recycles its cells, so document order is not the order on screen. A card's key is what it
- * shows; a news card's relative time is left out, since it moves on with the clock.
- */
-export function mountedCardKeys(page: Page, id: ListId): Promise<string[]> {
-  return page.evaluate(
+interface CardPlace {
+  /** what the card shows; a news card's relative time is left out, since it moves on with the clock */
+  key: string;
+  /** the card's offset from the start of the list's content, in px */
+  top: number;
+  left: number;
+}
+
+/** Top to bottom, then left to right: the list recycles its cells, so document order is not the order on screen. */
+function inReadingOrder(cards: CardPlace[]): CardPlace[] {
+  return cards.sort((a, b) => a.top - b.top || a.left - b.left);
+}
+
+/** The cards in the page now, each with its place in the list's content. */
+async function mountedCards(page: Page, id: ListId): Promise<CardPlace[]> {
+  const cards = await page.evaluate(
     ([listId, cardId]) => {
       const list = document.querySelector(`[data-testid="${listId}"]`);
       if (!list) throw new Error(`no element with test id "${listId}"`);
+      const scroller = window.e2ePage.scrollerIn(list) ?? list;
+      const origin = scroller.getBoundingClientRect();
       return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`), (card) => {
         const box = card.getBoundingClientRect();
-        return { top: Math.round(box.top), left: Math.round(box.left), key: window.e2ePage.cardKey(card) };
-      })
-        .sort((a, b) => a.top - b.top || a.left - b.left)
-        .map((card) => card.key);
+        return {
+          top: Math.round(box.top - origin.top + scroller.scrollTop),
+          left: Math.round(box.left - origin.left),
+          key: window.e2ePage.cardKey(card),
+        };
+      });
     },
     [id, CARD_OF[id]] as const,
   );
+  return inReadingOrder(cards);
+}
+
+/** Keys of the cards in the page now, in reading order. */
+export async function mountedCardKeys(page: Page, id: ListId): Promise<string[]> {
+  return (await mountedCards(page, id)).map((card) => card.key);
 }
 
 /** How many elements with this test id are inside the list. */
@@ -236,7 +275,7 @@ export async function placedCards(page: Page, id: ListId): Promise<PlacedCard[]>
         const s = window.e2ePage.scrollerIn(list) ?? list;
         const origin = s.getBoundingClientRect().top - s.scrollTop;
         return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`)).map((c) => ({
-          label: c.getAttribute('aria-label') ?? '',
+          label: window.e2ePage.cardKey(c),
           top: Math.round(c.getBoundingClientRect().top - origin),
         }));
       },

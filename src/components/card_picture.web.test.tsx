@@ -88,14 +88,22 @@ describe('CardPicture in the browser', () => {
     expect(logo()).toBeNull();
   });
 
-  it('starts from the logo again when recycled for another picture', async () => {
+  it('starts from the logo again when recycled for another picture, in the box of the last picture of its kind', async () => {
     const view = await renderDom(element(freshUri()));
     await arrive(300, 300);
     const next = freshUri();
     await view.rerender(element(next));
     expect(picture().getAttribute('src')).toBe(next);
-    expect(box()).toMatchObject({ width: '100px', height: '100px' });
+    // The box the picture is expected to take, so that the card keeps its size when it comes.
+    expect(box()).toMatchObject({ width: '300px', aspectRatio: '1', maxWidth: '100%' });
     expect(logoLayer().opacity).toBe('1');
+    expect(pictureStyle().opacity).toBe('0');
+    await arrive(300, 300);
+    expect(box()).toMatchObject({ width: '300px', aspectRatio: '1' });
+    expect(pictureStyle().opacity).toBe('1');
+    // Another kind of card has seen no picture yet: the logo's own box.
+    await view.rerender(<CardPicture uri={freshUri()} align="center" inset={16} testID="other" />);
+    expect(cssOf(byTestId('other')!, 'width', 'height')).toEqual({ width: '100px', height: '100px' });
   });
 
   it.each([
@@ -103,8 +111,9 @@ describe('CardPicture in the browser', () => {
     ['reports no size', () => arrive(0, 0)],
   ])('leaves the logo in place when the picture %s', async (_, happen) => {
     await renderDom(element(freshUri()));
+    const before = box();
     await happen();
-    expect(box()).toMatchObject({ width: '100px', height: '100px' });
+    expect(box()).toEqual(before);
     expect(logoLayer().opacity).toBe('1');
     expect(pictureStyle().opacity).toBe('0');
   });

@@ -6,7 +6,15 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { logoImage } from '../theme/images';
 import { CardLayoutContext } from './card_layout';
-import { type CardPictureProps, knownSize, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';
+import {
+  type CardPictureProps,
+  expectedSize,
+  knownSize,
+  PLACEHOLDER_SIZE,
+  rememberKindSize,
+  rememberSize,
+  type Size,
+} from './picture_box';
 
 export { type CardPictureProps, pictureBox } from './picture_box';
 
@@ -35,30 +43,34 @@ export const CardPicture = memo(function CardPicture({ uri, align, testID }: Car
 /**
  * Until the picture arrives the logo stands in; a picture that never arrives leaves it there.
  * The box is the picture's own size, at most the row's width, in proportion (CSS does the
- * shrinking, so nothing here waits for a layout); with `fill`, the row's whole width.
+ * shrinking, so nothing here waits for a layout); with `fill`, the row's whole width. While the
+ * picture is on its way the box is that of the last picture of its kind, when there was one, so
+ * that the card does not grow under the reader when it comes.
  */
 function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: string }) {
   // A picture seen before gets its box and shows at once, without fades.
   const [known] = useState(() => knownSize(uri));
-  const [picture, setPicture] = useState<Size | null>(known);
+  const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID));
+  const [loaded, setLoaded] = useState(known !== null);
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLImageElement>) => {
       const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
       if (!(width > 0 && height > 0)) return;
       rememberSize(uri, { width, height });
-      setPicture((seen) => (seen && seen.width === width && seen.height === height ? seen : { width, height }));
+      rememberKindSize(testID, { width, height });
+      setSize((seen) => (seen && seen.width === width && seen.height === height ? seen : { width, height }));
+      setLoaded(true);
     },
-    [uri],
+    [uri, testID],
   );
 
-  const shown = picture !== null;
-  const box = shown
-    ? { width: fill ? ('100%' as const) : picture.width, aspectRatio: picture.width / picture.height }
+  const box = size
+    ? { width: fill ? ('100%' as const) : size.width, aspectRatio: size.width / size.height }
     : styles.placeholderBox;
 
   return (
-    <View testID={testID} style={[styles.box, box, shown && styles.shrinks]}>
+    <View testID={testID} style={[styles.box, box, size !== null && styles.shrinks]}>
       {createElement('img', {
         src: uri,
         alt: '',
@@ -67,7 +79,7 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
         onLoad,
         style: {
           ...imageStyle,
-          opacity: shown ? 1 : 0,
+          opacity: loaded ? 1 : 0,
           transition: known ? undefined : pictureFade,
         },
       })}
@@ -75,7 +87,7 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
         ? null
         : createElement(
             'div',
-            { style: { ...logoBoxStyle, opacity: shown ? 0 : 1, transition: logoFade } },
+            { style: { ...logoBoxStyle, opacity: loaded ? 0 : 1, transition: logoFade } },
             createElement('img', {
               src: logoUri,
               alt: '',

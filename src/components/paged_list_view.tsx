@@ -39,7 +39,7 @@ export function loadMoreDistance(viewport: number): number {
  * list once needed (while the new cards' pictures were still small), and a long list ends up
  * with several screens of cards mounted for nothing.
  */
-const RECYCLE_POOL_LIMIT = 6;
+const RECYCLE_POOL_LIMIT = 3;
 
 /** After a failure nothing is asked ahead: only reaching the end (this close, in px) tries again. */
 export const RETRY_DISTANCE = 100;
@@ -116,11 +116,12 @@ export function PagedListView<T>({
     [contentContainerStyle, sidePadding],
   );
 
-  // Asks at most once per drawn state: every change of the list re-arms it.
-  const askedFor = useRef<PagedListState<T> | null>(null);
+  // Asks at most once per drawn state: every change of the list re-arms it. Held weakly: the
+  // state last asked from would otherwise keep a long list's records after a refresh.
+  const askedFor = useRef(new WeakSet<PagedListState<T>>());
   const askMore = useCallback(() => {
-    if (askedFor.current === list.state) return;
-    askedFor.current = list.state;
+    if (askedFor.current.has(list.state)) return;
+    askedFor.current.add(list.state);
     list.loadMore();
   }, [list]);
 

@@ -42,3 +42,17 @@ export function rememberSize(uri: string, size: Size): void {
   if (knownSizes.size >= KNOWN_SIZES_LIMIT) knownSizes.delete(knownSizes.keys().next().value as string);
   knownSizes.set(uri, size);
 }
+
+// The size of the last picture each kind of card showed: the box a picture still on its way
+// takes, since one list's pictures mostly share their size. A card that keeps its size when its
+// picture comes moves nothing below it; one that grows from the logo's box makes the list lay
+// out every row after it again, on the frames of a scroll.
+const lastSizes = new Map<string, Size>();
+
+export function expectedSize(kind: string): Size | null {
+  return lastSizes.get(kind) ?? null;
+}
+
+export function rememberKindSize(kind: string, size: Size): void {
+  lastSizes.set(kind, size);
+}

@@ -1,6 +1,9 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { heldCatalogue } from '../../jest/fixtures';
+import { resetFirstToolsPage } from '../catalogue/first_page';
+import { CatalogueProvider } from './catalogue_context';
 import { SplashScreen } from './splash_screen';
 
 const mockReset = jest.fn();
@@ -12,6 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   mockReset.mockClear();
+  resetFirstToolsPage();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -27,13 +31,21 @@ describe('SplashScreen', () => {
     });
   });
 
-  it('replaces the whole stack with the root page after 2 seconds, fetching nothing', async () => {
+  it('replaces the whole stack with the root page after 2 seconds, having asked only for the first tools page', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    await renderAsync(<SplashScreen />);
+    const { catalogue, tools, news } = heldCatalogue();
+    await renderAsync(
+      <CatalogueProvider catalogue={catalogue}>
+        <SplashScreen />
+      </CatalogueProvider>,
+    );
     await act(async () => jest.advanceTimersByTime(1999));
     expect(mockReset).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(mockReset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'Root' }] }]]);
+    // The tools tab's own first request, sent early so that its cards come with the root page.
+    expect(tools.map((r) => r.query)).toEqual([{ start: 0, search: '', category: '' }]);
+    expect(news).toHaveLength(0);
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
   });

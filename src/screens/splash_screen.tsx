@@ -3,9 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { prefetchFirstToolsPage } from '../catalogue/first_page';
 import { logoAspectRatio, logoImage } from '../theme/images';
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
+import { useCatalogue } from './catalogue_context';
 import type { RootStackParamList } from './routes';
 
 /** How long the splash screen stays before the root page replaces it. */
@@ -15,6 +17,10 @@ export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const logoWidth = width * 0.4;
+  const catalogue = useCatalogue();
+
+  // The tools tab's first page is asked for now, so that its cards are there when the tab is.
+  useEffect(() => prefetchFirstToolsPage(catalogue), [catalogue]);
 
   useEffect(() => {
     // Replacing the whole stack keeps back navigation from ever returning here.

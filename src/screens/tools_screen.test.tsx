@@ -3,6 +3,7 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 import { failure, heldCatalogue, type HeldToolsRequest, ok, toolRecord } from '../../jest/fixtures';
 import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { AppProviders } from '../app/providers';
+import { prefetchFirstToolsPage, resetFirstToolsPage } from '../catalogue/first_page';
 import { AiToolType } from '../catalogue/tool';
 import { categoryTable } from '../components/categories';
 import { createSavedItems, SavedProvider } from '../components/saved_context';
@@ -22,8 +23,7 @@ const tool = (n: number, id?: string) => toolRecord(n, id === undefined ? {} : {
 const tools = (count: number, from = 0) => Array.from({ length: count }, (_, i) => tool(from + i));
 const cannotConnect = failure<AiToolType>('cannot-connect', 'connection refused');
 
-async function setUp() {
-  const fake = heldCatalogue();
+async function setUp(fake = heldCatalogue()) {
   await renderAsync(
     <CatalogueProvider catalogue={fake.catalogue}>
       <ToolsPage />
@@ -225,6 +225,33 @@ describe('ToolsPage', () => {
     expect(titles()).toEqual(['Tool 7', 'Tool 7', 'Tool 8', 'Tool 7']);
     expect(error.mock.calls.filter((c) => /same key|unique "key"/i.test(String(c[0])))).toEqual([]);
     error.mockRestore();
+  });
+});
+
+describe('ToolsPage with its first page asked for during the splash screen', () => {
+  beforeEach(resetFirstToolsPage);
+
+  it.each([
+    ['answered', true],
+    ['still on its way', false],
+  ])('takes that request over when it was %s, asking nothing itself', async (_, answeredFirst) => {
+    const fake = heldCatalogue();
+    prefetchFirstToolsPage(fake.catalogue);
+    if (answeredFirst) await fake.tools[0].answer(ok(tools(10), 10));
+    await setUp(fake);
+    if (!answeredFirst) await fake.tools[0].answer(ok(tools(10), 10));
+    expect(starts(fake.tools)).toEqual([0]);
+    expect(shape()).toBe('CCCCCCACCCCPP');
+  });
+
+  it('asks again as usual when it failed', async () => {
+    const fake = heldCatalogue();
+    prefetchFirstToolsPage(fake.catalogue);
+    await fake.tools[0].answer(cannotConnect);
+    await setUp(fake);
+    expect(starts(fake.tools)).toEqual([0, 0]);
+    await fake.tools[1].answer(ok(tools(3), 3));
+    expect(shape()).toBe('CCC');
   });
 });
 

@@ -4,6 +4,7 @@ import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 
 import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
 import { FilterBy, type FilterByHandle } from '../components/filter_by';
 import { noResultLines, type RowAction } from '../components/list_status_row';
@@ -44,11 +45,13 @@ export const ToolsPage = memo(function ToolsPage() {
 
   const { list: tools, state: toolsState } = usePagedList<AiToolType>({
     label: 'tools',
-    fetchPage: (start, signal) =>
-      catalogueRef.current.fetchToolsPage(
-        { start, search: filter.current.searchText, category: filter.current.categoryFilter },
-        signal,
-      ),
+    fetchPage: (start, signal) => {
+      const query = { start, search: filter.current.searchText, category: filter.current.categoryFilter };
+      // The first page may have been asked for while the splash screen showed.
+      return (
+        takeFirstToolsPage(catalogueRef.current, query, signal) ?? catalogueRef.current.fetchToolsPage(query, signal)
+      );
+    },
     startOf: startFromRecords,
   });
 
