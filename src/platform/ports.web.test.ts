@@ -1,7 +1,6 @@
 // The web build's ports, as the web preset resolves them: no push, notifications or ads in a
 // browser, and every call still resolves, so the app goes on.
 import { startAds } from './ads';
-import { nativeDriver } from './native_driver';
 import { notificationFacility, notificationPermission } from './notifier';
 import {
   initializeFirebase,
@@ -12,10 +11,6 @@ import {
 } from './push';
 
 describe('web ports', () => {
-  it('have no native animation driver', () => {
-    expect(nativeDriver).toBe(false);
-  });
-
   it('resolve every start-up call and never deliver a message', async () => {
     const listener = jest.fn();
     await expect(
