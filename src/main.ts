@@ -108,7 +108,6 @@ export async function main(services: StartupServices): Promise<void> {
     }
   };
 
-  // React Native binds the UI to the platform before any script runs: nothing to do for it.
   const firebase = 'Firebase core';
   await step(firebase, () => services.initializeFirebase());
   await step(
