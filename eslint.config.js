@@ -1,8 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layering of the source folders, as in the design notes. Each file falls under at most one
-// no-restricted-imports entry: a later entry for the same file replaces an earlier one.
+// The layering of the source folders: this file is the one place that says who may import whom.
+// Each file falls under at most one no-restricted-imports entry: a later entry for the same file
+// replaces an earlier one.
 const reactNativeOrExpo = {
   regex: '^(react-native|@react-native|expo|@expo)(-[^/]*)?(/.*)?$',
   message: 'Plain TypeScript here: React Native and Expo belong in components, screens and ports.',
@@ -22,7 +23,8 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    files: ['src/{catalogue,paging,time,notifications}/**/*.{js,ts,tsx}'],
+    // The folders jest runs as plain logic (jest.config.js, logicRoots).
+    files: ['src/{catalogue,paging,time,notifications,saved}/**/*.{js,ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

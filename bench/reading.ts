@@ -4,7 +4,7 @@
 // placeholder on screen, from 2.5 screens before the first page's end across three page ends.
 // Run: npx tsx bench/reading.ts (builds the web app when it is stale).
 import { startApp } from '../e2e/harness';
-import type { ListId } from '../e2e/lib/bench_lists';
+import type { ListId } from '../e2e/lib/lists';
 import { report, round, runBench } from '../e2e/lib/bench_report';
 import { type Reading, readList } from '../e2e/lib/reading';
 

@@ -3,7 +3,7 @@
 // requests out at once. Run: npx tsx bench/requests.ts (builds the web app when it is stale).
 import type { ApiMode } from '../tools/catalogue-server/server';
 import { byTestId, startApp, waitForCount, waitForRequests } from '../e2e/harness';
-import { flingToEnd, flingUntil, type ListId, nextFrames, placedCards } from '../e2e/lib/bench_lists';
+import { flingToEnd, flingUntil, type ListId, nextFrames, placedCards } from '../e2e/lib/lists';
 import { leastRequests, mostInFlight, report, runBench } from '../e2e/lib/bench_report';
 
 interface ListRun {

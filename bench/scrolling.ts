@@ -9,7 +9,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { type App, byTestId, startApp, waitForCount } from '../e2e/harness';
-import { flingToEnd, flingUntil, type ListId, nextFrames, scrollListTo } from '../e2e/lib/bench_lists';
+import { flingToEnd, flingUntil, type ListId, nextFrames, scrollListTo } from '../e2e/lib/lists';
 import { median, percentile, report, round, runBench } from '../e2e/lib/bench_report';
 import { type Build, buildsToCompare } from '../e2e/lib/before_build';
 import { recordScroll, type ScrollRecording } from '../e2e/lib/scroll_frames';

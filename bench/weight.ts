@@ -10,7 +10,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { byTestId, countByTestId, startApp, waitForCount } from '../e2e/harness';
 import { type Build, buildsToCompare } from '../e2e/lib/before_build';
-import { flingUntil, scrollListTo } from '../e2e/lib/bench_lists';
+import { flingUntil, scrollListTo } from '../e2e/lib/lists';
 import { report, round, runBench } from '../e2e/lib/bench_report';
 import { decodeVlq, exportWithSourceMaps } from '../e2e/lib/source_maps';
 import { repoRoot } from '../tools/web';

@@ -20,7 +20,7 @@ import {
   waitForRequests,
   waitForRootPage,
 } from './harness';
-import { countInList, flingToEnd, type ListId, nextFrames, scrollNearEnd, waitInList, walkList } from './lib/bench_lists';
+import { countInList, flingToEnd, type ListId, nextFrames, scrollNearEnd, waitInList, walkList } from './lib/lists';
 
 const PAGE = 10;
 const WAIT_MS = 10_000;

@@ -16,7 +16,7 @@ import {
   waitForRequests,
   recordOpenedLinks,
 } from './harness';
-import { CARD_OF, type ListId, listGeometry, scrollListTo } from './lib/bench_lists';
+import { CARD_OF, type ListId, listGeometry, scrollListTo } from './lib/lists';
 import { toolJson } from './lib/fixtures';
 
 const LONG = `${'Ω'.repeat(4_000)}${'A'.repeat(6_000)}`;

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { assertNoErrors, startApp } from './harness';
-import type { ListId } from './lib/bench_lists';
+import type { ListId } from './lib/lists';
 import { readList } from './lib/reading';
 
 const PAGE = 10;

@@ -14,7 +14,7 @@ import {
   waitForCount,
   waitForRequests,
 } from './harness';
-import { flingToEnd, nextFrames, scrollListTo, walkList } from './lib/bench_lists';
+import { flingToEnd, nextFrames, scrollListTo, walkList } from './lib/lists';
 import { servedNews, servedTools } from './lib/fixtures';
 
 const isNews = (r: ApiRequest) => r.mode === 'news';

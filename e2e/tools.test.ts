@@ -18,7 +18,7 @@ import {
   waitForRequests,
   recordOpenedLinks,
 } from './harness';
-import { nextFrames } from './lib/bench_lists';
+import { nextFrames } from './lib/lists';
 import { servedTools, toolJson, type ToolJson } from './lib/fixtures';
 
 const toolRecord = (n: number, title: string, category: string[]) => toolJson(n, { title, category });

@@ -108,7 +108,6 @@ export async function main(services: StartupServices): Promise<void> {
     }
   };
 
-  // React Native binds the UI to the platform before any script runs: nothing to do for it.
   const firebase = 'Firebase core';
   await step(firebase, () => services.initializeFirebase());
   await step(
@@ -132,7 +131,8 @@ export async function main(services: StartupServices): Promise<void> {
       }),
     firebase,
   );
-  // Tapping a notification only brings the app to the front.
+  // The listener does nothing on purpose: tapping a notification only brings the app to the
+  // front, on the screen it was showing.
   await step('opened-app listener', () => services.onNotificationOpenedApp(() => {}), firebase);
 
   // The consent form of the ad step and the permission dialog never show at once: the question

@@ -3,7 +3,7 @@
 // row covers (blank area: rows not drawn yet, or cells of a grid left empty).
 import type { Page } from 'playwright-core';
 
-import type { ListId } from './bench_lists';
+import type { ListId } from './lists';
 
 export interface ScrollRecording {
   intervals: number[];

@@ -8,7 +8,10 @@ export class Controller {
   onClose(): void {}
 }
 
-/** Registered by the shell on every build; carries no ad state of its own. */
+/**
+ * Registered by the shell on every build. It carries no ad state and nothing looks it up yet:
+ * kept on purpose, as the app's ad controller, registered once for the run.
+ */
 export class AdController extends Controller {}
 
 type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;

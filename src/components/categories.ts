@@ -3,6 +3,7 @@
 
 export interface CategoryRow {
   readonly _id: string;
+  /** Shown nowhere and sent nowhere: kept on purpose, as part of every row of the table. */
   readonly alias: string;
 }
 

@@ -4,9 +4,6 @@ import { Pressable, Text, View } from 'react-native';
 import { byTestId, fire, renderDom } from '../../jest/dom_root';
 import { DrawerFrame, useOpenDrawer } from './drawer_frame.web';
 
-// As in the browser, which has no native animation module.
-jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
-
 function Screen() {
   const openDrawer = useOpenDrawer();
   return (

@@ -3,7 +3,6 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { colors } from '../theme/colors';
 import { holdModalFocus, focusInto } from '../platform/modal_focus';
-import { nativeDriver } from '../platform/native_driver';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 
@@ -42,7 +41,8 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
         toValue: to,
         duration: SLIDE_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: nativeDriver,
+        // The browser has no native animation module.
+        useNativeDriver: false,
       });
       running.current = animation;
       animation.start(({ finished }) => {

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export function AdMobNative() {
-  // Kept for the in-list ad to come; nothing sets it yet and the slot looks the same either way.
+  // Kept on purpose for the in-list ad to come: nothing sets it yet, and the slot looks the same
+  // either way.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const [adLoaded] = useState(false);
   return <View testID="ad-slot" style={styles.slot} />;

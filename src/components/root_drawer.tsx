@@ -38,6 +38,8 @@ const entries: readonly Entry[] = [
     title: 'Donate Us',
     testID: 'drawer-donate',
     icon: 'heart',
+    // Shown and tappable like the others, and does nothing on purpose: the app has no way to
+    // donate yet.
     onPress: () => {},
   },
   {

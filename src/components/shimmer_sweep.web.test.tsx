@@ -5,9 +5,6 @@ import { Animated, View } from 'react-native';
 import { bandGeometry } from './shimmer_band';
 import { Sweep } from './shimmer_sweep';
 
-// As in the browser, which has no native animation module.
-jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
-
 describe('Sweep in the browser', () => {
   it('sweeps a band of white at 0.3 every 2 s with React Native Animated, without end, until taken away', async () => {
     const timing = jest.spyOn(Animated, 'timing');

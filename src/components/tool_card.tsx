@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  // minWidth and maxWidth let a text with no break point wrap inside the card on the web.
+  // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
+  // text with no break point wrap inside the card on the web.
   title: { ...bodyLarge, fontSize: 20, flex: 1, minWidth: 0 },
   count: { ...bodyLarge, fontSize: 16, marginLeft: 4 },
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },

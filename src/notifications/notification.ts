@@ -10,6 +10,9 @@ import type {
 /** The data map of a push message: text keys to whatever the sender put there. */
 export type PushData = Readonly<Record<string, unknown>>;
 
+// The channels and the notification are given whole, every setting the app decides, also those
+// that the device's facility does not pass on or that equal its defaults (ticker, showWhen, …):
+// kept on purpose, so that what the app asks for reads in one place, whatever facility runs it.
 export const highImportanceChannel: ChannelSettings = {
   id: highImportanceChannelId,
   name: 'High Importance Notifications',

@@ -2,8 +2,6 @@ import mobileAds, { AdsConsent, type AdsConsentInfo } from 'react-native-google-
 
 import { adRequestModeFor, settleAdRequestMode, type AdRequestMode, type ConsentReading } from './ad_consent';
 
-export const adsAvailability = 'available' as const;
-
 /**
  * Runs Google's consent flow (its form shows only where consent is needed and not yet given),
  * then starts the SDK, unless no ad may be requested at all. A failed flow still ends here.

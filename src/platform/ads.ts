@@ -1,8 +1,5 @@
 // Start of the ad SDK (Google Mobile Ads). Metro picks ads.native.ts or ads.web.ts.
 
-/** 'unavailable' in the web build, where no ad SDK exists. */
-export declare const adsAvailability: 'available' | 'unavailable';
-
 /**
  * Runs the ad consent flow, then starts the SDK and resolves once it reports that it is
  * initialised. A failed consent flow does not fail the start.

@@ -19,8 +19,6 @@ import type {
 } from '../notifications/facility';
 import type { NotificationPermission } from '../notifications/permission';
 
-export const notifierAvailability = 'available' as const;
-
 // The default small icon (the launcher icon) and the do-nothing tap come from the build:
 // expo-notifications reads the icon from the manifest, and a tap opens the app by itself.
 

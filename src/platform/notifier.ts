@@ -3,9 +3,6 @@
 import type { NotificationFacility } from '../notifications/facility';
 import type { NotificationPermission } from '../notifications/permission';
 
-/** 'unavailable' in the web build: every request resolves without doing anything. */
-export declare const notifierAvailability: 'available' | 'unavailable';
-
 export declare const notificationFacility: NotificationFacility;
 
 export declare const notificationPermission: NotificationPermission;

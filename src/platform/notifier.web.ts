@@ -2,8 +2,6 @@
 import type { NotificationFacility } from '../notifications/facility';
 import type { NotificationPermission } from '../notifications/permission';
 
-export const notifierAvailability = 'unavailable' as const;
-
 export const notificationFacility: NotificationFacility = {
   initialize: async () => {},
   android: () => null,

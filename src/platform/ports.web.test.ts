@@ -1,23 +1,16 @@
 // The web build's ports, as the web preset resolves them: no push, notifications or ads in a
 // browser, and every call still resolves, so the app goes on.
-import { adsAvailability, startAds } from './ads';
-import { nativeDriver } from './native_driver';
-import { notificationFacility, notificationPermission, notifierAvailability } from './notifier';
+import { startAds } from './ads';
+import { notificationFacility, notificationPermission } from './notifier';
 import {
   initializeFirebase,
   onForegroundMessage,
   onNotificationOpenedApp,
-  pushAvailability,
   registerBackgroundHandler,
   setForegroundPresentationOptions,
 } from './push';
 
 describe('web ports', () => {
-  it('report no push, notifications or ads, and no native animation driver', () => {
-    expect([pushAvailability, notifierAvailability, adsAvailability]).toEqual(['unavailable', 'unavailable', 'unavailable']);
-    expect(nativeDriver).toBe(false);
-  });
-
   it('resolve every start-up call and never deliver a message', async () => {
     const listener = jest.fn();
     await expect(

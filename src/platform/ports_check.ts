@@ -21,18 +21,12 @@ import type * as LinksWeb from './links.web';
 import type * as ModalFocus from './modal_focus';
 import type * as ModalFocusNative from './modal_focus.native';
 import type * as ModalFocusWeb from './modal_focus.web';
-import type * as NativeDriver from './native_driver';
-import type * as NativeDriverNative from './native_driver.native';
-import type * as NativeDriverWeb from './native_driver.web';
 import type * as Notifier from './notifier';
 import type * as NotifierNative from './notifier.native';
 import type * as NotifierWeb from './notifier.web';
 import type * as Push from './push';
 import type * as PushNative from './push.native';
 import type * as PushWeb from './push.web';
-import type * as RefreshGesture from './refresh_gesture';
-import type * as RefreshGestureNative from './refresh_gesture.native';
-import type * as RefreshGestureWeb from './refresh_gesture.web';
 import type * as UrlParser from './url_parser';
 import type * as UrlParserNative from './url_parser.native';
 import type * as UrlParserWeb from './url_parser.web';
@@ -52,14 +46,10 @@ export type PlatformFiles = [
   Satisfies<typeof Links, typeof LinksWeb>,
   Satisfies<typeof ModalFocus, typeof ModalFocusNative>,
   Satisfies<typeof ModalFocus, typeof ModalFocusWeb>,
-  Satisfies<typeof NativeDriver, typeof NativeDriverNative>,
-  Satisfies<typeof NativeDriver, typeof NativeDriverWeb>,
   Satisfies<typeof Notifier, typeof NotifierNative>,
   Satisfies<typeof Notifier, typeof NotifierWeb>,
   Satisfies<typeof Push, typeof PushNative>,
   Satisfies<typeof Push, typeof PushWeb>,
-  Satisfies<typeof RefreshGesture, typeof RefreshGestureNative>,
-  Satisfies<typeof RefreshGesture, typeof RefreshGestureWeb>,
   Satisfies<typeof UrlParser, typeof UrlParserNative>,
   Satisfies<typeof UrlParser, typeof UrlParserWeb>,
 ];

@@ -10,8 +10,6 @@ import type { BackgroundMessageHandler, PushMessage } from './port_types';
 
 export type { BackgroundMessageHandler, PushMessage } from './port_types';
 
-export const pushAvailability = 'available' as const;
-
 /**
  * The native side starts the default app from google-services.json before any script runs;
  * asking for it here fails clearly when that configuration is missing.

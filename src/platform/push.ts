@@ -4,9 +4,6 @@ import type { BackgroundMessageHandler, PushMessage } from './port_types';
 
 export type { BackgroundMessageHandler, PushMessage } from './port_types';
 
-/** 'unavailable' where there is no push service (the web build): every call then does nothing. */
-export declare const pushAvailability: 'available' | 'unavailable';
-
 /** Readies the Firebase core from the platform's configuration (google-services.json). */
 export declare function initializeFirebase(): Promise<void>;
 

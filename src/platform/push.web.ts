@@ -3,8 +3,6 @@ import type { BackgroundMessageHandler, PushMessage } from './port_types';
 
 export type { BackgroundMessageHandler, PushMessage } from './port_types';
 
-export const pushAvailability = 'unavailable' as const;
-
 export async function initializeFirebase(): Promise<void> {}
 
 export function registerBackgroundHandler(_handler: BackgroundMessageHandler): void {}

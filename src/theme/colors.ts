@@ -76,7 +76,7 @@ export const colors = {
   /** The ring around the logo in the drawer header. */
   drawerBadge: palette.white,
 
-  /** The placeholder card of the news list: its grey, its blocks, and the band that sweeps it. */
+  /** The placeholder card that ends both lists: its grey, its blocks, and the band that sweeps it. */
   shimmerBackground: palette.grey400,
   shimmerBlock: palette.grey100,
   shimmerHighlight: palette.white30,

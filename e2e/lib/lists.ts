@@ -1,4 +1,4 @@
-// Reading and moving the app's two lists in the browser, for the fault matrix and the
+// Reading and moving the app's two lists in the browser, for the browser tests and the
 // benchmarks. The lists are virtualised: only the cards near the screen are in the page, so
 // "what the list holds" is read by walking it from top to bottom.
 import type { Page } from 'playwright-core';
