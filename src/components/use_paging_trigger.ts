@@ -61,14 +61,8 @@ export function usePagingTrigger<T, R>(list: PagedList<T>): PagingTrigger<R> {
   // never scroll, leave the reader short of the next page with no scroll to ask for it: ask when
   // the content changes. Not after a failure: that waits for the user, or it would retry in a loop.
   const askIfNearEnd = useCallback(() => {
-    const { offset, content, viewport, hidden } = metrics.current;
-    const s = list.state;
-    if (hidden || viewport <= 0 || content <= 0) return;
-    // The offset is that of the last scroll event; content that shrank since pulls it back.
-    const toEnd = content - viewport - Math.min(offset, Math.max(0, content - viewport));
-    if (toEnd > loadMoreDistance(viewport)) return;
-    if (!s.hasMore || s.failure !== null) return;
-    askMore();
+    const { hasMore, failure } = list.state;
+    if (hasMore && failure === null && nearEnd(metrics.current)) askMore();
   }, [list, askMore]);
 
   const onScroll = useCallback(
@@ -136,6 +130,14 @@ export function usePagingTrigger<T, R>(list: PagedList<T>): PagingTrigger<R> {
 /** How close to the end a scroll must come to ask: a failed page is not asked for ahead. */
 function reach(failed: boolean, event: NativeScrollEvent): number {
   return failed ? RETRY_DISTANCE : loadMoreDistance(event.layoutMeasurement.height);
+}
+
+/** The end is within reach where the list last stood, with the content as it is now. */
+function nearEnd({ offset, content, viewport, hidden }: Metrics): boolean {
+  if (hidden || viewport <= 0 || content <= 0) return false;
+  // The offset is that of the last scroll event; content that shrank since pulls it back.
+  const toEnd = content - viewport - Math.min(offset, Math.max(0, content - viewport));
+  return toEnd <= loadMoreDistance(viewport);
 }
 
 /** Notes where a scroll event leaves the list and how it got there; null while its tab is hidden. */
