@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-export const NEWS_CLOCK_MS = 60_000;
+const NEWS_CLOCK_MS = 60_000;
 
 /** Null outside the news page: a card there (the Saved page) takes the time of its drawing. */
 export const NewsClock = createContext<Date | null>(null);
