@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
-import { NewsCard, NewsClock } from './news_card';
+import { NewsCard } from './news_card';
+import { NewsClock } from './news_clock';
 
 jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
@@ -113,19 +114,19 @@ describe('NewsCard', () => {
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignSelf: 'stretch', alignItems: 'center' });
   });
 
-  it('redraws its time text when the page clock moves on', async () => {
+  it('redraws its time text when the page clock moves on, measured from the clock', async () => {
     // 23 h 59 m old: still a clock time, "Yesterday" a minute later
     const record = news({ datetime: Math.floor(NOW.getTime() / 1000) - DAY_S + 60 });
     const view = await renderAsync(
-      <NewsClock.Provider value={0}>
+      <NewsClock.Provider value={NOW}>
         <NewsCard record={record} />
       </NewsClock.Provider>,
     );
     expect(screen.getByText('12:01 PM')).toBeTruthy();
 
-    jest.setSystemTime(NOW.getTime() + 60_000);
+    // the device time has not moved: the card goes by the page's clock
     await view.rerenderAsync(
-      <NewsClock.Provider value={1}>
+      <NewsClock.Provider value={new Date(NOW.getTime() + 60_000)}>
         <NewsCard record={record} />
       </NewsClock.Provider>,
     );

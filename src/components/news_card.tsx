@@ -1,5 +1,5 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time.
-import { createContext, memo, useContext } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -14,21 +14,9 @@ import { CardAction } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { openNews, useNewsMenuOpener } from './news_card_menu';
+import { useNewsTime } from './news_clock';
 import { NewsIcon } from './news_icon';
 import { WIDE_SCREEN } from './sheet';
-
-/**
- * The news page's clock: a number that changes whenever the relative times on screen are due to
- * be worked out again (once a minute, on return to the foreground). Cards read it through
- * context so one timer serves every card, past the list's own memoised cells.
- */
-export const NewsClock = createContext(0);
-
-/** The moment a card's relative time is measured from: the device clock at this drawing. */
-function useDrawingTime(): Date {
-  useContext(NewsClock);
-  return new Date();
-}
 
 const ICON_SIZE = 40;
 
@@ -38,8 +26,7 @@ export interface NewsCardProps {
 
 export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const theme = useTheme();
-  const now = useDrawingTime();
-  const timeText = convertEpochtoTimeAgo(record.datetime, now);
+  const timeText = convertEpochtoTimeAgo(record.datetime, useNewsTime());
   const { title, description } = record.metadata;
   const openMenu = useNewsMenuOpener();
   const { width } = useWindowDimensions();

@@ -78,17 +78,17 @@ export class PagedList<T> {
    */
   private load: Request | null = null;
   private refreshing: Request | null = null;
-  private readonly timeoutMs: number;
-  private readonly log: (message: string) => void;
 
-  constructor(private readonly options: PagedListOptions<T>) {
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.log = options.log ?? ((message) => console.warn(message));
-  }
+  /** Each option is read when it is used: what `setOptions` hands in holds from the next use on. */
+  constructor(private options: PagedListOptions<T>) {}
 
   /** Replaced by a new object after every change, so it can be compared by identity. */
   get state(): PagedListState<T> {
     return this.current;
+  }
+
+  setOptions(options: PagedListOptions<T>): void {
+    this.options = options;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -144,16 +144,17 @@ export class PagedList<T> {
 
   private send(refresh: boolean, start: number, secondLook = false): Request {
     const controller = new AbortController();
+    const timeoutMs = this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const timer = setTimeout(() => {
       controller.abort();
       this.settle(request, {
         kind: 'failed',
         problem: 'timeout',
-        detail: `no answer within ${this.timeoutMs} ms`,
+        detail: `no answer within ${timeoutMs} ms`,
         records: [],
         count: 0,
       });
-    }, this.timeoutMs);
+    }, timeoutMs);
     const request: Request = { refresh, start, controller, timer, secondLook };
 
     let answer: Promise<PageOutcome<T>>;
@@ -175,6 +176,11 @@ export class PagedList<T> {
         }),
     );
     return request;
+  }
+
+  private log(message: string): void {
+    if (this.options.log) this.options.log(message);
+    else console.warn(message);
   }
 
   private cancel(request: Request | null): void {

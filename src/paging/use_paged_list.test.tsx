@@ -3,8 +3,8 @@ import { Activity, StrictMode } from 'react';
 
 import { heldPages } from '../../jest/fixtures';
 import type { PageOutcome } from '../catalogue/outcome';
-import { type PagedListOptions, startFromRecords } from './paged_list';
-import { type PagedListHandle, usePagedList } from './use_paged_list';
+import { startFromRecords } from './paged_list';
+import { type PagedListHandle, usePagedList, type UsePagedListOptions } from './use_paged_list';
 
 const page = (n: number): PageOutcome<string> => {
   const records = Array.from({ length: n }, (_, i) => `t${i}`);
@@ -12,7 +12,7 @@ const page = (n: number): PageOutcome<string> => {
 };
 const failed: PageOutcome<string> = { kind: 'failed', problem: 'timeout', detail: 'no answer', records: [], count: 0 };
 
-function Probe({ options, seen }: { options: PagedListOptions<string>; seen: PagedListHandle<string>[] }) {
+function Probe({ options, seen }: { options: UsePagedListOptions<string>; seen: PagedListHandle<string>[] }) {
   seen.push(usePagedList(options));
   return null;
 }
@@ -20,7 +20,7 @@ function Probe({ options, seen }: { options: PagedListOptions<string>; seen: Pag
 async function setUp() {
   const held = heldPages<string>((resolve) => act(async () => resolve()));
   const fetchPage = jest.fn(held.fetchPage);
-  const options = (): PagedListOptions<string> => ({
+  const options = (): UsePagedListOptions<string> => ({
     label: 'tools',
     fetchPage,
     startOf: startFromRecords,
@@ -41,7 +41,7 @@ async function setUp() {
     await view.rerenderAsync(tree(false));
     await view.rerenderAsync(tree(true));
   };
-  return { view, tree, seen, latest: () => seen.at(-1)!, fetchPage, answer, hideAndShow };
+  return { view, tree, options, held, seen, latest: () => seen.at(-1)!, fetchPage, answer, hideAndShow };
 }
 
 // the lists' 30 s timeouts
@@ -81,5 +81,32 @@ describe('usePagedList', () => {
     await answer(outcome);
     await hideAndShow();
     expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks with the options of the latest drawing', async () => {
+    const { view, tree, options, held, latest, fetchPage, answer } = await setUp();
+    await answer(page(10));
+    const later = jest.fn(held.fetchPage);
+    const log = jest.fn();
+    await view.rerenderAsync(tree(true, { ...options(), fetchPage: later, log }));
+    await act(async () => latest().list.loadMore());
+    expect(later.mock.calls.map(([start]) => start)).toEqual([10]);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await answer(failed);
+    expect(log).toHaveBeenCalledWith('[tools] timeout: no answer');
+  });
+
+  it('starts over once for every new query, equal or not, and never for effects run again', async () => {
+    const { view, tree, options, held, fetchPage } = await setUp();
+    const search = { text: 'chat' };
+    const starts = () => fetchPage.mock.calls.map(([start]) => start);
+    await view.rerenderAsync(tree(true, { ...options(), query: search }));
+    expect(starts()).toEqual([0, 0]);
+    expect(held.calls[0]!.signal.aborted).toBe(true);
+    // the same query drawn again, hidden, and shown again (which runs its effects again)
+    for (const visible of [true, false, true]) await view.rerenderAsync(tree(visible, { ...options(), query: search }));
+    expect(starts()).toEqual([0, 0]);
+    await view.rerenderAsync(tree(true, { ...options(), query: { ...search } }));
+    expect(starts()).toEqual([0, 0, 0]);
   });
 });

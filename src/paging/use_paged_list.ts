@@ -1,6 +1,6 @@
 // A paged list's life in a component: made once, its first page asked once, its state followed
 // through one subscription. The caller hands the list and its state down to the list view.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { PagedList, type PagedListOptions, type PagedListState } from './paged_list';
 
@@ -11,16 +11,34 @@ export interface PagedListHandle<T> {
   readonly started: boolean;
 }
 
+export interface UsePagedListOptions<T> extends PagedListOptions<T> {
+  /**
+   * What the list holds the records of, e.g. a search: another value starts the list over from
+   * its first page, even one equal to the last (submitting the same search again reloads).
+   */
+  query?: unknown;
+}
+
 /**
- * The options are read once, when the list is made: what must be current when a request goes
- * out (a filter, the catalogue) is read through a ref inside `fetchPage`.
+ * The options are those of the latest drawing, whenever the list reads them: a request goes out
+ * with the catalogue and the query drawn last.
  */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T> {
+export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandle<T> {
   const [{ list, untouched }] = useState(() => {
     const made = new PagedList<T>(options);
     return { list: made, untouched: made.state };
   });
   const state = useSyncExternalStore(list.subscribe, () => list.state);
+
+  // Before any effect or event of this drawing can ask for a page. The query the list holds is
+  // kept apart, so effects that run again (StrictMode, a subtree shown again) start nothing over.
+  const heldQuery = useRef(options.query);
+  useLayoutEffect(() => {
+    list.setOptions(options);
+    if (Object.is(options.query, heldQuery.current)) return;
+    heldQuery.current = options.query;
+    list.reset();
+  });
 
   // Effects may run again on the same list (StrictMode, a subtree shown again): nothing more is
   // asked once the first page is out, in, or has failed (that waits for the user).
@@ -32,3 +50,4 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListHandle<T
   // The state moves on from its first value when the first load starts, and never comes back.
   return { list, state, started: state !== untouched };
 }
+

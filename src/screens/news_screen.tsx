@@ -1,10 +1,11 @@
 // The news tab: the feed of AI news, page by page, under a banner once one has loaded.
-import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AiNewsType } from '../catalogue/news';
-import { NewsCard, NewsClock } from '../components/news_card';
+import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
+import { NewsClock, useNewsClock } from '../components/news_clock';
 import { PagedListView } from '../components/paged_list_view';
 import { startFromFullAnswers } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
@@ -15,8 +16,6 @@ import { useTabFocused } from './tab_focus';
 
 /** pending: asked for, drawn without room; failed: gone for the rest of this page's life. */
 type BannerOutcome = 'pending' | 'shown' | 'failed';
-
-const TIME_REDRAW_MS = 60_000;
 
 const newsKey = (record: AiNewsType) => record.id;
 const renderNews = (record: AiNewsType) => <NewsCard record={record} />;
@@ -29,7 +28,7 @@ export function NewsPage() {
     startOf: startFromFullAnswers,
   });
   const [bannerOutcome, setBannerOutcome] = useState<BannerOutcome>('pending');
-  const clock = useTimeRedraws();
+  const clock = useNewsClock(useTabFocused());
 
   // The banner is asked for only once the first page has been.
   const bannerAsked = started;
@@ -66,31 +65,6 @@ export function NewsPage() {
       </NewsMenuHost>
     </View>
   );
-}
-
-/**
- * A number that moves on when the relative times should be worked out again: once a minute
- * while the tab is shown, on coming back to the tab and on the app's return to the foreground.
- */
-function useTimeRedraws(): number {
-  const focused = useTabFocused();
-  const [ticks, setTicks] = useState(0);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setTicks((n) => n + 1);
-    });
-    return () => subscription.remove();
-  }, []);
-
-  useEffect(() => {
-    if (!focused) return;
-    const timer = setInterval(() => setTicks((n) => n + 1), TIME_REDRAW_MS);
-    return () => clearInterval(timer);
-  }, [focused]);
-
-  // Coming back to the tab counts as a tick too: the cards were not redrawn while it was hidden.
-  return ticks * 2 + (focused ? 1 : 0);
 }
 
 const styles = StyleSheet.create({

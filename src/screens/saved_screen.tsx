@@ -2,9 +2,8 @@
 // lists' columns on a wide screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,15 +11,13 @@ import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
-import { CARD_MARGIN } from '../components/card_frame';
-import { cardLayoutFor, CardLayoutContext } from '../components/card_layout';
+import { CardList } from '../components/card_list';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
 import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
 import { ToolCard } from '../components/tool_card';
 import { openTool, ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
-import { listLayout } from '../components/wide_layout';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
 
 type Row =
@@ -76,8 +73,6 @@ export function SavedPage() {
   const items = useSavedItems();
   const tools = useSavedState(items.tools);
   const news = useSavedState(items.news);
-  const removeTool = useRemoveSaved(items.tools);
-  const removeNews = useRemoveSaved(items.news);
   const rows = useMemo(
     () => savedRows(tools, news, items.tools.capacity, { tools: items.tools.kind, news: items.news.kind }),
     [tools, news, items],
@@ -86,16 +81,92 @@ export function SavedPage() {
     void items.tools.retry();
     void items.news.retry();
   }, [items]);
-
-  // The lists' columns, and room below the last row for the system's navigation bar.
+  // Room below the last row for the system's navigation bar.
   const { bottom } = useSafeAreaInsets();
-  const { columns, sidePadding, columnWidth } = listLayout(useWindowDimensions().width);
-  const cardLayout = useMemo(() => cardLayoutFor(columns, columnWidth, CARD_MARGIN), [columns, columnWidth]);
-  const contentStyle = useMemo(
-    () => ({ paddingHorizontal: sidePadding, paddingBottom: bottom + BOTTOM_GAP }),
-    [sidePadding, bottom],
-  );
 
+  let body: ReactNode = null;
+  if (!tools.loaded || !news.loaded) {
+    body = null;
+  } else if (tools.readFailed || news.readFailed) {
+    body = <ReadFailed bottom={bottom} onRetry={retry} />;
+  } else if (tools.entries.length + news.entries.length === 0) {
+    body = <NothingSaved bottom={bottom} rows={rows} />;
+  } else {
+    body = <SavedList rows={rows} bottom={bottom} />;
+  }
+
+  return (
+    <View style={styles.page} testID="saved-page">
+      <Appbar.Header style={styles.appBar} role="banner">
+        <Appbar.Action
+          icon={BackArrow}
+          color={colors.onPrimary}
+          containerColor="transparent"
+          accessibilityLabel="Back"
+          testID="saved-back"
+          style={appBarActionTarget}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Saved" titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.main} role="main">
+        {body}
+      </View>
+    </View>
+  );
+}
+
+function ReadFailed({ bottom, onRetry }: { bottom: number; onRetry(): void }) {
+  return (
+    <View style={[styles.centred, { paddingBottom: bottom }]}>
+      <Text testID="saved-read-failed" style={styles.emptyText} role="alert">
+        {couldNotRead}
+      </Text>
+      <Button
+        testID="saved-retry"
+        mode="contained"
+        onPress={onRetry}
+        style={styles.retry}
+        contentStyle={styles.retryContent}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** What could not be read is still said when nothing else is there. */
+function NothingSaved({ bottom, rows }: { bottom: number; rows: readonly Row[] }) {
+  return (
+    <View style={[styles.centred, { paddingBottom: bottom }]}>
+      {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} centred /> : null))}
+      <MaterialIcons
+        name="bookmark-border"
+        size={48}
+        color={colors.secondaryText}
+        style={styles.emptyIcon}
+        aria-hidden
+      />
+      <Text testID="saved-empty" style={styles.emptyText}>
+        Nothing saved yet
+      </Text>
+      <Text testID="saved-empty-hint" style={styles.emptyHint}>
+        {emptyHint}
+      </Text>
+    </View>
+  );
+}
+
+/** Below the last row, beside the navigation bar's own inset. */
+const BOTTOM_GAP = 16;
+
+/** In columns a saved card takes one cell; headings and notes take a whole line. */
+const WHOLE_LINE: readonly Row['kind'][] = ['heading', 'note'];
+
+function SavedList({ rows, bottom }: { rows: Row[]; bottom: number }) {
+  const items = useSavedItems();
+  const removeTool = useRemoveSaved(items.tools);
+  const removeNews = useRemoveSaved(items.news);
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
@@ -123,98 +194,19 @@ export function SavedPage() {
     },
     [removeTool, removeNews],
   );
-
-  const loaded = tools.loaded && news.loaded;
-  const hasItems = tools.entries.length + news.entries.length > 0;
-  let body: React.ReactNode = null;
-  if (!loaded) {
-    body = null;
-  } else if (tools.readFailed || news.readFailed) {
-    body = (
-      <View style={[styles.centred, { paddingBottom: bottom }]}>
-        <Text testID="saved-read-failed" style={styles.emptyText} role="alert">
-          {couldNotRead}
-        </Text>
-        <Button testID="saved-retry" mode="contained" onPress={retry} style={styles.retry} contentStyle={styles.retryContent}>
-          Retry
-        </Button>
-      </View>
-    );
-  } else if (!hasItems) {
-    body = (
-      <View style={[styles.centred, { paddingBottom: bottom }]}>
-        {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} centred /> : null))}
-        <MaterialIcons
-          name="bookmark-border"
-          size={48}
-          color={colors.secondaryText}
-          style={styles.emptyIcon}
-          aria-hidden
-        />
-        <Text testID="saved-empty" style={styles.emptyText}>
-          Nothing saved yet
-        </Text>
-        <Text testID="saved-empty-hint" style={styles.emptyHint}>
-          {emptyHint}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ToolDetailsHost>
-        <NewsMenuHost>
-          <CardLayoutContext.Provider value={cardLayout}>
-            <FlashList
-              testID="saved-list"
-              data={rows}
-              renderItem={renderItem}
-              keyExtractor={keyOfRow}
-              getItemType={kindOfRow}
-              numColumns={columns}
-              overrideItemLayout={columns > 1 ? spanOfRow : undefined}
-              contentContainerStyle={contentStyle}
-            />
-          </CardLayoutContext.Provider>
-        </NewsMenuHost>
-      </ToolDetailsHost>
-    );
-  }
-
   return (
-    <View style={styles.page} testID="saved-page">
-      <Appbar.Header style={styles.appBar} role="banner">
-        <Appbar.Action
-          icon={BackArrow}
-          color={colors.onPrimary}
-          containerColor="transparent"
-          accessibilityLabel="Back"
-          testID="saved-back"
-          style={appBarActionTarget}
-          onPress={() => navigation.goBack()}
+    <ToolDetailsHost>
+      <NewsMenuHost>
+        <CardList
+          testID="saved-list"
+          data={rows}
+          renderItem={renderItem}
+          wholeLine={WHOLE_LINE}
+          paddingBottom={bottom + BOTTOM_GAP}
         />
-        <Appbar.Content title="Saved" titleStyle={styles.title} />
-      </Appbar.Header>
-      <View style={styles.main} role="main">
-        {body}
-      </View>
-    </View>
+      </NewsMenuHost>
+    </ToolDetailsHost>
   );
-}
-
-/** Below the last row, beside the navigation bar's own inset. */
-const BOTTOM_GAP = 16;
-
-function keyOfRow(row: Row): string {
-  return row.key;
-}
-
-function kindOfRow(row: Row): string {
-  return row.kind;
-}
-
-/** In columns a saved card takes one cell; headings and notes take a whole line. */
-function spanOfRow(layout: { span?: number }, row: Row, _index: number, maxColumns: number): void {
-  if (row.kind === 'heading' || row.kind === 'note') layout.span = maxColumns;
 }
 
 function Note({ text, centred = false }: { text: string; centred?: boolean }) {
@@ -232,7 +224,7 @@ const SavedItem = memo(function SavedItem({
 }: {
   title: string;
   onRemove(): void;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <View testID="saved-item">

@@ -36,21 +36,16 @@ function renderTool(tool: AiToolType): ReactElement {
 
 export const ToolsPage = memo(function ToolsPage() {
   const catalogue = useCatalogue();
-  const catalogueRef = useRef(catalogue);
-  catalogueRef.current = catalogue;
-  // Read when a request is sent, so every page of one list goes out with the same filter.
-  const filter = useRef<ToolsFilter>(NO_FILTER);
-  // The same, for the row that says what found nothing.
-  const [applied, setApplied] = useState<ToolsFilter>(NO_FILTER);
+  // Every change is a new object, so the list starts over even for the same value.
+  const [filter, setFilter] = useState<ToolsFilter>(NO_FILTER);
 
   const { list: tools, state: toolsState } = usePagedList<AiToolType>({
     label: 'tools',
+    query: filter,
     fetchPage: (start, signal) => {
-      const query = { start, search: filter.current.searchText, category: filter.current.categoryFilter };
+      const query = { start, search: filter.searchText, category: filter.categoryFilter };
       // The first page may have been asked for while the splash screen showed.
-      return (
-        takeFirstToolsPage(catalogueRef.current, query, signal) ?? catalogueRef.current.fetchToolsPage(query, signal)
-      );
+      return takeFirstToolsPage(catalogue, query, signal) ?? catalogue.fetchToolsPage(query, signal);
     },
     startOf: startFromRecords,
   });
@@ -61,22 +56,11 @@ export const ToolsPage = memo(function ToolsPage() {
   // On a very wide screen the search box keeps to the width of the cards below it.
   const { sidePadding } = listLayout(useWindowDimensions().width);
 
-  // Both start over even when the value did not change: submitting the same text reloads.
-  const startOver = useCallback(
-    (next: ToolsFilter) => {
-      filter.current = next;
-      setApplied(next);
-      tools.reset();
-    },
-    [tools],
-  );
-  const onSearch = useCallback(
-    (text: string) => startOver({ ...filter.current, searchText: text }),
-    [startOver],
-  );
+  // Submitting the same text again reloads, as a new filter does.
+  const onSearch = useCallback((text: string) => setFilter((f) => ({ ...f, searchText: text })), []);
   const onCategoryChange = useCallback(
-    (categories: string) => startOver({ ...filter.current, categoryFilter: categories }),
-    [startOver],
+    (categories: string) => setFilter((f) => ({ ...f, categoryFilter: categories })),
+    [],
   );
 
   // A category chosen in a tool's details goes through the strip, as a tap on its chip would.
@@ -84,8 +68,8 @@ export const ToolsPage = memo(function ToolsPage() {
   const onClear = useCallback(() => {
     strip.current?.clear();
     setSearchText('');
-    startOver(NO_FILTER);
-  }, [startOver]);
+    setFilter({ ...NO_FILTER });
+  }, []);
   const onDetailsCategory = useCallback((id: string) => strip.current?.select(id), []);
 
   return (
@@ -97,7 +81,7 @@ export const ToolsPage = memo(function ToolsPage() {
       <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
       <View style={styles.gap} />
       <ToolDetailsHost onCategory={onDetailsCategory}>
-        <ToolsList tools={tools} state={toolsState} filter={applied} onClear={onClear} />
+        <ToolsList tools={tools} state={toolsState} filter={filter} onClear={onClear} />
       </ToolDetailsHost>
     </View>
   );
