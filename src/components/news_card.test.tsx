@@ -114,22 +114,28 @@ describe('NewsCard', () => {
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignSelf: 'stretch', alignItems: 'center' });
   });
 
-  it('redraws its time text when the page clock moves on, measured from the clock', async () => {
-    // 23 h 59 m old: still a clock time, "Yesterday" a minute later
-    const record = news({ datetime: Math.floor(NOW.getTime() / 1000) - DAY_S + 60 });
-    const view = await renderAsync(
-      <NewsClock.Provider value={NOW}>
-        <NewsCard record={record} />
-      </NewsClock.Provider>,
-    );
-    expect(screen.getByText('12:01 PM')).toBeTruthy();
+  it('redraws its time text when the page clock ticks, measured from the device clock at that moment', async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      // 23 h 59 m old: still a clock time, "Yesterday" a minute later
+      const record = news({ datetime: Math.floor(NOW.getTime() / 1000) - DAY_S + 60 });
+      const view = await renderAsync(
+        <NewsClock.Provider value={NOW}>
+          <NewsCard record={record} />
+        </NewsClock.Provider>,
+      );
+      expect(screen.getByText('12:01 PM')).toBeTruthy();
 
-    // the device time has not moved: the card goes by the page's clock
-    await view.rerenderAsync(
-      <NewsClock.Provider value={new Date(NOW.getTime() + 60_000)}>
-        <NewsCard record={record} />
-      </NewsClock.Provider>,
-    );
-    expect(screen.getByText('Yesterday')).toBeTruthy();
+      // a minute on, the page clock ticks: the card draws against the device clock, not the tick
+      jest.setSystemTime(NOW.getTime() + 61_000);
+      await view.rerenderAsync(
+        <NewsClock.Provider value={new Date(NOW.getTime() + 1_000)}>
+          <NewsCard record={record} />
+        </NewsClock.Provider>,
+      );
+      expect(screen.getByText('Yesterday')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

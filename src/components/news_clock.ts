@@ -1,16 +1,21 @@
-// The time the news cards measure their relative times from. One clock for the whole news page,
-// handed down through context, so that one timer redraws every card past the list's memoised cells.
+// When the news cards draw their relative times again. One clock for the whole news page, handed
+// down through context, so that one timer redraws every card past the list's memoised cells.
 import { createContext, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 const NEWS_CLOCK_MS = 60_000;
 
-/** Null outside the news page: a card there (the Saved page) takes the time of its drawing. */
+/** The page clock's latest tick; null outside the news page (the Saved page), where nothing ticks. */
 export const NewsClock = createContext<Date | null>(null);
 
-/** The moment a card's relative time is measured from. */
+/**
+ * The moment a card's relative time is measured from: the device clock as the card draws, so a
+ * text is never older than its drawing. Reading the page clock is what draws every card again
+ * when it ticks, past the list's memoised cells.
+ */
 export function useNewsTime(): Date {
-  return useContext(NewsClock) ?? new Date();
+  useContext(NewsClock);
+  return new Date();
 }
 
 /**
