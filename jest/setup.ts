@@ -9,6 +9,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // expo-clipboard's native module is absent under jest.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// Lists keep the real FlashList; only its layout measurements are answered (see the mock).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('./mocks/flash_list_layout').flashListLayoutMock(),
+);
+// No component test opens the system's browser, share sheet or clipboard: every call is recorded.
+// The port's own test takes the real one back with jest.unmock.
+jest.mock('../src/platform/links', () => require('./mocks/links'));
 
 // findBy and waitFor give up after 1 s by default, which a busy machine can take for a
 // storage mock's promise to reach the screen. A hung test is ended by jest's own timeout.

@@ -9,10 +9,6 @@ import { type PagedList, startFromFullAnswers } from '../paging/paged_list';
 import { RefreshAction } from './refresh_action';
 import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
-
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {
   const { options, calls } = heldListOptions<string>('news', startFromFullAnswers);

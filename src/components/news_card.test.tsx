@@ -7,8 +7,6 @@ import { AiNewsType } from '../catalogue/news';
 import { openLink } from '../platform/links';
 import { NewsCard, NewsClock } from './news_card';
 
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
-
 const NOW = new Date(2024, 4, 20, 12, 0, 0);
 
 /** What expo-image reports once a picture of this size has arrived. */

@@ -9,7 +9,6 @@ import { NewsMenuHost } from './news_card_menu';
 import { createSavedItems, SavedProvider } from './saved_context';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const record = newsRecord(1, {
   _id: 'https://news.example.com/a?b=1',

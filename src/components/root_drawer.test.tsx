@@ -5,8 +5,6 @@ import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeListingUrl } from '../settings';
 import { RootDrawer } from './root_drawer';
 
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
-
 const openLinkMock = jest.mocked(openLink);
 const shareTextMock = jest.mocked(shareText);
 

@@ -14,7 +14,6 @@ import { ToolCard, type ToolCardProps } from './tool_card';
 import { openTool, ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 function tool(fields: Record<string, unknown> = {}): AiToolType {
   return AiToolType.fromJson({

@@ -15,11 +15,6 @@ import { CatalogueProvider } from './catalogue_context';
 import { NewsPage } from './news_screen';
 import { TabFocusContext } from './tab_focus';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
-
 /** What happened, in order: "fetch 0", "banner" (the banner was asked for), … */
 const mockEvents: string[] = [];
 const mockBanner: { props: AdBannerProps | null; mounts: number } = { props: null, mounts: 0 };

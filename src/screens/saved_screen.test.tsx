@@ -23,11 +23,7 @@ import { memoryBackend } from '../saved/test_support';
 import type { RootStackParamList } from './routes';
 import { SavedPage } from './saved_screen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const tool = (n: number) => toolRecord(n, { link: '', category: [] });
 const news = (n: number) => newsRecord(n);

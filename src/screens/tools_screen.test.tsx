@@ -12,11 +12,7 @@ import { openLink } from '../platform/links';
 import { CatalogueProvider } from './catalogue_context';
 import { ToolsPage } from './tools_screen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 /** Tool n, or tool n under this id with its link made from the id. */
 const tool = (n: number, id?: string) => toolRecord(n, id === undefined ? {} : { _id: id, link: `https://${id}` });
