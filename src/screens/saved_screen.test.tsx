@@ -34,11 +34,18 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function showSaved(
   stored: Record<string, string>,
-  { bottomInset = 0, before }: { bottomInset?: number; before?(mem: ReturnType<typeof memoryBackend>): void } = {},
+  {
+    bottomInset = 0,
+    before,
+    cap,
+  }: { bottomInset?: number; before?(mem: ReturnType<typeof memoryBackend>): void; cap?: number } = {},
 ) {
   const mem = memoryBackend(stored);
   before?.(mem);
-  const items = createSavedItems(mem.backend);
+  const items =
+    cap === undefined
+      ? createSavedItems(mem.backend)
+      : { tools: new SavedStore(savedToolsKind, mem.backend, { cap }), news: new SavedStore(savedNewsKind, mem.backend, { cap }) };
   const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
   await renderAsync(
     <AppProviders>
@@ -195,6 +202,42 @@ describe('SavedPage as one of the app’s pages', () => {
     expect(screen.getByTestId('saved-empty-hint').props.children).toBe(
       'To keep a tool or a news item here, press and hold its card, then choose Save.',
     );
+  });
+});
+
+describe('SavedPage at the most it keeps', () => {
+  // n of each kind, the last saved first
+  const newestFirst = (n: number) => Array.from({ length: n }, (_, i) => n - i);
+  const saved = (tools: number, newsItems: number) => ({
+    'saved.tools.v1': writeSaved(savedToolsKind, newestFirst(tools).map((n) => ({ record: tool(n), savedAt: n }))),
+    'saved.news.v1': writeSaved(savedNewsKind, newestFirst(newsItems).map((n) => ({ record: news(n), savedAt: n }))),
+  });
+  /** The list top to bottom: headings and notes as their text, saved cards as their title. */
+  const shownRows = () =>
+    inListOrder([
+      ...screen.getAllByText(/^(Tools|News)$/),
+      ...screen.queryAllByTestId('saved-note'),
+      ...screen.queryAllByTestId('saved-item'),
+    ]).map((row) =>
+      row.props.testID === 'saved-item'
+        ? within(row).getAllByText(/^(Tool|News) \d+$/)[0]!.props.children
+        : row.props.children,
+    );
+  const toolsNote = 'Up to 3 saved tools are kept: saving another drops the oldest.';
+  const newsNote = 'Up to 3 saved news items are kept: saving another drops the oldest.';
+
+  it.each([
+    ['tools at it', [3, 1], ['Tools', toolsNote, 'Tool 3', 'Tool 2', 'Tool 1', 'News', 'News 1']],
+    ['news at it', [1, 3], ['Tools', 'Tool 1', 'News', newsNote, 'News 3', 'News 2', 'News 1']],
+    [
+      'both at it',
+      [3, 3],
+      ['Tools', toolsNote, 'Tool 3', 'Tool 2', 'Tool 1', 'News', newsNote, 'News 3', 'News 2', 'News 1'],
+    ],
+    ['neither', [2, 2], ['Tools', 'Tool 2', 'Tool 1', 'News', 'News 2', 'News 1']],
+  ])('with %s: says so under the heading of that kind', async (_, [tools, newsItems], rows) => {
+    await showSaved(saved(tools!, newsItems!), { cap: 3 });
+    expect(shownRows()).toEqual(rows);
   });
 });
 
