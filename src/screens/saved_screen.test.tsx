@@ -45,7 +45,10 @@ async function showSaved(
   const items =
     cap === undefined
       ? createSavedItems(mem.backend)
-      : { tools: new SavedStore(savedToolsKind, mem.backend, { cap }), news: new SavedStore(savedNewsKind, mem.backend, { cap }) };
+      : {
+          tools: new SavedStore(savedToolsKind, mem.backend, { cap }),
+          news: new SavedStore(savedNewsKind, mem.backend, { cap }),
+        };
   const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
   await renderAsync(
     <AppProviders>
