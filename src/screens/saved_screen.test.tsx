@@ -1,8 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { newsRecord, toolRecord } from '../../jest/fixtures';
@@ -12,8 +11,8 @@ import {
   setFlashListWindow,
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
-import { AppProviders } from '../app/providers';
-import { createSavedItems, SavedProvider } from '../components/saved_context';
+import { renderWithApp } from '../../jest/test_utils';
+import { createSavedItems } from '../components/saved_context';
 import { openLink } from '../platform/links';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
 import { SavedStore, writeSaved } from '../saved/saved_store';
@@ -49,20 +48,18 @@ async function showSaved(
           tools: new SavedStore(savedToolsKind, mem.backend, { cap }),
           news: new SavedStore(savedNewsKind, mem.backend, { cap }),
         };
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
-  await renderAsync(
-    <AppProviders>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SavedProvider items={items}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Root" component={RootStandIn} />
-              <Stack.Screen name="Saved" component={SavedPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SavedProvider>
-      </SafeAreaProvider>
-    </AppProviders>,
+  const safeArea = {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  await renderWithApp(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Root" component={RootStandIn} />
+        <Stack.Screen name="Saved" component={SavedPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { saved: items, safeArea },
   );
   await act(async () => navigation.navigate('Saved'));
   await settleFlashList();
