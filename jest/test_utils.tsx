@@ -4,8 +4,10 @@
 //   await renderWithApp(<ToolsPage />, { catalogue: fake.catalogue, saved: createSavedItems(mem.backend) });
 //
 // A context left out keeps the app's own default: the real catalogue, the device's saved items.
-import { renderAsync, type RenderAsyncOptions } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+// The contexts sit inside Paper's provider, where the app's own do, so what a sheet or menu (a
+// Paper portal) does not pass on is missed here as it would be on the phone.
+import { renderAsync } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../src/app/providers';
@@ -18,13 +20,10 @@ export interface AppContexts {
   saved?: SavedItems;
   /** the window and its insets (a navigation bar below, a notch above) */
   safeArea?: Metrics;
-  /** more providers, inside all of the above */
-  wrapper?: ComponentType<{ children: ReactNode }>;
 }
 
-export function AppTestProviders({ children, ...contexts }: AppContexts & { children: ReactNode }) {
-  const { catalogue, saved, safeArea, wrapper: Inner } = contexts;
-  let tree = Inner ? <Inner>{children}</Inner> : children;
+function AppTestProviders({ children, catalogue, saved, safeArea }: AppContexts & { children: ReactNode }) {
+  let tree = children;
   if (catalogue) tree = <CatalogueProvider catalogue={catalogue}>{tree}</CatalogueProvider>;
   if (saved) tree = <SavedProvider items={saved}>{tree}</SavedProvider>;
   if (safeArea) tree = <SafeAreaProvider initialMetrics={safeArea}>{tree}</SafeAreaProvider>;
@@ -32,9 +31,9 @@ export function AppTestProviders({ children, ...contexts }: AppContexts & { chil
 }
 
 /** renderAsync inside the app's providers; a rerender keeps them. */
-export function renderWithApp(ui: ReactElement, contexts: AppContexts = {}, options: Omit<RenderAsyncOptions, 'wrapper'> = {}) {
+export function renderWithApp(ui: ReactElement, contexts: AppContexts = {}) {
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <AppTestProviders {...contexts}>{children}</AppTestProviders>
   );
-  return renderAsync(ui, { ...options, wrapper: Wrapper });
+  return renderAsync(ui, { wrapper: Wrapper });
 }
