@@ -20,3 +20,15 @@ jest.mock('../src/platform/links', () => require('./mocks/links'));
 // findBy and waitFor give up after 1 s by default, which a busy machine can take for a
 // storage mock's promise to reach the screen. A hung test is ended by jest's own timeout.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Paper draws an icon it is given by name from the community set unless the app's providers
+// hand it the app's Material set, and most of the app's names are missing there: the icon shows
+// as "?" with a warning. Such a test fails instead, saying how to render it.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const [message] = args;
+  if (typeof message === 'string' && message.includes('is not a valid icon name')) {
+    throw new Error(`${message}: render the component with renderWithApp (jest/test_utils.tsx)`);
+  }
+  warn(...args);
+};
