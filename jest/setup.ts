@@ -1,4 +1,5 @@
-// Mocks of native modules shared by every component test.
+// What every component test runs with: stand-ins for native modules, FlashList's layout answers
+// and the link port, and no icon drawn by a name Paper cannot find.
 import 'react-native-gesture-handler/jestSetup';
 
 import { configure } from '@testing-library/react-native/pure';
