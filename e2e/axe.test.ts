@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { palette } from '../src/theme/colors';
 import { type App, byTestId, startApp, waitForCount } from './harness';
+import { breakSavedReads, closeWithEscape, openDrawer, openNewsMenu, openToolDetails, search } from './lib/app_steps';
 import { type AxeNode, type AxeViolation, runAxe } from './lib/axe';
 import { toolJson } from './lib/fixtures';
 
@@ -68,31 +69,22 @@ function failures(violations: readonly AxeViolation[]): string[] {
 
 const WIDTHS = [412, 1280] as const;
 
-async function settle(page: Page): Promise<void> {
-  // Sheets and the drawer slide in; axe measures colours of what is drawn at the moment.
-  await page.waitForTimeout(400);
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await byTestId(page, 'drawer-menu-button').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  const input = byTestId(page, 'search-input');
-  await input.fill(text);
-  await input.press('Enter');
+/** Audits of the page in the states a test brings it to: `found` gathers each state's failures. */
+function auditor(page: Page) {
+  const found: string[] = [];
+  const audit = async (state: string) => {
+    // Sheets and the drawer slide in; axe measures colours of what is drawn at the moment.
+    await page.waitForTimeout(400);
+    for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
+  };
+  return { audit, found };
 }
 
 for (const width of WIDTHS) {
   test(`no critical or serious accessibility violation at ${width} wide`, async () => {
     const app: App = await startApp({ tools: 40, news: 20, viewport: { width, height: 915 } });
     const { page } = app;
-    const found: string[] = [];
-    const audit = async (state: string) => {
-      await settle(page);
-      for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
-    };
+    const { audit, found } = auditor(page);
     try {
       await waitForCount(page, 'tool-card', (n) => n > 0);
       await audit('tools tab');
@@ -117,22 +109,18 @@ for (const width of WIDTHS) {
       for (const i of [0, 1, 2]) await chips.nth(i).click();
       await waitForCount(page, 'tool-card', (n) => n > 0);
 
-      await byTestId(page, 'tool-card-details').first().click();
-      await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
+      await openToolDetails(page);
       await audit('the details sheet');
       await byTestId(page, 'details-save').click();
-      await page.keyboard.press('Escape');
-      await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
+      await closeWithEscape(page, 'tool-details');
 
       await byTestId(page, 'tab-news').click();
       await waitForCount(page, 'news-card', (n) => n > 0);
       await audit('news tab');
 
-      await byTestId(page, 'news-card-menu-button').first().click();
-      await byTestId(page, 'news-card-menu').waitFor({ state: 'visible' });
+      await openNewsMenu(page);
       await audit('the news card menu');
-      await page.keyboard.press('Escape');
-      await byTestId(page, 'news-card-menu').waitFor({ state: 'detached' });
+      await closeWithEscape(page, 'news-card-menu');
 
       await openDrawer(page);
       await audit('the drawer');
@@ -146,14 +134,7 @@ for (const width of WIDTHS) {
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 
       // Reads of the saved items fail: the page says so and offers Retry.
-      await page.evaluate(() => {
-        const getItem = Storage.prototype.getItem;
-        Storage.prototype.getItem = function (this: Storage, key: string) {
-          if (key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
-          return getItem.call(this, key);
-        };
-        window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
-      });
+      await breakSavedReads(page);
       await openDrawer(page);
       await byTestId(page, 'drawer-saved').click();
       await byTestId(page, 'saved-read-failed').waitFor();
@@ -202,18 +183,13 @@ for (const width of WIDTHS) {
       viewport: { width, height: 915 },
     });
     const { page } = app;
-    const found: string[] = [];
-    const audit = async (state: string) => {
-      await settle(page);
-      for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
-    };
+    const { audit, found } = auditor(page);
     try {
       await waitForCount(page, 'tool-card', 1);
       await byTestId(page, 'tool-card-details').click();
       await byTestId(page, 'details-link-refused').waitFor();
       await audit('the details sheet with Open site and Share disabled');
-      await page.keyboard.press('Escape');
-      await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
+      await closeWithEscape(page, 'tool-details');
 
       await byTestId(page, 'tab-news').click();
       await waitForCount(page, 'news-card', 1);

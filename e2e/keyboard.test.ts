@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount, waitForRequests } from './harness';
+import { breakSavedReads } from './lib/app_steps';
 import { servedTools } from './lib/fixtures';
 
 /** The focused element: its test id, else its role, else its tag. */
@@ -227,22 +228,13 @@ test('the list rows, the failed refresh and the unreadable Saved page offer thei
     await waitForRequests(standIn, asked + 1, (r) => r.mode === 'fetch' && r.start === 0);
 
     // The Saved page that cannot read its items: Retry by keyboard brings them back.
-    await page.evaluate(() => {
-      const w = window as unknown as { e2eBreakStorage: boolean };
-      const getItem = Storage.prototype.getItem;
-      w.e2eBreakStorage = true;
-      Storage.prototype.getItem = function (this: Storage, key: string) {
-        if (w.e2eBreakStorage && key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
-        return getItem.call(this, key);
-      };
-      window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
-    });
+    const mendSavedReads = await breakSavedReads(page);
     await byTestId(page, 'drawer-menu-button').click();
     await byTestId(page, 'drawer-saved').click();
     await byTestId(page, 'saved-read-failed').waitFor();
     assert.equal(await tabUntil(page, (f) => f === 'saved-retry'), 'saved-retry');
     await assertRing(page, 'the Saved page Retry');
-    await page.evaluate(() => ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = false));
+    await mendSavedReads();
     await page.keyboard.press('Enter');
     await byTestId(page, 'saved-empty').waitFor();
     assertNoErrors(app, { ignore: [/Could not read the saved/] });

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, countByTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
+import { breakSavedReads } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
 /** A press held past the long-press delay, as a finger would. */
@@ -201,20 +202,10 @@ test('a 3 M-character junk value neither blocks a save nor is lost; a storage th
     assert.deepEqual(kept, { aside: 3_000_000, keys: ['saved.tools.v1', 'saved.tools.v1.unreadable'] });
 
     // Reads of the saved items fail until the storage is let be.
-    await page.evaluate(() => {
-      const getItem = Storage.prototype.getItem;
-      (window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = true;
-      Storage.prototype.getItem = function (this: Storage, key: string) {
-        if ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage && key.startsWith('saved.')) {
-          throw new DOMException('The operation is insecure.', 'SecurityError');
-        }
-        return getItem.call(this, key);
-      };
-    });
-    await page.evaluate(() => window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage })));
+    const mendSavedReads = await breakSavedReads(page);
     await openSaved(page);
     await byTestId(page, 'saved-read-failed').getByText("Couldn't read your saved items", { exact: true }).waitFor();
-    await page.evaluate(() => ((window as unknown as { e2eBreakStorage: boolean }).e2eBreakStorage = false));
+    await mendSavedReads();
     await byTestId(page, 'saved-retry').click();
     await waitForCount(page, 'saved-item', 1);
     assert.ok(await byTestId(page, 'saved-item').getByText(title, { exact: true }).isVisible());

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, startApp, waitForCount } from './harness';
+import { breakSavedReads, closeWithEscape, openDrawer, openNewsMenu, openToolDetails, search } from './lib/app_steps';
 
 // A quarter pixel either side is lost to hit-testing in quarter pixels.
 const MIN = 48 - 0.5;
@@ -52,25 +53,21 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await waitForCount(page, 'tool-card', (n) => n > 0);
     for (const id of ['drawer-menu-button', 'refresh-action', 'search-icon', 'tool-card-details', 'tab-tools', 'tab-news']) await check(id);
 
-    await byTestId(page, 'tool-card-details').first().click();
-    await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
+    await openToolDetails(page);
     await page.waitForTimeout(400);
     for (const id of ['details-open', 'details-share', 'details-save', 'details-category']) await check(id);
     await byTestId(page, 'details-save').click();
-    await page.keyboard.press('Escape');
-    await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
+    await closeWithEscape(page, 'tool-details');
 
     await byTestId(page, 'tab-news').click();
     await waitForCount(page, 'news-card', (n) => n > 0);
     await check('news-card-menu-button');
-    await byTestId(page, 'news-card-menu-button').first().click();
-    await byTestId(page, 'news-card-menu').waitFor({ state: 'visible' });
+    await openNewsMenu(page);
     await page.waitForTimeout(400);
     for (const id of ['menu-open', 'menu-share', 'menu-copy', 'menu-save']) await check(id);
-    await page.keyboard.press('Escape');
+    await closeWithEscape(page, 'news-card-menu');
 
-    await byTestId(page, 'drawer-menu-button').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
+    await openDrawer(page);
     for (const id of ['drawer-donate', 'drawer-share', 'drawer-saved']) await check(id);
     await byTestId(page, 'drawer-saved').click();
     await waitForCount(page, 'saved-item', 1);
@@ -83,8 +80,7 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
 
     await byTestId(page, 'tab-tools').click();
     await waitForCount(page, 'tool-card', (n) => n > 0);
-    await byTestId(page, 'search-input').fill('no such tool anywhere');
-    await byTestId(page, 'search-input').press('Enter');
+    await search(page, 'no such tool anywhere');
     await byTestId(page, 'list-empty-action').waitFor();
     await check('list-empty-action');
     await byTestId(page, 'list-empty-action').click();
@@ -110,14 +106,7 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     assert.ok(app.standIn.requests().length > asked);
 
     // The Saved page that cannot read its items offers Retry.
-    await page.evaluate(() => {
-      const getItem = Storage.prototype.getItem;
-      Storage.prototype.getItem = function (this: Storage, key: string) {
-        if (key.startsWith('saved.')) throw new DOMException('The operation is insecure.', 'SecurityError');
-        return getItem.call(this, key);
-      };
-      window.dispatchEvent(new StorageEvent('storage', { key: 'saved.tools.v1', storageArea: localStorage }));
-    });
+    await breakSavedReads(page);
     await byTestId(page, 'drawer-menu-button').click();
     await byTestId(page, 'drawer-saved').click();
     await byTestId(page, 'saved-retry').waitFor();

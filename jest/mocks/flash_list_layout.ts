@@ -1,10 +1,8 @@
 // FlashList measures its window and its rows through native layout calls, which the test
 // renderer answers with nothing, so it would draw no rows. Keep the real list and answer only
 // its measurements: a window of the given size in which every row is `itemHeight` high.
+// jest/setup.ts puts it in place for every component test; a test then does:
 //
-//   jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-//     require('<path to>/jest/mocks/flash_list_layout').flashListLayoutMock(),
-//   );
 //   setFlashListWindow({ height: 3000 }); // optional, before rendering
 //   await renderAsync(<MyList />);
 //   await settleFlashList();

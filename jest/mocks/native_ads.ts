@@ -1,5 +1,6 @@
-// A stand-in for react-native-google-mobile-ads' SDK start and its consent API (the library
-// ships no jest mock). By default the consent flow answers as outside the EEA: nothing to ask.
+// A stand-in for react-native-google-mobile-ads' SDK start, its consent API and its banner view
+// (the library ships no jest mock). By default the consent flow answers as outside the EEA:
+// nothing to ask.
 export const initialize = jest.fn(async () => [] as unknown[]);
 
 type ConsentInfo = {
@@ -40,8 +41,19 @@ export const AdsConsent = {
   getUserChoices: jest.fn(async () => userChoices(false)),
 };
 
+/** The props of every banner view drawn, in order; a test empties it when it needs to. */
+export const bannerAdProps: Record<string, unknown>[] = [];
+
+/** Draws nothing; what it was asked for is in `bannerAdProps`. */
+function BannerAd(props: Record<string, unknown>) {
+  bannerAdProps.push(props);
+  return null;
+}
+
 export const adsMock = {
   __esModule: true,
   default: () => ({ initialize }),
   AdsConsent,
+  BannerAd,
+  BannerAdSize: { BANNER: 'BANNER' },
 };

@@ -1,25 +1,21 @@
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { failure, ok } from '../../jest/fixtures';
 import { inListOrder, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
+import { renderWithApp } from '../../jest/test_utils';
 import { type PagedList, startFromFullAnswers } from '../paging/paged_list';
 import { RefreshAction } from './refresh_action';
 import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
-
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
 
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */
 async function setUp() {
   const { options, calls } = heldListOptions<string>('news', startFromFullAnswers);
   let list!: PagedList<string>;
   const slot = new RefreshSlot();
-  await renderAsync(
-    <PaperProvider>
+  await renderWithApp(
+    <>
       <RefreshAction slot={slot} />
       <RefreshSlotContext.Provider value={slot}>
         <PagedListHarness
@@ -32,7 +28,7 @@ async function setUp() {
           failureText="Couldn't load news."
         />
       </RefreshSlotContext.Provider>
-    </PaperProvider>,
+    </>,
   );
   await settleFlashList();
   await calls[0].answer(ok(records('old', 10)));
@@ -163,11 +159,7 @@ describe('refreshing a list', () => {
 
     await screen.unmountAsync();
     const slot = new RefreshSlot();
-    await renderAsync(
-      <PaperProvider>
-        <RefreshAction slot={slot} />
-      </PaperProvider>,
-    );
+    await renderWithApp(<RefreshAction slot={slot} />);
     expect(screen.queryByTestId('refresh-action')).toBeNull();
   });
 });

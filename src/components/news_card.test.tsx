@@ -8,8 +8,6 @@ import { openLink } from '../platform/links';
 import { NewsCard } from './news_card';
 import { NewsClock } from './news_clock';
 
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
-
 const NOW = new Date(2024, 4, 20, 12, 0, 0);
 
 /** What expo-image reports once a picture of this size has arrived. */

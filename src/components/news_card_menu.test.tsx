@@ -1,15 +1,14 @@
-import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { newsRecord } from '../../jest/fixtures';
-import { AppProviders } from '../app/providers';
+import { renderWithApp } from '../../jest/test_utils';
 import { copyLink, openLink, shareLink } from '../platform/links';
 import { memoryBackend } from '../saved/test_support';
 import { NewsCard } from './news_card';
 import { NewsMenuHost } from './news_card_menu';
-import { createSavedItems, SavedProvider } from './saved_context';
+import { createSavedItems } from './saved_context';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const record = newsRecord(1, {
   _id: 'https://news.example.com/a?b=1',
@@ -18,14 +17,11 @@ const record = newsRecord(1, {
 
 async function setUp(shown = record) {
   const items = createSavedItems(memoryBackend().backend);
-  await renderAsync(
-    <AppProviders>
-      <SavedProvider items={items}>
-        <NewsMenuHost>
-          <NewsCard record={shown} />
-        </NewsMenuHost>
-      </SavedProvider>
-    </AppProviders>,
+  await renderWithApp(
+    <NewsMenuHost>
+      <NewsCard record={shown} />
+    </NewsMenuHost>,
+    { saved: items },
   );
   return items;
 }

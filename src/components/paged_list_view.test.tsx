@@ -6,10 +6,6 @@ import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../
 import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
 import { type PagedList, startFromRecords } from '../paging/paged_list';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
-
 async function setUp() {
   const { options, calls } = heldListOptions<string>('tools', startFromRecords);
   let list!: PagedList<string>;

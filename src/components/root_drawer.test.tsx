@@ -1,21 +1,15 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../app/providers';
+import { renderWithApp } from '../../jest/test_utils';
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeListingUrl } from '../settings';
 import { RootDrawer } from './root_drawer';
-
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const openLinkMock = jest.mocked(openLink);
 const shareTextMock = jest.mocked(shareText);
 
 async function renderDrawer() {
-  await renderAsync(
-    <AppProviders>
-      <RootDrawer />
-    </AppProviders>,
-  );
+  await renderWithApp(<RootDrawer />);
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -66,11 +60,7 @@ describe('RootDrawer', () => {
 describe('RootDrawer with the saved page', () => {
   it('shows "Saved" after the five entries, and opens the saved page', async () => {
     const onOpenSaved = jest.fn();
-    await renderAsync(
-      <AppProviders>
-        <RootDrawer onOpenSaved={onOpenSaved} />
-      </AppProviders>,
-    );
+    await renderWithApp(<RootDrawer onOpenSaved={onOpenSaved} />);
     const titles = ['Donate Us', 'More Apps', 'App Share', 'Rate Us', 'Privacy policy', 'Saved'];
     expect(screen.getAllByRole('button')).toEqual(titles.map((name) => screen.getByRole('button', { name })));
     await act(async () => fireEvent.press(screen.getByTestId('drawer-saved')));

@@ -1,20 +1,19 @@
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { AppProviders } from '../app/providers';
 import { toolPictureUrl } from '../catalogue/addresses';
 import { AiToolType } from '../catalogue/tool';
 import { openLink, shareLink } from '../platform/links';
 import { toolRecord } from '../../jest/fixtures';
+import { renderWithApp } from '../../jest/test_utils';
 import { savedToolsKind } from '../saved/kinds';
 import { writeSaved } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
-import { createSavedItems, SavedProvider } from './saved_context';
+import { createSavedItems } from './saved_context';
 import { ToolCard, type ToolCardProps } from './tool_card';
 import { openTool, ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 function tool(fields: Record<string, unknown> = {}): AiToolType {
   return AiToolType.fromJson({
@@ -45,14 +44,11 @@ async function setUp(
   const mem = memoryBackend(stored);
   const items = createSavedItems(mem.backend);
   const onCategory = jest.fn();
-  await renderAsync(
-    <AppProviders>
-      <SavedProvider items={items}>
-        <ToolDetailsHost onCategory={onCategory}>
-          <ToolCard tool={record} onPress={onPress} />
-        </ToolDetailsHost>
-      </SavedProvider>
-    </AppProviders>,
+  await renderWithApp(
+    <ToolDetailsHost onCategory={onCategory}>
+      <ToolCard tool={record} onPress={onPress} />
+    </ToolDetailsHost>,
+    { saved: items },
   );
   return { mem, items, onCategory, onPress };
 }

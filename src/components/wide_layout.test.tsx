@@ -9,9 +9,6 @@ import { startFromRecords } from '../paging/paged_list';
 import { CardPicture, pictureBox } from './card_picture';
 import { listLayout } from './wide_layout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 
 describe('listLayout', () => {

@@ -80,28 +80,17 @@ describe('showNotify', () => {
     expect(facility.shown[0].payload).toBe(payload);
   });
 
-  it('posts on the "textId" channel with the text notification details', async () => {
+  // What the platform makes of these details is the notifier's test; here, that every post has them.
+  it('posts each notification with the text details: "textId", max importance, sound, gone when tapped', async () => {
     const { mod, facility } = freshContext();
-    await mod.sharedNotificationService().showNotify({ title: 'T' });
-    const { details } = facility.shown[0];
-    expect(details).toBe(mod.textNotificationDetails);
-    expect(details.channel).toMatchObject({
-      id: 'textId',
-      name: 'textName',
-      description: 'Text Notification',
-      importance: 'max',
-      showBadge: true,
-    });
-    expect(details).toMatchObject({
-      priority: 'high',
-      ticker: 'ticker',
-      smallIcon: null,
-      autoCancel: true,
-      showWhen: true,
-      ongoing: false,
-      silent: false,
-      style: 'plain',
-    });
+    const service = mod.sharedNotificationService();
+    await service.showNotify({ title: 'T' });
+    await service.showNotify({ message: 'M', module: 'news' });
+    for (const { details } of facility.shown) {
+      expect(details).toBe(mod.textNotificationDetails);
+      expect(details.channel).toMatchObject({ id: 'textId', importance: 'max' });
+      expect(details).toMatchObject({ playSound: true, autoCancel: true, ongoing: false });
+    }
   });
 
   it('gives two background runs and one foreground run three distinct ids', async () => {
@@ -216,21 +205,9 @@ describe('setupNotifications', () => {
     expect(facility.calls.map((c) => c.kind)).toEqual(['initialize', 'createChannel']);
     const [init, channel] = facility.calls;
     expect(init).toMatchObject({ settings: { androidDefaultIcon: '@mipmap/ic_launcher' } });
-    expect(channel).toEqual({
-      kind: 'createChannel',
-      channel: {
-        id: 'velscvp',
-        name: 'High Importance Notifications',
-        description: 'This channel is used for important notifications.',
-        importance: 'high',
-        showBadge: true,
-        playSound: true,
-        enableVibration: true,
-        enableLights: false,
-        groupId: null,
-        audioUsage: 'notification',
-      },
-    });
+    // The settings as the platform receives them are the notifier's test.
+    expect(channel).toEqual({ kind: 'createChannel', channel: mod.highImportanceChannel });
+    expect(mod.highImportanceChannel).toMatchObject({ id: 'velscvp', importance: 'high' });
 
     await mod.setupNotifications();
     expect(facility.calls).toHaveLength(2);

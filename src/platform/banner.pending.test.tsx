@@ -2,18 +2,11 @@
 import { act, renderAsync } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { bannerAdProps as bannerProps } from '../../jest/mocks/native_ads';
 import { currentAdRequestMode, settleAdRequestMode } from './ad_consent';
 import { AdBanner as NativeBanner } from './banner';
 
-const bannerProps: Record<string, unknown>[] = [];
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  BannerAdSize: { BANNER: 'BANNER' },
-  BannerAd: (props: Record<string, unknown>) => {
-    bannerProps.push(props);
-    return null;
-  },
-}));
+jest.mock('react-native-google-mobile-ads', () => require('../../jest/mocks/native_ads').adsMock);
 
 describe('AdBanner before the consent flow has ended', () => {
   it('asks for nothing until the consent is known, then asks as it allows', async () => {

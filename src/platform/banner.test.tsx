@@ -2,19 +2,12 @@ import { act, renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { bannerAdProps as bannerProps } from '../../jest/mocks/native_ads';
 import { settleAdRequestMode, type AdRequestMode } from './ad_consent';
 // The Android preset resolves ./banner to banner.native.ts.
 import { AdBanner as NativeBanner } from './banner';
 
-const bannerProps: Record<string, unknown>[] = [];
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  BannerAdSize: { BANNER: 'BANNER' },
-  BannerAd: (props: Record<string, unknown>) => {
-    bannerProps.push(props);
-    return null;
-  },
-}));
+jest.mock('react-native-google-mobile-ads', () => require('../../jest/mocks/native_ads').adsMock);
 
 beforeEach(() => {
   bannerProps.length = 0;

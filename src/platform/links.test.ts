@@ -9,6 +9,8 @@ import { checkLink, checkWebUrlWith, refusedLinkMessage, safeWebUrl } from './li
 import * as native from './links';
 import { linkCases as addresses } from './links.cases';
 
+// The other component tests use a stand-in for this port; this one tests the port itself.
+jest.unmock('./links');
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 let warn: jest.SpyInstance;

@@ -57,15 +57,15 @@ describe('notification facility on Android', () => {
     await notificationFacility.show(notification(11));
 
     expect(expo.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
-    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'textId',
-      expect.objectContaining({
-        name: 'textName',
-        description: 'Text Notification',
-        importance: expo.AndroidImportance.MAX,
-        showBadge: true,
-      }),
-    );
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('textId', {
+      name: 'textName',
+      description: 'Text Notification',
+      importance: expo.AndroidImportance.MAX,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+      audioAttributes: { usage: expo.AndroidAudioUsage.NOTIFICATION },
+    });
     const channelOrder = expo.setNotificationChannelAsync.mock.invocationCallOrder[0];
     expect(channelOrder).toBeLessThan(expo.scheduleNotificationAsync.mock.invocationCallOrder[0]);
 

@@ -102,6 +102,43 @@ describe('SavedStore', () => {
   });
 });
 
+describe('SavedStore keeps each item once', () => {
+  it('saving a saved item again moves it to the front with its new time, and drops nothing at the cap', async () => {
+    const mem = memoryBackend();
+    const store = new SavedStore(savedToolsKind, mem.backend, { now: clock(), cap: 2, ...quiet });
+    await store.save(tool(1));
+    await store.save(tool(2));
+    expect(await store.save(tool(1))).toBe('stored');
+    expect(store.state.entries.map((e) => [e.record.id, e.savedAt])).toEqual([
+      ['tool1.example.com/app', 1002],
+      ['tool2.example.com/app', 1001],
+    ]);
+    expect(writtenIds(mem)).toEqual(['tool1.example.com/app', 'tool2.example.com/app']);
+  });
+
+  it('reads a stored value that holds an item twice as one, the newest, and stores it once', async () => {
+    // As an older build, or two writers without a shared queue, could have left it.
+    const text = encodeJson({
+      version: 1,
+      items: [
+        { savedAt: 3000, record: tool(1).toJson() },
+        { savedAt: 2000, record: tool(2).toJson() },
+        { savedAt: 1000, record: tool(1, { title: 'Tool 1, as it was' }).toJson() },
+      ],
+    });
+    expect(readSaved(savedToolsKind, text)).toMatchObject({ problem: null, notRead: null });
+    const mem = memoryBackend({ 'saved.tools.v1': text });
+    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    await store.load();
+    expect(store.state.entries.map((e) => [e.record.title, e.savedAt])).toEqual([
+      ['Tool 1', 3000],
+      ['Tool 2', 2000],
+    ]);
+    await store.save(tool(3));
+    expect(writtenIds(mem)).toEqual(['tool3.example.com/app', 'tool1.example.com/app', 'tool2.example.com/app']);
+  });
+});
+
 const goodTool = { savedAt: 2000, record: tool(1).toJson() };
 const olderTool = { savedAt: 1000, record: tool(2).toJson() };
 const stale = { savedAt: 1500, record: { ...tool(3).toJson(), favourite_count: '12' } };
@@ -216,6 +253,13 @@ function storedIds(mem: Memory): string[] {
   return text === undefined ? [] : readSaved(savedToolsKind, text).entries.map((e) => e.record.id);
 }
 
+/** The ids as written, every item, before a read folds repeats together. */
+function writtenIds(mem: Memory): string[] {
+  const text = mem.data.get('saved.tools.v1');
+  if (text === undefined) return [];
+  return (JSON.parse(text) as { items: { record: { _id: string } }[] }).items.map((i) => i.record._id);
+}
+
 describe('SavedStore with other writers on the same storage', () => {
   // Two tabs each have a queue of their own; two stores in one tab share one.
   const writers: [string, (mem: Memory) => [KeyValueBackend, KeyValueBackend]][] = [
@@ -252,6 +296,16 @@ describe('SavedStore with other writers on the same storage', () => {
     await a.remove(tool(0).id);
     await b.save(tool(1));
     expect(storedIds(mem)).toEqual(['tool1.example.com/app']);
+  });
+
+  it.each(writers)('%s: the same item saved in each is kept once', async (_, open) => {
+    const mem = memoryBackend();
+    const [a, b] = storesOn(mem, open);
+    await Promise.all([a.load(), b.load()]);
+    await a.save(tool(1));
+    await b.save(tool(2));
+    await b.save(tool(1));
+    expect(writtenIds(mem)).toEqual(['tool1.example.com/app', 'tool2.example.com/app']);
   });
 
   it('shows another tab’s change at once', async () => {

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../app/providers';
+import { renderWithApp } from '../../jest/test_utils';
 import { RootPage } from './main_screen';
 import { useTabFocused } from './tab_focus';
 
@@ -26,12 +26,10 @@ jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
 const navigation = createNavigationContainerRef();
 
 async function renderRoot() {
-  await renderAsync(
-    <AppProviders>
-      <NavigationContainer ref={navigation}>
-        <RootPage />
-      </NavigationContainer>
-    </AppProviders>,
+  await renderWithApp(
+    <NavigationContainer ref={navigation}>
+      <RootPage />
+    </NavigationContainer>,
   );
 }
 

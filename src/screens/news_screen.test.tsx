@@ -1,9 +1,10 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { failure, heldCatalogue, type HeldNewsRequest, newsJson } from '../../jest/fixtures';
 import { listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
+import { renderWithApp } from '../../jest/test_utils';
 import { readAnswer } from '../catalogue/answers';
 import type { Catalogue } from '../catalogue/catalogue';
 import { AiNewsType } from '../catalogue/news';
@@ -11,14 +12,8 @@ import type { PageOutcome } from '../catalogue/outcome';
 import { AdBanner, type AdBannerProps } from '../platform/banner';
 import { openLink } from '../platform/links';
 import { bannerAdUnitId } from '../settings';
-import { CatalogueProvider } from './catalogue_context';
 import { NewsPage } from './news_screen';
 import { TabFocusContext } from './tab_focus';
-
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 /** What happened, in order: "fetch 0", "banner" (the banner was asked for), … */
 const mockEvents: string[] = [];
@@ -66,13 +61,11 @@ async function showNewsPage({ focused = true } = {}) {
     },
   };
   const page = (isFocused: boolean) => (
-    <CatalogueProvider catalogue={catalogue}>
-      <TabFocusContext.Provider value={isFocused}>
-        <NewsPage />
-      </TabFocusContext.Provider>
-    </CatalogueProvider>
+    <TabFocusContext.Provider value={isFocused}>
+      <NewsPage />
+    </TabFocusContext.Provider>
   );
-  const view = await renderAsync(page(focused));
+  const view = await renderWithApp(page(focused), { catalogue });
   await settleFlashList();
   const setFocused = async (isFocused: boolean) => {
     await view.rerenderAsync(page(isFocused));

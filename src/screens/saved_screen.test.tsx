@@ -1,8 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { newsRecord, toolRecord } from '../../jest/fixtures';
@@ -12,8 +11,8 @@ import {
   setFlashListWindow,
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
-import { AppProviders } from '../app/providers';
-import { createSavedItems, SavedProvider } from '../components/saved_context';
+import { renderWithApp } from '../../jest/test_utils';
+import { createSavedItems } from '../components/saved_context';
 import { openLink } from '../platform/links';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
 import { SavedStore, writeSaved } from '../saved/saved_store';
@@ -23,11 +22,7 @@ import { memoryBackend } from '../saved/test_support';
 import type { RootStackParamList } from './routes';
 import { SavedPage } from './saved_screen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 const tool = (n: number) => toolRecord(n, { link: '', category: [] });
 const news = (n: number) => newsRecord(n);
@@ -38,25 +33,33 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function showSaved(
   stored: Record<string, string>,
-  { bottomInset = 0, before }: { bottomInset?: number; before?(mem: ReturnType<typeof memoryBackend>): void } = {},
+  {
+    bottomInset = 0,
+    before,
+    cap,
+  }: { bottomInset?: number; before?(mem: ReturnType<typeof memoryBackend>): void; cap?: number } = {},
 ) {
   const mem = memoryBackend(stored);
   before?.(mem);
-  const items = createSavedItems(mem.backend);
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
-  await renderAsync(
-    <AppProviders>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SavedProvider items={items}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Root" component={RootStandIn} />
-              <Stack.Screen name="Saved" component={SavedPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SavedProvider>
-      </SafeAreaProvider>
-    </AppProviders>,
+  const items =
+    cap === undefined
+      ? createSavedItems(mem.backend)
+      : {
+          tools: new SavedStore(savedToolsKind, mem.backend, { cap }),
+          news: new SavedStore(savedNewsKind, mem.backend, { cap }),
+        };
+  const safeArea = {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
+  await renderWithApp(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Root" component={RootStandIn} />
+        <Stack.Screen name="Saved" component={SavedPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { saved: items, safeArea },
   );
   await act(async () => navigation.navigate('Saved'));
   await settleFlashList();
@@ -199,6 +202,42 @@ describe('SavedPage as one of the app’s pages', () => {
     expect(screen.getByTestId('saved-empty-hint').props.children).toBe(
       'To keep a tool or a news item here, press and hold its card, then choose Save.',
     );
+  });
+});
+
+describe('SavedPage at the most it keeps', () => {
+  // n of each kind, the last saved first
+  const newestFirst = (n: number) => Array.from({ length: n }, (_, i) => n - i);
+  const saved = (tools: number, newsItems: number) => ({
+    'saved.tools.v1': writeSaved(savedToolsKind, newestFirst(tools).map((n) => ({ record: tool(n), savedAt: n }))),
+    'saved.news.v1': writeSaved(savedNewsKind, newestFirst(newsItems).map((n) => ({ record: news(n), savedAt: n }))),
+  });
+  /** The list top to bottom: headings and notes as their text, saved cards as their title. */
+  const shownRows = () =>
+    inListOrder([
+      ...screen.getAllByText(/^(Tools|News)$/),
+      ...screen.queryAllByTestId('saved-note'),
+      ...screen.queryAllByTestId('saved-item'),
+    ]).map((row) =>
+      row.props.testID === 'saved-item'
+        ? within(row).getAllByText(/^(Tool|News) \d+$/)[0]!.props.children
+        : row.props.children,
+    );
+  const toolsNote = 'Up to 3 saved tools are kept: saving another drops the oldest.';
+  const newsNote = 'Up to 3 saved news items are kept: saving another drops the oldest.';
+
+  it.each([
+    ['tools at it', [3, 1], ['Tools', toolsNote, 'Tool 3', 'Tool 2', 'Tool 1', 'News', 'News 1']],
+    ['news at it', [1, 3], ['Tools', 'Tool 1', 'News', newsNote, 'News 3', 'News 2', 'News 1']],
+    [
+      'both at it',
+      [3, 3],
+      ['Tools', toolsNote, 'Tool 3', 'Tool 2', 'Tool 1', 'News', newsNote, 'News 3', 'News 2', 'News 1'],
+    ],
+    ['neither', [2, 2], ['Tools', 'Tool 2', 'Tool 1', 'News', 'News 2', 'News 1']],
+  ])('with %s: says so under the heading of that kind', async (_, [tools, newsItems], rows) => {
+    await showSaved(saved(tools!, newsItems!), { cap: 3 });
+    expect(shownRows()).toEqual(rows);
   });
 });
 

@@ -1,9 +1,9 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { heldCatalogue } from '../../jest/fixtures';
+import { renderWithApp } from '../../jest/test_utils';
 import { resetFirstToolsPage } from '../catalogue/first_page';
-import { CatalogueProvider } from './catalogue_context';
 import { SplashScreen } from './splash_screen';
 
 const mockReset = jest.fn();
@@ -21,7 +21,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
   it('draws the logo as a white silhouette 40 % of the window wide, fully rounded', async () => {
-    await renderAsync(<SplashScreen />);
+    await renderWithApp(<SplashScreen />);
     // The test renderer's window is 750 wide; the logo is square.
     expect(StyleSheet.flatten(screen.getByTestId('splash-logo').props.style)).toMatchObject({
       width: 300,
@@ -34,11 +34,7 @@ describe('SplashScreen', () => {
   it('replaces the whole stack with the root page after 2 seconds, having asked only for the first tools page', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const { catalogue, tools, news } = heldCatalogue();
-    await renderAsync(
-      <CatalogueProvider catalogue={catalogue}>
-        <SplashScreen />
-      </CatalogueProvider>,
-    );
+    await renderWithApp(<SplashScreen />, { catalogue });
     await act(async () => jest.advanceTimersByTime(1999));
     expect(mockReset).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
@@ -51,7 +47,7 @@ describe('SplashScreen', () => {
   });
 
   it('does not navigate once it is gone', async () => {
-    const { unmountAsync } = await renderAsync(<SplashScreen />);
+    const { unmountAsync } = await renderWithApp(<SplashScreen />);
     await unmountAsync();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(mockReset).not.toHaveBeenCalled();

@@ -1,22 +1,17 @@
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { failure, heldCatalogue, type HeldToolsRequest, ok, toolRecord } from '../../jest/fixtures';
 import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { AppProviders } from '../app/providers';
+import { renderWithApp } from '../../jest/test_utils';
 import { prefetchFirstToolsPage, resetFirstToolsPage } from '../catalogue/first_page';
 import { AiToolType } from '../catalogue/tool';
 import { categoryTable } from '../components/categories';
-import { createSavedItems, SavedProvider } from '../components/saved_context';
+import { createSavedItems } from '../components/saved_context';
 import { memoryBackend } from '../saved/test_support';
 import { openLink } from '../platform/links';
-import { CatalogueProvider } from './catalogue_context';
 import { ToolsPage } from './tools_screen';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../jest/mocks/flash_list_layout').flashListLayoutMock(),
-);
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/links', () => require('../../jest/mocks/links'));
 
 /** Tool n, or tool n under this id with its link made from the id. */
 const tool = (n: number, id?: string) => toolRecord(n, id === undefined ? {} : { _id: id, link: `https://${id}` });
@@ -24,11 +19,7 @@ const tools = (count: number, from = 0) => Array.from({ length: count }, (_, i) 
 const cannotConnect = failure<AiToolType>('cannot-connect', 'connection refused');
 
 async function setUp(fake = heldCatalogue()) {
-  await renderAsync(
-    <CatalogueProvider catalogue={fake.catalogue}>
-      <ToolsPage />
-    </CatalogueProvider>,
-  );
+  await renderWithApp(<ToolsPage />, { catalogue: fake.catalogue });
   await settleFlashList();
   return { requests: fake.tools };
 }
@@ -258,15 +249,10 @@ describe('ToolsPage with its first page asked for during the splash screen', () 
 describe('ToolsPage details', () => {
   async function setUpWithSheet() {
     const fake = heldCatalogue();
-    await renderAsync(
-      <AppProviders>
-        <SavedProvider items={createSavedItems(memoryBackend().backend)}>
-          <CatalogueProvider catalogue={fake.catalogue}>
-            <ToolsPage />
-          </CatalogueProvider>
-        </SavedProvider>
-      </AppProviders>,
-    );
+    await renderWithApp(<ToolsPage />, {
+      catalogue: fake.catalogue,
+      saved: createSavedItems(memoryBackend().backend),
+    });
     await settleFlashList();
     return { requests: fake.tools };
   }

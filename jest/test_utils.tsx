@@ -1,0 +1,39 @@
+// Renders a component as the app shows it: inside what the app puts around every screen (gestures,
+// safe areas, the Paper theme with the app's icons, the notice), plus the contexts a test hands in.
+//
+//   await renderWithApp(<ToolsPage />, { catalogue: fake.catalogue, saved: createSavedItems(mem.backend) });
+//
+// A context left out keeps the app's own default: the real catalogue, the device's saved items.
+// The contexts sit inside Paper's provider, where the app's own do, so what a sheet or menu (a
+// Paper portal) does not pass on is missed here as it would be on the phone.
+import { renderAsync } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProviders } from '../src/app/providers';
+import type { Catalogue } from '../src/catalogue/catalogue';
+import { type SavedItems, SavedProvider } from '../src/components/saved_context';
+import { CatalogueProvider } from '../src/screens/catalogue_context';
+
+export interface AppContexts {
+  catalogue?: Catalogue;
+  saved?: SavedItems;
+  /** the window and its insets (a navigation bar below, a notch above) */
+  safeArea?: Metrics;
+}
+
+function AppTestProviders({ children, catalogue, saved, safeArea }: AppContexts & { children: ReactNode }) {
+  let tree = children;
+  if (catalogue) tree = <CatalogueProvider catalogue={catalogue}>{tree}</CatalogueProvider>;
+  if (saved) tree = <SavedProvider items={saved}>{tree}</SavedProvider>;
+  if (safeArea) tree = <SafeAreaProvider initialMetrics={safeArea}>{tree}</SafeAreaProvider>;
+  return <AppProviders>{tree}</AppProviders>;
+}
+
+/** renderAsync inside the app's providers; a rerender keeps them. */
+export function renderWithApp(ui: ReactElement, contexts: AppContexts = {}) {
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <AppTestProviders {...contexts}>{children}</AppTestProviders>
+  );
+  return renderAsync(ui, { wrapper: Wrapper });
+}
