@@ -36,6 +36,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The stand-in runs in plain Node: of the app it takes only the catalogue's plain logic.
+    files: ['tools/catalogue-server/**/*.{js,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            reactNativeOrExpo,
+            upTo('main|app|screens|components|platform|theme', 'The stand-in imports only plain logic of the app.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/theme/**/*.{js,ts,tsx}'],
     rules: {
       'no-restricted-imports': [

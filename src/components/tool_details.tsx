@@ -14,7 +14,7 @@ import { type Notify, useNotice } from './app_notice';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
-import { categoryTable } from './categories';
+import { categoryTable } from '../catalogue/categories';
 import { Sheet } from './sheet';
 import { ButtonTarget, MIN_TARGET } from './touch_target';
 
