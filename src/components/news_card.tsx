@@ -13,7 +13,8 @@ import { useNotice } from './app_notice';
 import { CardAction } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
-import { openNews, useNewsMenuOpener } from './news_card_menu';
+import { useNewsMenuOpener } from './news_card_menu';
+import { openNews } from './open_record';
 import { NewsIcon } from './news_icon';
 import { WIDE_SCREEN } from './sheet';
 

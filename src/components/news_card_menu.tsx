@@ -8,8 +8,9 @@ import { bodyLarge, bodyMedium } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
 import { useArrowFocus } from '../platform/keep_focus';
 import { checkLink, refusalText } from '../platform/link_safety';
-import { copyLink, openLink, shareLink } from '../platform/links';
-import { type Notify, useNotice } from './app_notice';
+import { copyLink, shareLink } from '../platform/links';
+import { useNotice } from './app_notice';
+import { openNews } from './open_record';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
 
@@ -18,13 +19,6 @@ export const NewsMenuOpener = createContext<((record: AiNewsType) => void) | nul
 
 export function useNewsMenuOpener() {
   return useContext(NewsMenuOpener);
-}
-
-/** Opens the article (its id is its own address, scheme included), or says why it is not opened. */
-export function openNews(record: AiNewsType, notify: Notify): void {
-  const { refusal } = checkLink(record.id);
-  if (refusal) notify(refusalText(refusal));
-  else void openLink(record.id, 'external-non-browser');
 }
 
 /** Lets the news cards inside open their menu, and shows it. */

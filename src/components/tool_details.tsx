@@ -6,32 +6,21 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
-import { toolPictureUrl } from '../catalogue/addresses';
+import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
 import { checkLink, refusalText, safeWebUrl } from '../platform/link_safety';
 import { openLink, shareLink } from '../platform/links';
-import { type Notify, useNotice } from './app_notice';
+import { useNotice } from './app_notice';
 import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
 import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
+import { openTool } from './open_record';
 import { categoryTable } from '../catalogue/categories';
 import { Sheet } from './sheet';
 import { ButtonTarget, MIN_TARGET } from './touch_target';
 
 const SHEET_PADDING = 16;
 const knownCategories = new Set(categoryTable.map((row) => row._id));
-
-/** The address a tool card opens. */
-export function toolAddress(tool: AiToolType): string {
-  return `https://${tool.id}`;
-}
-
-/** Opens the tool's site, or says why its address is not opened. */
-export function openTool(tool: AiToolType, notify: Notify): void {
-  const { refusal } = checkLink(toolAddress(tool));
-  if (refusal) notify(refusalText(refusal));
-  else void openLink(toolAddress(tool), 'external-non-browser');
-}
 
 /** What a tool card calls to show its details; null where the cards have none. */
 export const ToolDetailsOpener = createContext<((tool: AiToolType) => void) | null>(null);
