@@ -9,8 +9,7 @@ import { colors } from '../theme/colors';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
 import { NoticeRelay, useNotice } from './app_notice';
 import { SavedProvider, useSavedItems } from './saved_context';
-
-export const WIDE_SCREEN = 600;
+import { WIDE_FROM } from './wide_layout';
 
 export interface SheetProps {
   visible: boolean;
@@ -23,7 +22,7 @@ export interface SheetProps {
 
 export function Sheet({ visible, onDismiss, label, testID, children }: SheetProps) {
   const { width, height } = useWindowDimensions();
-  const wide = width >= WIDE_SCREEN;
+  const wide = width >= WIDE_FROM;
   const frame = useRef<View>(null);
   const handle = useRef<View>(null);
   // Paper's portal draws its content at the provider's root, where this tree's context is gone.
