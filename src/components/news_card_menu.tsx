@@ -11,7 +11,7 @@ import { checkLink, refusalText } from '../platform/link_safety';
 import { copyLink, shareLink } from '../platform/links';
 import { useNotice } from './app_notice';
 import { openNews } from './open_record';
-import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
+import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
 
 /** What a news card calls on a long press or its menu button; null where the cards have no menu. */
@@ -66,10 +66,9 @@ function MenuItem({ testID, icon, title, onPress, unavailable }: {
 
 function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) {
   const saved = useSavedItems().news;
-  const state = useSavedState(saved);
+  const isSaved = useIsSaved(saved, record.id);
   const toggle = useToggleSaved(saved);
   const notify = useNotice();
-  const isSaved = state.entries.some((e) => e.record.id === record.id);
   const { title } = record.metadata;
   const items = useRef<View>(null);
   useArrowFocus(items, { roles: ['menuitem'], axis: 'vertical', focusFirst: true });

@@ -44,6 +44,12 @@ export function useSavedState<T>(store: SavedStore<T>): SavedState<T> {
   return useSyncExternalStore(store.subscribe, () => store.state);
 }
 
+/** Whether the item is saved, as the store has it now; read from storage the first time a screen asks. */
+export function useIsSaved<T>(store: SavedStore<T>, id: string): boolean {
+  useEffect(() => void store.load(), [store]);
+  return useSyncExternalStore(store.subscribe, () => store.isSaved(id));
+}
+
 export const couldNotSave = "Couldn't save";
 
 /** What the user is told after a change, or null when it went as expected. */

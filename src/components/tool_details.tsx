@@ -11,7 +11,7 @@ import type { AiToolType } from '../catalogue/tool';
 import { checkLink, refusalText, safeWebUrl } from '../platform/link_safety';
 import { openLink, shareLink } from '../platform/links';
 import { useNotice } from './app_notice';
-import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
+import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { onTheWebSince } from '../time/on_the_web_since';
 import { CardPicture } from './card_picture';
 import { openTool } from './open_record';
@@ -74,9 +74,8 @@ function pricingText({ type, price }: AiToolType['pricing']): string | null {
 
 function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
   const saved = useSavedItems().tools;
-  const state = useSavedState(saved);
+  const isSaved = useIsSaved(saved, tool.id);
   const toggle = useToggleSaved(saved);
-  const isSaved = state.entries.some((e) => e.record.id === tool.id);
   const notify = useNotice();
   const address = toolAddress(tool);
   const { refusal } = checkLink(address);
