@@ -22,6 +22,29 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // A context made any other way, or a portal that does not carry the contexts, would read its
+    // defaults inside a sheet without a word.
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['src/components/portal_contexts.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react'] ImportSpecifier[imported.name='createContext']",
+          message: "Make the app's contexts with createAppContext (components/portal_contexts), so portals carry them.",
+        },
+        {
+          selector: "MemberExpression[object.name='React'][property.name='createContext']",
+          message: "Make the app's contexts with createAppContext (components/portal_contexts), so portals carry them.",
+        },
+        {
+          selector: "ImportDeclaration[source.value='react-native-paper'] ImportSpecifier[imported.name='Portal']",
+          message: "Draw through AppPortal (components/portal_contexts): it carries the app's contexts.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/{catalogue,paging,time,notifications}/**/*.{js,ts,tsx}'],
     rules: {
       'no-restricted-imports': [

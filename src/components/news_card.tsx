@@ -1,5 +1,5 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time.
-import { createContext, memo, useContext } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -15,13 +15,14 @@ import { CARD_MARGIN, cardFrame } from './card_frame';
 import { useNewsMenuOpener } from './news_card_menu';
 import { openNews } from './open_record';
 import { NewsIcon } from './news_icon';
+import { createAppContext } from './portal_contexts';
 
 /**
  * The news page's clock: a number that changes whenever the relative times on screen are due to
  * be worked out again (once a minute, on return to the foreground). Cards read it through
  * context so one timer serves every card, past the list's own memoised cells.
  */
-export const NewsClock = createContext(0);
+export const NewsClock = createAppContext(0);
 
 /** The moment a card's relative time is measured from: the device clock at this drawing. */
 function useDrawingTime(): Date {

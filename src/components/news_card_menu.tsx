@@ -1,6 +1,6 @@
 // The menu of a news card's long press: open, share, copy the link, save.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -13,9 +13,10 @@ import { useNotice } from './app_notice';
 import { openNews } from './open_record';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
+import { createAppContext } from './portal_contexts';
 
 /** What a news card calls on a long press or its menu button; null where the cards have no menu. */
-export const NewsMenuOpener = createContext<((record: AiNewsType) => void) | null>(null);
+export const NewsMenuOpener = createAppContext<((record: AiNewsType) => void) | null>(null);
 
 export function useNewsMenuOpener() {
   return useContext(NewsMenuOpener);

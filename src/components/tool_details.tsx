@@ -1,6 +1,6 @@
 // A tool's details: picture, title, heading, pricing, categories, age of its domain, and what can
 // be done with it. Opened by a long press on a tool card, or by the card's details button.
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
@@ -15,6 +15,7 @@ import { AppButton } from './app_button';
 import { useNotice } from './app_notice';
 import { CardPicture } from './card_picture';
 import { openTool } from './open_record';
+import { createAppContext } from './portal_contexts';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
 import { MIN_TARGET } from './touch_target';
@@ -23,7 +24,7 @@ const SHEET_PADDING = 16;
 const knownCategories = new Set(categoryTable.map((row) => row._id));
 
 /** What a tool card calls to show its details; null where the cards have none. */
-export const ToolDetailsOpener = createContext<((tool: AiToolType) => void) | null>(null);
+export const ToolDetailsOpener = createAppContext<((tool: AiToolType) => void) | null>(null);
 
 export interface ToolDetailsHostProps {
   /** A category chip's tap; without it the chips are plain labels. */
