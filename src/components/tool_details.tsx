@@ -137,6 +137,8 @@ function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused:
     onClose();
     openTool(tool, notify);
   };
+  // Open site and Share go by the tool's address: a refused one disables both, saying why.
+  const byAddress = { disabled: refused !== null, hint: refused };
 
   return (
     <View style={styles.actions}>
@@ -145,9 +147,8 @@ function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused:
         mode="contained"
         icon="open-in-new"
         label="Open site"
-        disabled={refused !== null}
-        hint={refused}
         onPress={openSite}
+        {...byAddress}
       />
       {video ? (
         <AppButton
@@ -163,8 +164,7 @@ function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused:
         mode="outlined"
         icon="share"
         label="Share"
-        disabled={refused !== null}
-        hint={refused}
+        {...byAddress}
         onPress={() => void shareLink(tool.title, toolAddress(tool))}
       />
       <AppButton
