@@ -23,6 +23,29 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // A context made any other way, or a portal that does not carry the contexts, would read its
+    // defaults inside a sheet without a word.
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['src/components/portal_contexts.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react'] ImportSpecifier[imported.name='createContext']",
+          message: "Make the app's contexts with createAppContext (components/portal_contexts), so portals carry them.",
+        },
+        {
+          selector: "MemberExpression[object.name='React'][property.name='createContext']",
+          message: "Make the app's contexts with createAppContext (components/portal_contexts), so portals carry them.",
+        },
+        {
+          selector: "ImportDeclaration[source.value='react-native-paper'] ImportSpecifier[imported.name='Portal']",
+          message: "Draw through AppPortal (components/portal_contexts): it carries the app's contexts.",
+        },
+      ],
+    },
+  },
+  {
     // The folders jest runs as plain logic (jest.config.js, logicRoots).
     files: ['src/{catalogue,paging,time,notifications,saved}/**/*.{js,ts,tsx}'],
     rules: {
@@ -32,6 +55,21 @@ module.exports = defineConfig([
           patterns: [
             reactNativeOrExpo,
             upTo('main|app|screens|components|platform', 'Plain logic imports no port, screen or app.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The stand-in runs in plain Node: of the app it takes only the catalogue's plain logic.
+    files: ['tools/catalogue-server/**/*.{js,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            reactNativeOrExpo,
+            upTo('main|app|screens|components|platform|theme', 'The stand-in imports only plain logic of the app.'),
           ],
         },
       ],

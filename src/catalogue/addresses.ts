@@ -1,6 +1,7 @@
 // The request and picture address forms of the catalogue service. Cards import their picture
 // addresses from here without pulling in the HTTP client.
 import { serviceBaseUrl, siteBaseUrl } from '../settings';
+import type { AiToolType } from './tool';
 
 /** Records per full answer of the catalogue service: the "limit" of every page request. */
 export const PAGE_SIZE = 10;
@@ -118,4 +119,9 @@ export function newsIconUrl(icon: string): string {
     ['q', '32'],
     ['w', '32'],
   ]);
+}
+
+/** The site a tool card opens: a tool's id is its site's address without the scheme. */
+export function toolAddress(tool: AiToolType): string {
+  return `https://${tool.id}`;
 }

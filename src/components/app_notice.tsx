@@ -1,13 +1,15 @@
 // A short message at the foot of the screen ("Couldn't save"), above any open sheet.
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { AppPortal, createAppContext } from './portal_contexts';
 
 const NOTICE_MS = 3000;
 
 export type Notify = (message: string) => void;
 
 // Outside a provider (a component test without one) the message still reaches the log.
-const NoticeContext = createContext<Notify>((message) => console.warn(message));
+const NoticeContext = createAppContext<Notify>((message) => console.warn(message));
 
 export function NoticeProvider({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ message: string; n: number } | null>(null);
@@ -19,11 +21,11 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       {children}
       {notice ? (
         // Mounted only while shown, so its portal comes after (above) an open sheet's.
-        <Portal>
+        <AppPortal>
           <Snackbar key={notice.n} testID="app-notice" visible onDismiss={hide} duration={NOTICE_MS}>
             {notice.message}
           </Snackbar>
-        </Portal>
+        </AppPortal>
       ) : null}
     </NoticeContext.Provider>
   );
@@ -31,9 +33,4 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
 
 export function useNotice(): Notify {
   return useContext(NoticeContext);
-}
-
-/** Hands the notice on past a boundary that drops context (a Paper portal). */
-export function NoticeRelay({ notify, children }: { notify: Notify; children: ReactNode }) {
-  return <NoticeContext.Provider value={notify}>{children}</NoticeContext.Provider>;
 }

@@ -1,9 +1,10 @@
 // The small round button over a card's top right corner (a tool's details, a news item's menu).
 // Drawn 30 across as before; its touch target is the 48 x 48 square around it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { WIDE_FROM } from './wide_layout';
 
 const DRAWN = 30;
 export const TOUCH_TARGET = 48;
@@ -14,6 +15,15 @@ export interface CardActionProps {
   icon: 'info-outline' | 'more-vert';
   label: string;
   onPress(): void;
+}
+
+/**
+ * Whether the cards show this button beside their long press: always on the web, where a mouse may
+ * be all there is; on a phone from the wide layout on.
+ */
+export function useCardActionShown(): boolean {
+  const { width } = useWindowDimensions();
+  return Platform.OS === 'web' || width >= WIDE_FROM;
 }
 
 export function CardAction({ testID, icon, label, onPress }: CardActionProps) {

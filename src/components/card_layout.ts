@@ -1,5 +1,5 @@
 // What a list tells the cards it draws about the room they get.
-import { createContext } from 'react';
+import { createAppContext } from './portal_contexts';
 
 export interface CardLayout {
   /** pictures take the card's whole width, scaled up when smaller (cards in columns) */
@@ -15,4 +15,4 @@ export function cardLayoutFor(columns: number, columnWidth: number, cardMargin: 
     : { fillPicture: false, room: null };
 }
 
-export const CardLayoutContext = createContext<CardLayout>({ fillPicture: false, room: null });
+export const CardLayoutContext = createAppContext<CardLayout>({ fillPicture: false, room: null });

@@ -1,7 +1,7 @@
 // The drawer on Android, with no animation library: React Native's Animated (on the native
 // driver) slides it, gesture-handler's pan follows the finger from the screen's leading edge
 // and back, and the back button closes it.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -9,6 +9,7 @@ import { colors } from '../theme/colors';
 import { nativeDriver } from '../platform/native_driver';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
+import { createAppContext } from './portal_contexts';
 
 export type { DrawerFrameProps } from './platform_props';
 
@@ -18,8 +19,8 @@ export const EDGE_WIDTH = 20;
 /** A release faster than this (px/s) settles the drawer in the fling's direction. */
 const FLING_VELOCITY = 500;
 
-const OpenDrawer = createContext<() => void>(() => {});
-const CloseDrawer = createContext<() => void>(() => {});
+const OpenDrawer = createAppContext<() => void>(() => {});
+const CloseDrawer = createAppContext<() => void>(() => {});
 
 export function useOpenDrawer(): () => void {
   return useContext(OpenDrawer);

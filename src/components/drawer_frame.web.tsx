@@ -1,17 +1,18 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { holdModalFocus, focusInto } from '../platform/modal_focus';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
+import { createAppContext } from './portal_contexts';
 
 export type { DrawerFrameProps } from './platform_props';
 
 const SLIDE_MS = 250;
 
-const OpenDrawer = createContext<() => void>(() => {});
-const CloseDrawer = createContext<() => void>(() => {});
+const OpenDrawer = createAppContext<() => void>(() => {});
+const CloseDrawer = createAppContext<() => void>(() => {});
 
 export function useOpenDrawer(): () => void {
   return useContext(OpenDrawer);

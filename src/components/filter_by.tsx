@@ -6,7 +6,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWin
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
 import { useArrowFocus } from '../platform/keep_focus';
-import { categoryTable } from './categories';
+import { categoryTable } from '../catalogue/categories';
 
 export interface FilterByProps {
   /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */

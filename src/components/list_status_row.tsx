@@ -1,11 +1,12 @@
 // The rows that end a list instead of the placeholder cards: a failed load with what failed and
 // its retry button, or a list that came back empty, with what it was asked for.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Problem } from '../catalogue/outcome';
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
+import { AppButton } from './app_button';
 
 /** What failed, in the user's words. */
 export function whatFailed(problem: Problem): string {
@@ -61,15 +62,7 @@ export function RetryRow({ text, problem, onRetry }: { text: string; problem: Pr
           {whatFailed(problem)}
         </Text>
       </View>
-      <Button
-        testID="list-retry"
-        mode="contained"
-        accessibilityRole="button"
-        onPress={onRetry}
-        contentStyle={styles.buttonContent}
-      >
-        Retry
-      </Button>
+      <AppButton testID="list-retry" mode="contained" label="Retry" onPress={onRetry} reach="tall" />
     </View>
   );
 }
@@ -86,15 +79,13 @@ export function EmptyRow({ text, lines = [], action }: { text: string; lines?: r
         ))}
       </View>
       {action ? (
-        <Button
+        <AppButton
           testID="list-empty-action"
           mode="outlined"
-          accessibilityRole="button"
+          label={action.label}
           onPress={action.onPress}
-          contentStyle={styles.buttonContent}
-        >
-          {action.label}
-        </Button>
+          reach="tall"
+        />
       ) : null}
     </View>
   );
@@ -105,6 +96,4 @@ const styles = StyleSheet.create({
   words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
   text: { fontSize: 16, textAlign: 'center' },
   detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
-  // A touch target of 48 dp, the height the button is drawn at.
-  buttonContent: { minHeight: 48 },
 });

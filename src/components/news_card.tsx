@@ -1,22 +1,21 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
-import { detailsButtonAlways } from '../platform/modal_focus';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
-import { CardAction } from './card_action';
+import { CardAction, useCardActionShown } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
-import { openNews, useNewsMenuOpener } from './news_card_menu';
+import { useNewsMenuOpener } from './news_card_menu';
 import { useNewsTime } from './news_clock';
+import { openNews } from './open_record';
 import { NewsIcon } from './news_icon';
-import { WIDE_SCREEN } from './sheet';
 
 const ICON_SIZE = 40;
 
@@ -29,9 +28,8 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const timeText = convertEpochtoTimeAgo(record.datetime, useNewsTime());
   const { title, description } = record.metadata;
   const openMenu = useNewsMenuOpener();
-  const { width } = useWindowDimensions();
   // Where the tool cards show their details button, a news card shows the way to its menu.
-  const menuButton = openMenu !== null && (detailsButtonAlways || width >= WIDE_SCREEN);
+  const menuButton = useCardActionShown() && openMenu !== null;
   const notify = useNotice();
 
   // The card's name is what it shows; its menu button sits beside it, not inside it.

@@ -1,6 +1,6 @@
 // The menu of a news card's long press: open, share, copy the link, save.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -8,23 +8,18 @@ import { bodyLarge, bodyMedium } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
 import { useArrowFocus } from '../platform/keep_focus';
 import { checkLink, refusalText } from '../platform/link_safety';
-import { copyLink, openLink, shareLink } from '../platform/links';
-import { type Notify, useNotice } from './app_notice';
-import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
+import { copyLink, shareLink } from '../platform/links';
+import { useNotice } from './app_notice';
+import { openNews } from './open_record';
+import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
+import { createAppContext } from './portal_contexts';
 
 /** What a news card calls on a long press or its menu button; null where the cards have no menu. */
-export const NewsMenuOpener = createContext<((record: AiNewsType) => void) | null>(null);
+export const NewsMenuOpener = createAppContext<((record: AiNewsType) => void) | null>(null);
 
 export function useNewsMenuOpener() {
   return useContext(NewsMenuOpener);
-}
-
-/** Opens the article (its id is its own address, scheme included), or says why it is not opened. */
-export function openNews(record: AiNewsType, notify: Notify): void {
-  const { refusal } = checkLink(record.id);
-  if (refusal) notify(refusalText(refusal));
-  else void openLink(record.id, 'external-non-browser');
 }
 
 /** Lets the news cards inside open their menu, and shows it. */
@@ -72,10 +67,9 @@ function MenuItem({ testID, icon, title, onPress, unavailable }: {
 
 function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) {
   const saved = useSavedItems().news;
-  const state = useSavedState(saved);
+  const isSaved = useIsSaved(saved, record.id);
   const toggle = useToggleSaved(saved);
   const notify = useNotice();
-  const isSaved = state.entries.some((e) => e.record.id === record.id);
   const { title } = record.metadata;
   const items = useRef<View>(null);
   useArrowFocus(items, { roles: ['menuitem'], axis: 'vertical', focusFirst: true });

@@ -1,12 +1,14 @@
 // When the news cards draw their relative times again. One clock for the whole news page, handed
 // down through context, so that one timer redraws every card past the list's memoised cells.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+
+import { createAppContext } from './portal_contexts';
 
 const NEWS_CLOCK_MS = 60_000;
 
 /** The page clock's latest tick; null outside the news page (the Saved page), where nothing ticks. */
-export const NewsClock = createContext<Date | null>(null);
+export const NewsClock = createAppContext<Date | null>(null);
 
 /**
  * The moment a card's relative time is measured from: the device clock as the card draws, so a

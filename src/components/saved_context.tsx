@@ -1,5 +1,5 @@
 // Which saved-items stores the cards and pages use: the device's own unless a test hands in others.
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
@@ -7,6 +7,7 @@ import { useNotice } from './app_notice';
 import { keyValueStorage } from '../platform/key_value';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
 import { type ChangeOutcome, type KeyValueBackend, SavedStore, type SavedState } from '../saved/saved_store';
+import { createAppContext } from './portal_contexts';
 
 export interface SavedItems {
   tools: SavedStore<AiToolType>;
@@ -28,7 +29,7 @@ function deviceSavedItems(): SavedItems {
   return deviceItems;
 }
 
-const SavedContext = createContext<SavedItems | null>(null);
+const SavedContext = createAppContext<SavedItems | null>(null);
 
 export function SavedProvider({ items, children }: { items: SavedItems; children: ReactNode }) {
   return <SavedContext.Provider value={items}>{children}</SavedContext.Provider>;
@@ -42,6 +43,12 @@ export function useSavedItems(): SavedItems {
 export function useSavedState<T>(store: SavedStore<T>): SavedState<T> {
   useEffect(() => void store.load(), [store]);
   return useSyncExternalStore(store.subscribe, () => store.state);
+}
+
+/** Whether the item is saved, as the store has it now; read from storage the first time a screen asks. */
+export function useIsSaved<T>(store: SavedStore<T>, id: string): boolean {
+  useEffect(() => void store.load(), [store]);
+  return useSyncExternalStore(store.subscribe, () => store.isSaved(id));
 }
 
 export const couldNotSave = "Couldn't save";

@@ -3,14 +3,12 @@
 // adds Escape on the web and moves focus in and back.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Modal } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
-import { NoticeRelay, useNotice } from './app_notice';
-import { SavedProvider, useSavedItems } from './saved_context';
-
-export const WIDE_SCREEN = 600;
+import { AppPortal } from './portal_contexts';
+import { WIDE_FROM } from './wide_layout';
 
 export interface SheetProps {
   visible: boolean;
@@ -23,12 +21,9 @@ export interface SheetProps {
 
 export function Sheet({ visible, onDismiss, label, testID, children }: SheetProps) {
   const { width, height } = useWindowDimensions();
-  const wide = width >= WIDE_SCREEN;
+  const wide = width >= WIDE_FROM;
   const frame = useRef<View>(null);
   const handle = useRef<View>(null);
-  // Paper's portal draws its content at the provider's root, where this tree's context is gone.
-  const saved = useSavedItems();
-  const notify = useNotice();
 
   useEffect(() => {
     if (!visible) return;
@@ -45,7 +40,7 @@ export function Sheet({ visible, onDismiss, label, testID, children }: SheetProp
   }, [visible, onDismiss, testID]);
 
   return (
-    <Portal>
+    <AppPortal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
@@ -69,13 +64,11 @@ export function Sheet({ visible, onDismiss, label, testID, children }: SheetProp
             <View style={styles.grip} />
           </View>
           <ScrollView contentContainerStyle={styles.content}>
-            <SavedProvider items={saved}>
-              <NoticeRelay notify={notify}>{children}</NoticeRelay>
-            </SavedProvider>
+            {children}
           </ScrollView>
         </View>
       </Modal>
-    </Portal>
+    </AppPortal>
   );
 }
 

@@ -1,5 +1,7 @@
 // Lets the app bar refresh the list of the tab shown, where the list cannot be pulled (the web).
-import { createContext, useContext, useEffect } from 'react';
+import { useContext, useEffect } from 'react';
+
+import { createAppContext } from './portal_contexts';
 
 export interface Refreshable {
   refresh(): void;
@@ -34,7 +36,7 @@ export class RefreshSlot {
   }
 }
 
-export const RefreshSlotContext = createContext<RefreshSlot | null>(null);
+export const RefreshSlotContext = createAppContext<RefreshSlot | null>(null);
 
 /** Offers this list to its tab's refresh action while the caller is mounted. */
 export function useRefreshTarget(target: Refreshable): void {

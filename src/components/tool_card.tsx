@@ -3,18 +3,16 @@
 // it over the picture's corner, not inside it, so neither button holds the other.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
-import { detailsButtonAlways } from '../platform/modal_focus';
 import { type Notify, useNotice } from './app_notice';
-import { CardAction } from './card_action';
+import { CardAction, useCardActionShown } from './card_action';
 import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
-import { WIDE_SCREEN } from './sheet';
 import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
@@ -28,8 +26,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   const heading = tool.gpt33.heading;
   const openDetails = useToolDetailsOpener();
   const notify = useNotice();
-  const { width } = useWindowDimensions();
-  const detailsButton = openDetails !== null && (detailsButtonAlways || width >= WIDE_SCREEN);
+  const detailsButton = useCardActionShown() && openDetails !== null;
 
   // The button's name is what it shows: the heart reads as "favourites".
   return (

@@ -11,7 +11,8 @@ import { writeSaved } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
 import { createSavedItems } from './saved_context';
 import { ToolCard, type ToolCardProps } from './tool_card';
-import { openTool, ToolDetailsHost } from './tool_details';
+import { openTool } from './open_record';
+import { ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 

@@ -1,40 +1,30 @@
 // A tool's details: picture, title, heading, pricing, categories, age of its domain, and what can
 // be done with it. Opened by a long press on a tool card, or by the card's details button.
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium } from '../theme/theme';
-import { toolPictureUrl } from '../catalogue/addresses';
+import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
+import { categoryTable } from '../catalogue/categories';
 import type { AiToolType } from '../catalogue/tool';
 import { checkLink, refusalText, safeWebUrl } from '../platform/link_safety';
 import { openLink, shareLink } from '../platform/links';
-import { type Notify, useNotice } from './app_notice';
-import { useSavedItems, useSavedState, useToggleSaved } from './saved_context';
+import { colors } from '../theme/colors';
+import { bodyLarge, bodyMedium } from '../theme/theme';
 import { onTheWebSince } from '../time/on_the_web_since';
+import { AppButton } from './app_button';
+import { useNotice } from './app_notice';
 import { CardPicture } from './card_picture';
-import { categoryTable } from './categories';
+import { openTool } from './open_record';
+import { createAppContext } from './portal_contexts';
+import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
-import { ButtonTarget, MIN_TARGET } from './touch_target';
+import { MIN_TARGET } from './touch_target';
 
 const SHEET_PADDING = 16;
 const knownCategories = new Set(categoryTable.map((row) => row._id));
 
-/** The address a tool card opens. */
-export function toolAddress(tool: AiToolType): string {
-  return `https://${tool.id}`;
-}
-
-/** Opens the tool's site, or says why its address is not opened. */
-export function openTool(tool: AiToolType, notify: Notify): void {
-  const { refusal } = checkLink(toolAddress(tool));
-  if (refusal) notify(refusalText(refusal));
-  else void openLink(toolAddress(tool), 'external-non-browser');
-}
-
 /** What a tool card calls to show its details; null where the cards have none. */
-export const ToolDetailsOpener = createContext<((tool: AiToolType) => void) | null>(null);
+export const ToolDetailsOpener = createAppContext<((tool: AiToolType) => void) | null>(null);
 
 export interface ToolDetailsHostProps {
   /** A category chip's tap; without it the chips are plain labels. */
@@ -84,26 +74,10 @@ function pricingText({ type, price }: AiToolType['pricing']): string | null {
 }
 
 function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
-  const saved = useSavedItems().tools;
-  const state = useSavedState(saved);
-  const toggle = useToggleSaved(saved);
-  const isSaved = state.entries.some((e) => e.record.id === tool.id);
-  const notify = useNotice();
-  const address = toolAddress(tool);
-  const { refusal } = checkLink(address);
+  const { refusal } = checkLink(toolAddress(tool));
   const refused = refusal ? refusalText(refusal) : null;
-  const video = safeWebUrl(tool.video);
   const since = onTheWebSince(tool.whois.creationDate);
   const pricing = pricingText(tool.pricing);
-  const openSite = () => {
-    onClose();
-    openTool(tool, notify);
-  };
-  const openVideo = () => {
-    if (video) void openLink(video, 'external');
-  };
-  const share = () => void shareLink(tool.title, address);
-  const save = () => toggle(tool);
 
   return (
     <View>
@@ -114,81 +88,93 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
       <Text style={styles.heading}>{tool.gpt33.heading}</Text>
       {pricing ? <Text style={styles.line} testID="details-pricing">{pricing}</Text> : null}
       {since ? <Text style={styles.line} testID="details-since">{since}</Text> : null}
-      {tool.category.length > 0 ? (
-        <View style={styles.chips}>
-          {tool.category.map((id, i) => {
-            const choosable = onCategory !== undefined && knownCategories.has(id);
-            return (
-              <Pressable
-                key={i}
-                testID="details-category"
-                role={choosable ? 'button' : undefined}
-                aria-label={choosable ? `Show ${id.toUpperCase()} tools` : undefined}
-                disabled={!choosable}
-                onPress={() => onCategory?.(id)}
-                style={styles.chipTarget}
-              >
-                <View style={styles.chip}>
-                  <Text style={styles.chipText}>{id}</Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-      <View style={styles.actions}>
-        <ButtonTarget testID="details-open" onPress={openSite} disabled={refused !== null}>
-          <Button
-            testID="details-open"
-            mode="contained"
-            icon="open-in-new"
-            buttonColor={colors.primary}
-            textColor={colors.onPrimary}
-            disabled={refused !== null}
-            accessibilityHint={refused ?? undefined}
-            onPress={openSite}
-          >
-            Open site
-          </Button>
-        </ButtonTarget>
-        {video ? (
-          <ButtonTarget testID="details-video" onPress={openVideo}>
-            <Button testID="details-video" mode="outlined" icon="play-circle-outline" textColor={colors.primary} onPress={openVideo}>
-              Watch video
-            </Button>
-          </ButtonTarget>
-        ) : null}
-        <ButtonTarget testID="details-share" onPress={share} disabled={refused !== null}>
-          <Button
-            testID="details-share"
-            mode="outlined"
-            icon="share"
-            textColor={colors.primary}
-            disabled={refused !== null}
-            accessibilityHint={refused ?? undefined}
-            onPress={share}
-          >
-            Share
-          </Button>
-        </ButtonTarget>
-        <ButtonTarget testID="details-save" onPress={save}>
-          <Button
-            testID="details-save"
-            mode="outlined"
-            icon={isSaved ? 'bookmark' : 'bookmark-border'}
-            textColor={colors.primary}
-            accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
-            onPress={save}
-          >
-            {isSaved ? 'Saved' : 'Save'}
-          </Button>
-        </ButtonTarget>
-      </View>
+      <CategoryChips ids={tool.category} onCategory={onCategory} />
+      <DetailsActions tool={tool} refused={refused} onClose={onClose} />
       {refused ? (
         <Text style={styles.refused} testID="details-link-refused">
           {refused}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+/** The tool's categories; one the strip offers is a button that shows its tools, where the page has the strip. */
+function CategoryChips({ ids, onCategory }: { ids: readonly string[]; onCategory?(id: string): void }) {
+  if (ids.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {ids.map((id, i) => {
+        const choosable = onCategory !== undefined && knownCategories.has(id);
+        return (
+          <Pressable
+            key={i}
+            testID="details-category"
+            role={choosable ? 'button' : undefined}
+            aria-label={choosable ? `Show ${id.toUpperCase()} tools` : undefined}
+            disabled={!choosable}
+            onPress={() => onCategory?.(id)}
+            style={styles.chipTarget}
+          >
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{id}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Open site, Watch video (where the record has a safe one), Share and Save. */
+function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused: string | null; onClose(): void }) {
+  const saved = useSavedItems().tools;
+  const isSaved = useIsSaved(saved, tool.id);
+  const toggle = useToggleSaved(saved);
+  const notify = useNotice();
+  const video = safeWebUrl(tool.video);
+  const openSite = () => {
+    onClose();
+    openTool(tool, notify);
+  };
+  // Open site and Share go by the tool's address: a refused one disables both, saying why.
+  const byAddress = { disabled: refused !== null, hint: refused };
+
+  return (
+    <View style={styles.actions}>
+      <AppButton
+        testID="details-open"
+        mode="contained"
+        icon="open-in-new"
+        label="Open site"
+        onPress={openSite}
+        {...byAddress}
+      />
+      {video ? (
+        <AppButton
+          testID="details-video"
+          mode="outlined"
+          icon="play-circle-outline"
+          label="Watch video"
+          onPress={() => void openLink(video, 'external')}
+        />
+      ) : null}
+      <AppButton
+        testID="details-share"
+        mode="outlined"
+        icon="share"
+        label="Share"
+        {...byAddress}
+        onPress={() => void shareLink(tool.title, toolAddress(tool))}
+      />
+      <AppButton
+        testID="details-save"
+        mode="outlined"
+        icon={isSaved ? 'bookmark' : 'bookmark-border'}
+        label={isSaved ? 'Saved' : 'Save'}
+        accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
+        onPress={() => toggle(tool)}
+      />
     </View>
   );
 }

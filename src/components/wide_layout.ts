@@ -1,6 +1,7 @@
 // How a list uses a wide screen: cards in columns, the content at most MAX_CONTENT_WIDTH wide
 // and centred. Below WIDE_FROM the phone layout stands as it is.
 
+/** The one width from which the app is laid out for a wide screen: lists, sheets and cards alike. */
 export const WIDE_FROM = 600;
 export const MAX_CONTENT_WIDTH = 1400;
 

@@ -10,5 +10,3 @@ export function holdModalFocus(_onEscape: () => void, _dialog?: unknown, _layer?
   // window keeps the screen behind out of reach.
   return () => {};
 }
-
-export const detailsButtonAlways = false;

@@ -15,6 +15,3 @@ export declare function focusInto(dialog: unknown, heading: unknown): void;
  * what had it before. Android's back key and window are the modal's own.
  */
 export declare function holdModalFocus(onEscape: () => void, dialog?: unknown, layer?: unknown): () => void;
-
-/** Whether a card shows its details button at every width: where a mouse may be all there is. */
-export declare const detailsButtonAlways: boolean;

@@ -63,5 +63,3 @@ export function holdModalFocus(onEscape: () => void, dialog?: unknown, layer?: u
     if (before?.isConnected) before.focus({ preventScroll: true });
   };
 }
-
-export const detailsButtonAlways = true;

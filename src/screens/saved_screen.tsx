@@ -16,7 +16,8 @@ import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
 import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
 import { ToolCard } from '../components/tool_card';
-import { openTool, ToolDetailsHost } from '../components/tool_details';
+import { openTool } from '../components/open_record';
+import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
 

@@ -5,7 +5,7 @@ import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../
 import { renderWithApp } from '../../jest/test_utils';
 import { prefetchFirstToolsPage, resetFirstToolsPage } from '../catalogue/first_page';
 import { AiToolType } from '../catalogue/tool';
-import { categoryTable } from '../components/categories';
+import { categoryTable } from '../catalogue/categories';
 import { createSavedItems } from '../components/saved_context';
 import { memoryBackend } from '../saved/test_support';
 import { openLink } from '../platform/links';
