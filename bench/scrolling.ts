@@ -122,24 +122,21 @@ async function repetition(build: Build): Promise<void> {
     await app?.close();
   }
 
-  if (wanted('news-list')) {
-    const news = await open(build, { news: 300, viewport: NARROW }, 'news-list');
-    try {
-      note('news-list, first pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
-      note('news-list, second pass, 4x', build, await pass(news.app.page, news.cdp, 4, 'news-list', READING_PX_PER_S));
-    } finally {
-      await news.app.close();
-    }
-  }
-
+  if (wanted('news-list')) await twoPasses(build, { news: 300, viewport: NARROW }, 'news-list', 'news-list');
   if (wanted('1280 x 800')) {
-    const wide = await open(build, { tools: 400, viewport: WIDE }, 'tools-list');
-    try {
-      note('tools-list at 1280 x 800 in columns, first pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
-      note('tools-list at 1280 x 800 in columns, second pass, 4x', build, await pass(wide.app.page, wide.cdp, 4, 'tools-list', READING_PX_PER_S));
-    } finally {
-      await wide.app.close();
+    await twoPasses(build, { tools: 400, viewport: WIDE }, 'tools-list', 'tools-list at 1280 x 800 in columns');
+  }
+}
+
+/** A first and a second pass at 4x through a list in a page of its own. */
+async function twoPasses(build: Build, options: Parameters<typeof startApp>[0], list: ListId, name: string): Promise<void> {
+  const { app, cdp } = await open(build, options, list);
+  try {
+    for (const which of ['first', 'second']) {
+      note(`${name}, ${which} pass, 4x`, build, await pass(app.page, cdp, 4, list, READING_PX_PER_S));
     }
+  } finally {
+    await app.close();
   }
 }
 
