@@ -89,8 +89,8 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
     await waitForLeft(page, 'root-drawer', 0);
 
     await byTestId(page, 'drawer-share').click();
-    await byTestId(page, 'share-notice').waitFor({ timeout: 5_000 });
-    assert.equal(await byTestId(page, 'share-notice').innerText(), 'Copied to clipboard');
+    await byTestId(page, 'app-notice').waitFor({ timeout: 5_000 });
+    assert.equal(await byTestId(page, 'app-notice').innerText(), 'Copied to clipboard');
 
     assertNoErrors(app);
   } finally {

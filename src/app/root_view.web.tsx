@@ -9,7 +9,7 @@ import { colors } from '../theme/colors';
 const focusRings = `
 :focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }
 header :focus-visible, nav :focus-visible, input:focus-visible { outline-color: ${colors.onPrimary}; }
-[data-testid="refresh-retry"]:focus-visible { outline-color: ${colors.noticeText}; outline-offset: -4px; }
+[data-testid="app-notice"] :focus-visible { outline-color: ${colors.noticeText}; outline-offset: -4px; }
 input:focus-visible { outline-offset: -2px; }
 [tabindex="-1"]:focus-visible { outline: none; }
 `;

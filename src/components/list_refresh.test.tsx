@@ -6,6 +6,7 @@ import { failure, ok } from '../../jest/fixtures';
 import { inListOrder, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
 import { type PagedList, startFromFullAnswers } from '../paging/paged_list';
+import { NoticeProvider } from './app_notice';
 import { RefreshAction } from './refresh_action';
 import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
 
@@ -20,18 +21,20 @@ async function setUp() {
   const slot = new RefreshSlot();
   await renderAsync(
     <PaperProvider>
-      <RefreshAction slot={slot} />
-      <RefreshSlotContext.Provider value={slot}>
-        <PagedListHarness
-          options={options}
-          onList={(l) => (list = l)}
-          testID="the-list"
-          keyOf={(r) => r}
-          renderRecord={(r) => <Text testID="card">{r}</Text>}
-          emptyText="No news yet"
-          failureText="Couldn't load news."
-        />
-      </RefreshSlotContext.Provider>
+      <NoticeProvider>
+        <RefreshAction slot={slot} />
+        <RefreshSlotContext.Provider value={slot}>
+          <PagedListHarness
+            options={options}
+            onList={(l) => (list = l)}
+            testID="the-list"
+            keyOf={(r) => r}
+            renderRecord={(r) => <Text testID="card">{r}</Text>}
+            emptyText="No news yet"
+            failureText="Couldn't load news."
+          />
+        </RefreshSlotContext.Provider>
+      </NoticeProvider>
     </PaperProvider>,
   );
   await settleFlashList();
@@ -78,7 +81,7 @@ describe('refreshing a list', () => {
     await calls[1].answer(ok(['new', ...records('old', 9)]));
     expect(shown()).toEqual(['new', ...records('old', 5), 'A', ...records('old', 9).slice(5), 'P', 'P']);
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+    expect(screen.queryByTestId('app-notice')).toBeNull();
   });
 
   it('keeps the cards after a failed refresh and says so briefly, with no retry row', async () => {
