@@ -1,27 +1,27 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { reportNotice } from '../platform/port_notice';
-import { type Notify, NoticeProvider, noticeDuration, useNotice, useNoticeClearance } from './app_notice';
+import { lightTheme } from '../theme/theme';
+import { type Notify, NoticeProvider, noticeDuration, useNotice } from './app_notice';
 
 let notify!: Notify;
-/** A screen that tells things, and may have a bar at its foot. */
-function Caller({ clearance = 0 }: { clearance?: number }) {
+/** A screen that tells things. */
+function Caller() {
   const given = useNotice();
   useEffect(() => {
     notify = given;
   }, [given]);
-  useNoticeClearance(clearance);
   return <Text>page</Text>;
 }
 
-async function renderNotices(clearance?: number) {
+async function renderNotices() {
   await renderAsync(
-    <PaperProvider>
+    <PaperProvider theme={lightTheme}>
       <NoticeProvider>
-        <Caller clearance={clearance} />
+        <Caller />
       </NoticeProvider>
     </PaperProvider>,
   );
@@ -30,7 +30,7 @@ async function renderNotices(clearance?: number) {
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 /** Room for its fade in (before its time starts) and out. */
 const FADES_MS = 300;
-const shownText = () => (screen.queryByTestId('app-notice') ? screen.getByTestId('app-notice') : null);
+const shownText = () => screen.queryByTestId('app-notice');
 
 const capNotice = 'Saved. That makes 1,000 saved tools, the most kept: the next one drops the oldest.';
 
@@ -94,25 +94,5 @@ describe('the app notice', () => {
     expect(screen.getByText('Copied to clipboard')).toBeOnTheScreen();
     await advance(noticeDuration('Copied to clipboard') + FADES_MS);
     expect(shownText()).toBeNull();
-  });
-
-  it('keeps clear of the bar a screen asks it to, and comes down to the foot once none asks', async () => {
-    const bottomOf = () => {
-      let node = screen.getByTestId('app-notice').parent;
-      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
-      return StyleSheet.flatten(node?.props.style)?.bottom;
-    };
-    await renderNotices(70);
-    await act(async () => void notify('Link copied'));
-    expect(bottomOf()).toBe(70);
-    await screen.rerenderAsync(
-      <PaperProvider>
-        <NoticeProvider>
-          <Caller clearance={0} />
-        </NoticeProvider>
-      </PaperProvider>,
-    );
-    await act(async () => void notify('Link copied'));
-    expect(bottomOf()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // "Copied to clipboard"): a snackbar at the foot of the screen, above the bottom bar and any open
 // sheet, one at a time, the newest in place of the one shown.
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -73,26 +73,28 @@ function NoticeBar({ notice, bottom, onDismiss }: { notice: Shown; bottom: numbe
   const { message, action } = notice;
   return (
     <Portal>
-      <Snackbar
-        testID="app-notice"
-        visible
-        onDismiss={onDismiss}
-        duration={noticeDuration(message)}
-        wrapperStyle={[styles.wrapper, { bottom }]}
-        style={[styles.bar, { width }]}
-        action={
-          action && {
-            label: action.label,
-            onPress: action.onPress,
-            testID: action.testID,
-            // Paper's accent is the brand navy, unreadable on the dark notice.
-            textColor: colors.noticeText,
-            contentStyle: styles.actionTarget,
+      {/* Paper's MD2 snackbar drops its testID: the frame around it carries it. */}
+      <View testID="app-notice" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <Snackbar
+          visible
+          onDismiss={onDismiss}
+          duration={noticeDuration(message)}
+          wrapperStyle={[styles.wrapper, { bottom }]}
+          style={[styles.bar, { width }]}
+          action={
+            action && {
+              label: action.label,
+              onPress: action.onPress,
+              testID: action.testID,
+              // Paper's accent is the brand navy, unreadable on the dark notice.
+              textColor: colors.noticeText,
+              contentStyle: styles.actionTarget,
+            }
           }
-        }
-      >
-        {message}
-      </Snackbar>
+        >
+          {message}
+        </Snackbar>
+      </View>
     </Portal>
   );
 }
