@@ -98,6 +98,25 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
   }
 });
 
+// A browser scrolls an overflow-hidden box to bring what takes the focus into view: a tap on a
+// card while its page slid in left both pages shifted sideways, the news page mostly off screen.
+test('a tap in the news page while it slides in leaves it in place', async () => {
+  const app = await startApp({ news: 5 });
+  try {
+    const { page } = app;
+    await byTestId(page, 'tab-news').click();
+    await byTestId(page, 'news-card-menu-button').first().click();
+    await byTestId(page, 'menu-open').waitFor();
+    await page.keyboard.press('Escape');
+    await waitForLeft(page, 'news-page', 0);
+    await page.waitForTimeout(400);
+    assert.equal((await box(page, 'news-page')).x, 0);
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
 async function waitFor(done: () => boolean, timeoutMs = 5_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 25));

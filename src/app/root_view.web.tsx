@@ -14,6 +14,13 @@ input:focus-visible { outline-offset: -2px; }
 [tabindex="-1"]:focus-visible { outline: none; }
 `;
 
+// A browser scrolls even an overflow-hidden box to bring what takes the focus into view: a tap in
+// the news page while it slides in left the two tab pages shifted sideways for good. A clip cannot
+// be scrolled.
+const tabPages = `
+main:has(> [data-testid="tab-pages"]) { overflow: clip; }
+`;
+
 // A browser has no hit slop: a Paper button (its pressable sits right inside the surface Paper
 // names "<testID>-container") takes its press on a 48 high band through its middle.
 const touchTargets = `
@@ -25,7 +32,7 @@ const touchTargets = `
 export function RootView({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <style>{focusRings + touchTargets}</style>
+      <style>{focusRings + tabPages + touchTargets}</style>
       {children}
     </View>
   );
