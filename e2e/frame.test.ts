@@ -89,9 +89,28 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
     await waitForLeft(page, 'root-drawer', 0);
 
     await byTestId(page, 'drawer-share').click();
-    await byTestId(page, 'share-notice').waitFor({ timeout: 5_000 });
-    assert.equal(await byTestId(page, 'share-notice').innerText(), 'Copied to clipboard');
+    await byTestId(page, 'app-notice').waitFor({ timeout: 5_000 });
+    assert.equal(await byTestId(page, 'app-notice').innerText(), 'Copied to clipboard');
 
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+// A browser scrolls an overflow-hidden box to bring what takes the focus into view: a tap on a
+// card while its page slid in left both pages shifted sideways, the news page mostly off screen.
+test('a tap in the news page while it slides in leaves it in place', async () => {
+  const app = await startApp({ news: 5 });
+  try {
+    const { page } = app;
+    await byTestId(page, 'tab-news').click();
+    await byTestId(page, 'news-card-menu-button').first().click();
+    await byTestId(page, 'menu-open').waitFor();
+    await page.keyboard.press('Escape');
+    await waitForLeft(page, 'news-page', 0);
+    await page.waitForTimeout(400);
+    assert.equal((await box(page, 'news-page')).x, 0);
     assertNoErrors(app);
   } finally {
     await app.close();

@@ -9,9 +9,16 @@ import { colors } from '../theme/colors';
 const focusRings = `
 :focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }
 header :focus-visible, nav :focus-visible, input:focus-visible { outline-color: ${colors.onPrimary}; }
-[data-testid="refresh-retry"]:focus-visible { outline-color: ${colors.noticeText}; outline-offset: -4px; }
+[data-testid="app-notice"] :focus-visible { outline-color: ${colors.noticeText}; outline-offset: -4px; }
 input:focus-visible { outline-offset: -2px; }
 [tabindex="-1"]:focus-visible { outline: none; }
+`;
+
+// A browser scrolls even an overflow-hidden box to bring what takes the focus into view: a tap in
+// the news page while it slides in left the two tab pages shifted sideways for good. A clip cannot
+// be scrolled.
+const tabPages = `
+main:has(> [data-testid="tab-pages"]) { overflow: clip; }
 `;
 
 // A browser has no hit slop: a Paper button (its pressable sits right inside the surface Paper
@@ -25,7 +32,7 @@ const touchTargets = `
 export function RootView({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <style>{focusRings + touchTargets}</style>
+      <style>{focusRings + tabPages + touchTargets}</style>
       {children}
     </View>
   );

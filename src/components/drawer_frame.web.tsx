@@ -63,6 +63,30 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
     slide(0);
   }, [slide]);
 
+  return (
+    <View style={styles.fill}>
+      <OpenDrawer.Provider value={openDrawer}>
+        <View style={styles.fill} aria-hidden={open}>
+          <Screen />
+        </View>
+      </OpenDrawer.Provider>
+      {shown ? <DrawerLayer drawer={Content} open={open} progress={progress} width={width} close={close} /> : null}
+    </View>
+  );
+}
+
+interface DrawerLayerProps {
+  drawer: DrawerFrameProps['drawer'];
+  /** false while it slides out */
+  open: boolean;
+  /** 0 closed, 1 open */
+  progress: Animated.Value;
+  width: number;
+  close(): void;
+}
+
+/** The dimmed screen and the drawer over it, there from the first frame of opening to the last of closing. */
+function DrawerLayer({ drawer: Content, open, progress, width, close }: DrawerLayerProps) {
   const layer = useRef<View>(null);
   const dialog = useRef<View>(null);
   useEffect(() => {
@@ -84,34 +108,33 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
-    <View style={styles.fill}>
-      <OpenDrawer.Provider value={openDrawer}>
-        <View style={styles.fill} aria-hidden={open}>
-          <Screen />
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        {/* For the pointer only: Escape closes the drawer for the keyboard and screen readers. */}
+        <Pressable
+          testID="drawer-scrim"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+          onPress={close}
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>
+        <View
+          ref={dialog}
+          testID="drawer"
+          role="dialog"
+          aria-modal
+          aria-label="Navigation menu"
+          tabIndex={-1}
+          style={styles.fill}
+        >
+          <CloseDrawer.Provider value={close}>
+            <Content />
+          </CloseDrawer.Provider>
         </View>
-      </OpenDrawer.Provider>
-      {shown ? (
-        <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-            {/* For the pointer only: Escape closes the drawer for the keyboard and screen readers. */}
-            <Pressable
-              testID="drawer-scrim"
-              aria-hidden
-              focusable={false}
-              tabIndex={-1}
-              onPress={close}
-              style={[StyleSheet.absoluteFill, styles.scrim]}
-            />
-          </Animated.View>
-          <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>
-            <View ref={dialog} testID="drawer" role="dialog" aria-modal aria-label="Navigation menu" tabIndex={-1} style={styles.fill}>
-              <CloseDrawer.Provider value={close}>
-                <Content />
-              </CloseDrawer.Provider>
-            </View>
-          </Animated.View>
-        </View>
-      ) : null}
+      </Animated.View>
     </View>
   );
 }

@@ -74,7 +74,7 @@ describe('refreshing a list', () => {
     await calls[1].answer(ok(['new', ...records('old', 9)]));
     expect(shown()).toEqual(['new', ...records('old', 5), 'A', ...records('old', 9).slice(5), 'P', 'P']);
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+    expect(screen.queryByTestId('app-notice')).toBeNull();
   });
 
   it('keeps the cards after a failed refresh and says so briefly, with no retry row', async () => {

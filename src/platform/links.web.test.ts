@@ -2,14 +2,21 @@
 // links.web.ts).
 import { copyLink, openLink, shareLink, shareText } from './links';
 import { linkCases } from './links.cases';
+import { listenForNotices } from './port_notice';
 
 let warn: jest.SpyInstance;
 let open: jest.SpyInstance;
+/** What the port asked the app to tell the user. */
+let notices: string[];
+let stopListening: () => void;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   open = jest.spyOn(window, 'open').mockImplementation(() => null);
+  notices = [];
+  stopListening = listenForNotices((message) => notices.push(message));
 });
 afterEach(() => {
+  stopListening();
   jest.restoreAllMocks();
   document.body.innerHTML = '';
 });
@@ -31,16 +38,11 @@ describe('web openLink', () => {
 });
 
 describe('web shareText', () => {
-  const notices = () => [...document.querySelectorAll('[data-testid="share-notice"]')].map((el) => el.textContent);
-
   function setNavigator(value: { share?: unknown; clipboard?: unknown }) {
     for (const key of ['share', 'clipboard'] as const) {
       Object.defineProperty(navigator, key, { value: value[key], configurable: true, writable: true });
     }
   }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('shares through Web Share where the browser has it', async () => {
     const share = jest.fn(async () => undefined);
@@ -57,7 +59,7 @@ describe('web shareText', () => {
     setNavigator({ share: jest.fn(async () => Promise.reject(abort)), clipboard: { writeText } });
     await shareText('hello');
     expect(writeText).not.toHaveBeenCalled();
-    expect(notices()).toEqual([]);
+    expect(notices).toEqual([]);
   });
 
   it.each([
@@ -68,9 +70,7 @@ describe('web shareText', () => {
     setNavigator({ ...extra, clipboard: { writeText } });
     await shareText('hello');
     expect(writeText.mock.calls).toEqual([['hello']]);
-    expect(notices()).toEqual(['Copied to clipboard']);
-    jest.advanceTimersByTime(2500);
-    expect(notices()).toEqual([]);
+    expect(notices).toEqual(['Copied to clipboard']);
   });
 });
 
@@ -92,14 +92,10 @@ describe("web sharing and copying of a record's address", () => {
   });
 
   it('without Web Share the title and address are copied, with a notice', async () => {
-    jest.useFakeTimers();
     const writeText = jest.fn(async () => undefined);
     setNavigator({ clipboard: { writeText } });
     await shareLink('A title', 'https://example.com/a');
     expect(writeText.mock.calls).toEqual([['A title\nhttps://example.com/a']]);
-    const notices = [...document.querySelectorAll('[data-testid="share-notice"]')].map((el) => el.textContent);
     expect(notices).toEqual(['Link copied to clipboard']);
-    jest.runOnlyPendingTimers();
-    jest.useRealTimers();
   });
 });

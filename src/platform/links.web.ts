@@ -1,11 +1,8 @@
-import { colors } from '../theme/colors';
 import { refusedLinkMessage, safeWebUrl } from './link_safety';
+import { reportNotice } from './port_notice';
 import type { LinkMode } from './port_types';
 
 export type { LinkMode } from './port_types';
-
-const NOTICE_ID = 'app-notice';
-const NOTICE_MS = 2500;
 
 /** In a browser every mode opens a new tab; noopener keeps the page away from the opened one. */
 export async function openLink(url: string, _mode: LinkMode): Promise<void> {
@@ -33,7 +30,7 @@ export async function shareText(text: string): Promise<void> {
     }
   }
   if (await copyText(text)) {
-    showNotice('Copied to clipboard');
+    reportNotice('Copied to clipboard');
   } else {
     console.warn('Could not share or copy the text');
   }
@@ -55,7 +52,7 @@ export async function shareLink(title: string, url: string): Promise<void> {
     }
   }
   if (await copyText(`${title}\n${address}`)) {
-    showNotice('Link copied to clipboard');
+    reportNotice('Link copied to clipboard');
   } else {
     console.warn('Could not share or copy the link');
   }
@@ -93,34 +90,4 @@ async function copyText(text: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** A short line at the foot of the page, read out by screen readers. */
-function showNotice(message: string): void {
-  let notice = document.getElementById(NOTICE_ID);
-  if (!notice) {
-    notice = document.createElement('div');
-    notice.id = NOTICE_ID;
-    notice.setAttribute('role', 'status');
-    notice.setAttribute('data-testid', 'share-notice');
-    Object.assign(notice.style, {
-      position: 'fixed',
-      left: '50%',
-      bottom: '88px',
-      transform: 'translateX(-50%)',
-      padding: '12px 16px',
-      borderRadius: '4px',
-      background: colors.noticeBackground,
-      color: colors.noticeText,
-      font: '14px Lato_400Regular, sans-serif',
-      zIndex: '10000',
-      pointerEvents: 'none',
-    });
-    document.body.appendChild(notice);
-  }
-  notice.textContent = message;
-  clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => notice.remove(), NOTICE_MS);
 }

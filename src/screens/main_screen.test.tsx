@@ -1,9 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { noticeBottom } from '../../jest/notice';
 import { renderWithApp } from '../../jest/test_utils';
+import { reportNotice } from '../platform/port_notice';
 import { RootPage } from './main_screen';
+import type { RootStackParamList } from './routes';
 import { useTabFocused } from './tab_focus';
 
 // Stand-ins for the two tab pages: each counts its set-ups and shows whether it is focused.
@@ -23,7 +27,7 @@ jest.mock('./news_screen', () => ({ NewsPage: mockPage('news') }));
 // Drive the slide from JavaScript, so the offset can be read while it runs.
 jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
 
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 async function renderRoot() {
   await renderWithApp(
@@ -141,5 +145,28 @@ describe('RootPage tabs', () => {
     await advance(300);
     expect(screen.getByTestId('root-drawer')).toBeTruthy();
     expect(screen.getByText('Privacy policy')).toBeTruthy();
+  });
+});
+
+describe('RootPage notices', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const SavedStub = () => <Text>saved</Text>;
+
+  it('keeps a notice clear of the tab bar, and lets it down to the foot over the Saved page', async () => {
+    await renderWithApp(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Root" component={RootPage} />
+          <Stack.Screen name="Saved" component={SavedStub} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => reportNotice('Copied to clipboard'));
+    expect(noticeBottom()).toBe(70);
+
+    await act(async () => navigation.navigate('Saved'));
+    await advance(1000);
+    await act(async () => reportNotice('Copied to clipboard'));
+    expect(noticeBottom()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { bodyMedium, fontFamilies } from '../theme/theme';
+import { useNoticeClearance } from '../components/app_notice';
 import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer_frame';
 import { RefreshAction } from '../components/refresh_action';
 import { appBarActionTarget } from '../components/touch_target';
@@ -32,6 +33,9 @@ import { ToolsPage } from './tools_screen';
 /** Duration and curve of the slide between the two tab pages (the standard ease). */
 export const tabAnimationMs = 300;
 export const tabEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+/** The bottom tab bar's height, above the safe area. */
+const TAB_BAR_HEIGHT = 70;
 
 interface Tab {
   title: string;
@@ -63,9 +67,6 @@ function MainDrawer() {
 
 function TabsView() {
   const openDrawer = useOpenDrawer();
-  const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(windowWidth);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A page is set up the first time it is asked for, then kept for good.
   const [mounted, setMounted] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
@@ -97,11 +98,6 @@ function TabsView() {
     [position, onPageChanged],
   );
 
-  const translateX = useMemo(() => Animated.multiply(position, -pageWidth), [position, pageWidth]);
-  const onPagesLayout = useCallback((e: LayoutChangeEvent) => {
-    setPageWidth(e.nativeEvent.layout.width);
-  }, []);
-
   return (
     <View style={styles.root} testID="root-page">
       <Appbar.Header style={styles.appBar} role="banner">
@@ -118,55 +114,82 @@ function TabsView() {
         {refreshByPull ? null : <RefreshAction key={selectedIndex} slot={refreshSlots[selectedIndex]!} />}
       </Appbar.Header>
 
-      <View style={styles.pages} onLayout={onPagesLayout} role="main">
-        <Animated.View
-          testID="tab-pages"
-          style={[styles.row, { width: pageWidth * tabs.length, transform: [{ translateX }] }]}
-        >
-          {tabs.map(({ Page, testID }, i) => {
-            const shown = i === selectedIndex;
-            return (
-              <View
-                key={testID}
-                style={[styles.page, { width: pageWidth }]}
-                aria-hidden={!shown}
-              >
-                <TabFocusContext.Provider value={shown}>
-                  <RefreshSlotContext.Provider value={refreshSlots[i]!}>
-                    {mounted[i] ? <Page /> : null}
-                  </RefreshSlotContext.Provider>
-                </TabFocusContext.Provider>
-              </View>
-            );
-          })}
-        </Animated.View>
-      </View>
+      <TabPages selectedIndex={selectedIndex} mounted={mounted} position={position} refreshSlots={refreshSlots} />
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Tabs">
-        <View style={styles.tabRow} role="tablist" testID="tab-bar">
-          {tabs.map((tab, i) => {
-            const selected = i === selectedIndex;
-            const tint = selected ? colors.onPrimary : colors.onPrimaryInactive;
-            return (
-              <Pressable
-                key={tab.testID}
-                testID={tab.testID}
-                role="tab"
-                aria-label={tab.label}
-                aria-selected={selected}
-                accessibilityState={{ selected }}
-                android_ripple={{ color: colors.onPrimaryRipple }}
-                onPress={() => onTabTap(i)}
-                style={styles.tab}
-              >
-                <MaterialIcons name={tab.icon} size={24} color={tint} />
-                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected, { color: tint }]}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+      <TabBar selectedIndex={selectedIndex} onTabTap={onTabTap} />
+    </View>
+  );
+}
+
+interface TabPagesProps {
+  selectedIndex: number;
+  mounted: readonly boolean[];
+  /** the page the row rests on or slides toward, 0 or 1 */
+  position: Animated.Value;
+  refreshSlots: readonly RefreshSlot[];
+}
+
+/** The two tab pages side by side in one row, slid by `position`; only the selected one is read out. */
+function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const translateX = useMemo(() => Animated.multiply(position, -pageWidth), [position, pageWidth]);
+  const onPagesLayout = useCallback((e: LayoutChangeEvent) => {
+    setPageWidth(e.nativeEvent.layout.width);
+  }, []);
+
+  return (
+    <View style={styles.pages} onLayout={onPagesLayout} role="main">
+      <Animated.View
+        testID="tab-pages"
+        style={[styles.row, { width: pageWidth * tabs.length, transform: [{ translateX }] }]}
+      >
+        {tabs.map(({ Page, testID }, i) => {
+          const shown = i === selectedIndex;
+          return (
+            <View key={testID} style={[styles.page, { width: pageWidth }]} aria-hidden={!shown}>
+              <TabFocusContext.Provider value={shown}>
+                <RefreshSlotContext.Provider value={refreshSlots[i]!}>
+                  {mounted[i] ? <Page /> : null}
+                </RefreshSlotContext.Provider>
+              </TabFocusContext.Provider>
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+function TabBar({ selectedIndex, onTabTap }: { selectedIndex: number; onTabTap(index: number): void }) {
+  const insets = useSafeAreaInsets();
+  // Notices stay clear of the bar, but not while the Saved page covers it.
+  useNoticeClearance(useIsFocused() ? TAB_BAR_HEIGHT : 0);
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Tabs">
+      <View style={styles.tabRow} role="tablist" testID="tab-bar">
+        {tabs.map((tab, i) => {
+          const selected = i === selectedIndex;
+          const tint = selected ? colors.onPrimary : colors.onPrimaryInactive;
+          return (
+            <Pressable
+              key={tab.testID}
+              testID={tab.testID}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
+              accessibilityState={{ selected }}
+              android_ripple={{ color: colors.onPrimaryRipple }}
+              onPress={() => onTabTap(i)}
+              style={styles.tab}
+            >
+              <MaterialIcons name={tab.icon} size={24} color={tint} />
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected, { color: tint }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
@@ -199,7 +222,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   tabRow: {
-    height: 70,
+    height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
   },
   tab: {

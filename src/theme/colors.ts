@@ -82,7 +82,7 @@ export const colors = {
   shimmerHighlight: palette.white30,
   shimmerClear: palette.clearWhite,
 
-  /** The short notice the web build shows after copying a share text. */
+  /** The app's short notices, in Material's snackbar grey. */
   noticeBackground: palette.grey850,
   noticeText: palette.white,
 } as const;
