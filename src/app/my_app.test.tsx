@@ -5,8 +5,8 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { MyApp, navigationRef } from './my_app';
 import { AdController, registry } from './registry';
 
-jest.mock('../screens/tools_screen', () => ({ ToolsPage: () => null }));
-jest.mock('../screens/news_screen', () => ({ NewsPage: () => null }));
+jest.mock('../screens/tools_page', () => ({ ToolsPage: () => null }));
+jest.mock('../screens/news_page', () => ({ NewsPage: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -9,9 +9,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RootPage } from '../screens/main_screen';
+import { RootPage } from '../screens/root_page';
 import type { RootStackParamList } from '../screens/routes';
-import { SavedPage } from '../screens/saved_screen';
+import { SavedPage } from '../screens/saved_page';
 import { SplashScreen } from '../screens/splash_screen';
 import { useAppFonts } from '../theme/fonts';
 import { colors } from '../theme/colors';

@@ -25,10 +25,10 @@ import { RootDrawer } from '../components/root_drawer';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { nativeDriver } from '../platform/native_driver';
 import { refreshByPull } from '../platform/refresh_gesture';
-import { NewsPage } from './news_screen';
+import { NewsPage } from './news_page';
 import type { RootStackParamList } from './routes';
 import { TabFocusContext } from './tab_focus';
-import { ToolsPage } from './tools_screen';
+import { ToolsPage } from './tools_page';
 
 /** Duration and curve of the slide between the two tab pages (the standard ease). */
 export const tabAnimationMs = 300;

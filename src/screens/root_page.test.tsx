@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { noticeBottom } from '../../jest/notice';
 import { renderWithApp } from '../../jest/test_utils';
 import { reportNotice } from '../platform/port_notice';
-import { RootPage } from './main_screen';
+import { RootPage } from './root_page';
 import type { RootStackParamList } from './routes';
 import { useTabFocused } from './tab_focus';
 
@@ -22,8 +22,8 @@ function mockPage(name: 'tools' | 'news') {
     return <Text testID={`${name}-stub`}>{focused ? `${name} focused` : `${name} hidden`}</Text>;
   };
 }
-jest.mock('./tools_screen', () => ({ ToolsPage: mockPage('tools') }));
-jest.mock('./news_screen', () => ({ NewsPage: mockPage('news') }));
+jest.mock('./tools_page', () => ({ ToolsPage: mockPage('tools') }));
+jest.mock('./news_page', () => ({ NewsPage: mockPage('news') }));
 // Drive the slide from JavaScript, so the offset can be read while it runs.
 jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
 

@@ -9,7 +9,7 @@ import { categoryTable } from '../catalogue/categories';
 import { createSavedItems } from '../components/saved_context';
 import { memoryBackend } from '../saved/test_support';
 import { openLink } from '../platform/links';
-import { ToolsPage } from './tools_screen';
+import { ToolsPage } from './tools_page';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 

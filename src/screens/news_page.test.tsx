@@ -12,7 +12,7 @@ import type { PageOutcome } from '../catalogue/outcome';
 import { AdBanner, type AdBannerProps } from '../platform/banner';
 import { openLink } from '../platform/links';
 import { bannerAdUnitId } from '../settings';
-import { NewsPage } from './news_screen';
+import { NewsPage } from './news_page';
 import { TabFocusContext } from './tab_focus';
 
 /** What happened, in order: "fetch 0", "banner" (the banner was asked for), … */

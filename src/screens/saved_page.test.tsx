@@ -20,7 +20,7 @@ import { encodeJson } from '../catalogue/json';
 import { lightTheme } from '../theme/theme';
 import { memoryBackend } from '../saved/test_support';
 import type { RootStackParamList } from './routes';
-import { SavedPage } from './saved_screen';
+import { SavedPage } from './saved_page';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 
