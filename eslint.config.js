@@ -1,5 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // The layering of the source folders: this file is the one place that says who may import whom.
 // Each file falls under at most one no-restricted-imports entry: a later entry for the same file
@@ -12,6 +14,13 @@ const upTo = (folders, message) => ({ regex: `^\\.{1,2}/(.*/)?(${folders})(/|$)`
 
 module.exports = defineConfig([
   expoConfig,
+  // Formatting is Prettier's (.prettierrc.json); lint fails on any file it would change, and on
+  // imports out of order.
+  prettierRecommended,
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/out/*', 'e2e/out/*', '.tmp/*', 'tsconfig.web.json'] },
   {
     // jest.mock factories must use require(): they run before imports are bound.
