@@ -70,7 +70,12 @@ function releaseProblems(env: BuildEnv, usesPlaceholder: boolean): string[] {
   // A release that shows Google's test ads earns nothing.
   const adIds = [
     { name: 'ADMOB_ANDROID_APP_ID', what: 'AdMob app id', form: /^ca-app-pub-\d+~\d+$/, shape: 'ca-app-pub-…~…' },
-    { name: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID', what: 'AdMob banner unit', form: /^ca-app-pub-\d+\/\d+$/, shape: 'ca-app-pub-…/…' },
+    {
+      name: 'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
+      what: 'AdMob banner unit',
+      form: /^ca-app-pub-\d+\/\d+$/,
+      shape: 'ca-app-pub-…/…',
+    },
   ];
   for (const { name, what, form, shape } of adIds) {
     const value = setting(env, name);
@@ -99,9 +104,7 @@ export function buildConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
     problems.push(`GOOGLE_SERVICES_JSON names a file that does not exist: ${googleServicesFile}`);
   }
   if (problems.length > 0) {
-    throw new Error(
-      `AI Nivra ${release ? 'release ' : ''}build configuration:\n- ${problems.join('\n- ')}`,
-    );
+    throw new Error(`AI Nivra ${release ? 'release ' : ''}build configuration:\n- ${problems.join('\n- ')}`);
   }
 
   const config: ExpoConfig = {
@@ -168,11 +171,9 @@ export function buildConfig(env: BuildEnv, projectRoot: string): ExpoConfig {
 
   // Applied before the listed plugins, so that its manifest edit runs after theirs
   // (expo-notifications removes the push default channel entry that it was not given).
-  return withAndroidRelease(
-    withAndroidManifestPolicy(config, { pushDefaultChannelId: highImportanceChannelId }),
-    { prebuildProblems: release ? [] : forRelease },
-  );
+  return withAndroidRelease(withAndroidManifestPolicy(config, { pushDefaultChannelId: highImportanceChannelId }), {
+    prebuildProblems: release ? [] : forRelease,
+  });
 }
 
-export default ({ projectRoot }: ConfigContext): ExpoConfig =>
-  buildConfig(process.env, projectRoot);
+export default ({ projectRoot }: ConfigContext): ExpoConfig => buildConfig(process.env, projectRoot);

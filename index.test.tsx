@@ -63,9 +63,7 @@ describe('entry point', () => {
   it('shows the shell only after the ad SDK has started', async () => {
     let adsReady!: () => void;
     const { mocks, rtl, settle, mount } = freshDevice((m) => {
-      m.initialize.mockImplementationOnce(
-        () => new Promise<unknown[]>((resolve) => (adsReady = () => resolve([]))),
-      );
+      m.initialize.mockImplementationOnce(() => new Promise<unknown[]>((resolve) => (adsReady = () => resolve([]))));
     });
     mount();
     await settle();
@@ -100,10 +98,7 @@ describe('entry point', () => {
     const ids = posted.map(([identifier]) => Number(identifier));
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(Number.isInteger(id) && id >= 0 && id < 2 ** 31).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith(
-      'Push message not shown:',
-      expect.objectContaining({ key: 'title' }),
-    );
+    expect(console.warn).toHaveBeenCalledWith('Push message not shown:', expect.objectContaining({ key: 'title' }));
   });
 
   it('asks for the notification permission once the app is on screen', async () => {
@@ -111,9 +106,7 @@ describe('entry point', () => {
     const { AppState } = require('react-native') as typeof import('react-native');
     mount();
     await settle();
-    const changeListeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(
-      ([type]) => type === 'change',
-    );
+    const changeListeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
     expect(changeListeners).toHaveLength(1);
     const onChange = changeListeners[0][1] as (state: string) => void;
     expect(mocks.notificationsMock.requestPermissionsAsync).not.toHaveBeenCalled();
@@ -186,9 +179,6 @@ describe('entry point', () => {
     expect(rtl.screen.getByText('the shell')).toBeTruthy();
     expect(mocks.initialize).toHaveBeenCalledTimes(1);
     expect(console.warn).toHaveBeenCalledWith('Background push handler not registered:', expect.any(Error));
-    expect(console.warn).toHaveBeenCalledWith(
-      expect.stringContaining('"Firebase core" failed'),
-      expect.any(Error),
-    );
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"Firebase core" failed'), expect.any(Error));
   });
 });

@@ -18,9 +18,9 @@ import {
   initializeFirebase,
   onForegroundMessage,
   onNotificationOpenedApp,
+  type PushMessage,
   registerBackgroundHandler,
   setForegroundPresentationOptions,
-  type PushMessage,
 } from './src/platform/push';
 
 provideNotificationFacility(notificationFacility);
@@ -28,8 +28,7 @@ provideNotificationFacility(notificationFacility);
 const backgroundServices = {
   initializeFirebase,
   setupNotifications,
-  showNotify: (data: Readonly<Record<string, unknown>>) =>
-    sharedNotificationService().showNotify(data),
+  showNotify: (data: Readonly<Record<string, unknown>>) => sharedNotificationService().showNotify(data),
 };
 
 function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

@@ -3,8 +3,8 @@
 // the last query's first page was on screen after each round.
 // Run: npx tsx bench/burst.ts (builds the web app when it is stale).
 import { startApp, waitForCount } from '../e2e/harness';
-import { type BurstRound, burstRound } from '../e2e/lib/burst';
 import { report, runBench } from '../e2e/lib/bench_report';
+import { type BurstRound, burstRound } from '../e2e/lib/burst';
 
 const ROUNDS = Number(process.env.BURST_ROUNDS ?? 4);
 const SEARCHES = 40;

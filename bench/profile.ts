@@ -61,7 +61,12 @@ runBench(async () => {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await cdp.send('Profiler.start');
-    const frames = await recordScroll(page, { listId: 'tools-list', pxPerS: SPEED_PX_PER_S, direction: 'down', distancePx: PASS_PX });
+    const frames = await recordScroll(page, {
+      listId: 'tools-list',
+      pxPerS: SPEED_PX_PER_S,
+      direction: 'down',
+      distancePx: PASS_PX,
+    });
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -70,7 +75,8 @@ runBench(async () => {
     for (const f of readdirSync(mapDir).filter((x) => x.endsWith('.js'))) {
       lookups.set(f, sourceLookup(JSON.parse(readFileSync(path.join(mapDir, `${f}.map`), 'utf8'))));
     }
-    const sources: SourceLookup = (url, line, column) => lookups.get(path.basename(new URL(url).pathname))?.(line, column) ?? null;
+    const sources: SourceLookup = (url, line, column) =>
+      lookups.get(path.basename(new URL(url).pathname))?.(line, column) ?? null;
 
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const selfUs = new Map<number, number>();
@@ -83,23 +89,32 @@ runBench(async () => {
       byOwner.set(ownerOf(node, sources), (byOwner.get(ownerOf(node, sources)) ?? 0) + us);
       const { functionName, url, lineNumber, columnNumber } = node.callFrame;
       const place = url ? sources(url, lineNumber, columnNumber) : null;
-      const fn = place ? `${functionName || '(anonymous)'} ${shortSource(place.source)}:${place.line}` : functionName || '(anonymous)';
+      const fn = place
+        ? `${functionName || '(anonymous)'} ${shortSource(place.source)}:${place.line}`
+        : functionName || '(anonymous)';
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
     }
     const share = (us: number) => `${round((us / total) * 100)} %`;
     const top = (m: Map<string, number>, n: number) =>
-      [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, us]) => `${k} ${share(us)}`);
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, us]) => `${k} ${share(us)}`);
     mkdirSync(BENCH_OUT_DIR, { recursive: true });
     const file = path.join(BENCH_OUT_DIR, `profile-${RATE}x-${WIDTH}.cpuprofile`);
     writeFileSync(file, JSON.stringify(profile));
     const over = frames.intervals.filter((i) => i > 20).length;
-    report(`profile-${RATE}x-${WIDTH}`, [
-      `profile of a first pass of the tools list (${PASS_PX} px at ${SPEED_PX_PER_S} px/s), CPU slowed ${RATE}x, ${WIDTH} wide: ` +
-        `${frames.intervals.length} frames, ${round((over / Math.max(1, frames.intervals.length)) * 100)} % over 20 ms, ` +
-        `${round(total / 1000)} ms sampled; written to ${path.relative(process.cwd(), file)}`,
-      `self time by owner: ${top(byOwner, 10).join(', ')}`,
-      `self time by function: ${top(byFunction, TOP).join('; ')}`,
-    ], { byOwner: top(byOwner, 30), byFunction: top(byFunction, 80) });
+    report(
+      `profile-${RATE}x-${WIDTH}`,
+      [
+        `profile of a first pass of the tools list (${PASS_PX} px at ${SPEED_PX_PER_S} px/s), CPU slowed ${RATE}x, ${WIDTH} wide: ` +
+          `${frames.intervals.length} frames, ${round((over / Math.max(1, frames.intervals.length)) * 100)} % over 20 ms, ` +
+          `${round(total / 1000)} ms sampled; written to ${path.relative(process.cwd(), file)}`,
+        `self time by owner: ${top(byOwner, 10).join(', ')}`,
+        `self time by function: ${top(byFunction, TOP).join('; ')}`,
+      ],
+      { byOwner: top(byOwner, 30), byFunction: top(byFunction, 80) },
+    );
   } finally {
     await app.close();
   }

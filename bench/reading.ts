@@ -4,8 +4,8 @@
 // placeholder on screen, from 2.5 screens before the first page's end across three page ends.
 // Run: npx tsx bench/reading.ts (builds the web app when it is stale).
 import { startApp } from '../e2e/harness';
-import type { ListId } from '../e2e/lib/lists';
 import { report, round, runBench } from '../e2e/lib/bench_report';
+import type { ListId } from '../e2e/lib/lists';
 import { type Reading, readList } from '../e2e/lib/reading';
 
 const SCREEN_MS = 2_000;
@@ -17,7 +17,14 @@ const PACES = ['glide', 'flip'] as const;
 async function measure(list: ListId, pace: (typeof PACES)[number]): Promise<Reading & { pace: string }> {
   const app = await startApp({ faults: { delayMs: ANSWER_MS, times: 'always' } });
   try {
-    const r = await readList(app, { list, pace, screens: SCREENS, screenMs: SCREEN_MS, sampleMs: 100, startScreensBeforeEnd: 2.5 });
+    const r = await readList(app, {
+      list,
+      pace,
+      screens: SCREENS,
+      screenMs: SCREEN_MS,
+      sampleMs: 100,
+      startScreensBeforeEnd: 2.5,
+    });
     return { ...r, pace };
   } finally {
     await app.close();

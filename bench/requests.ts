@@ -1,10 +1,10 @@
 // Requests the lists send to reach their ends: the tools list through 200 tools, the news list
 // through 60 items, against the fewest that can load them; duplicate cards shown; and the most
 // requests out at once. Run: npx tsx bench/requests.ts (builds the web app when it is stale).
-import type { ApiMode } from '../tools/catalogue-server/server';
 import { byTestId, startApp, waitForCount, waitForRequests } from '../e2e/harness';
-import { flingToEnd, flingUntil, type ListId, nextFrames, placedCards } from '../e2e/lib/lists';
 import { leastRequests, mostInFlight, report, runBench } from '../e2e/lib/bench_report';
+import { flingToEnd, flingUntil, type ListId, nextFrames, placedCards } from '../e2e/lib/lists';
+import type { ApiMode } from '../tools/catalogue-server/server';
 
 interface ListRun {
   list: ListId;

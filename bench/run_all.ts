@@ -68,7 +68,7 @@ const BENCHES: readonly Bench[] = [
     what:
       "The web build's JavaScript as served (gzip level 9) and its largest packages and files (from a " +
       'source-mapped export of the same build); JS heap after a forced GC with 10, 100 and 1,000 tools, and ' +
-      'after a refresh from 1,000 back to the first page, against the first page\'s.',
+      "after a refresh from 1,000 back to the first page, against the first page's.",
   },
 ];
 
@@ -113,7 +113,10 @@ function runOne(bench: Bench, env: NodeJS.ProcessEnv): Promise<Outcome> {
 
 function chromiumVersion(): string {
   try {
-    return execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return 'Chromium (version unknown)';
   }

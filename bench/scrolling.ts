@@ -9,9 +9,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { type App, byTestId, startApp, waitForCount } from '../e2e/harness';
-import { flingToEnd, flingUntil, type ListId, nextFrames, scrollListTo } from '../e2e/lib/lists';
-import { median, percentile, report, round, runBench } from '../e2e/lib/bench_report';
 import { type Build, buildsToCompare } from '../e2e/lib/before_build';
+import { median, percentile, report, round, runBench } from '../e2e/lib/bench_report';
+import { flingToEnd, flingUntil, type ListId, nextFrames, scrollListTo } from '../e2e/lib/lists';
 import { recordScroll, type ScrollRecording } from '../e2e/lib/scroll_frames';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -67,7 +67,9 @@ function note(name: string, build: Build, f: Figures): void {
   }
   const byBuild = results.get(name)!;
   byBuild.set(build.label, [...(byBuild.get(build.label) ?? []), f]);
-  console.error(`  ${build.label} ${name}: p95 ${f.p95Ms} ms, over ${round(f.over * 100)} %, blank ${round(f.blank * 100, 2)} %`);
+  console.error(
+    `  ${build.label} ${name}: p95 ${f.p95Ms} ms, over ${round(f.over * 100)} %, blank ${round(f.blank * 100, 2)} %`,
+  );
 }
 
 async function throttled<T>(cdp: CDPSession, rate: number, body: () => Promise<T>): Promise<T> {
@@ -79,7 +81,11 @@ async function throttled<T>(cdp: CDPSession, rate: number, body: () => Promise<T
   }
 }
 
-async function open(build: Build, options: Parameters<typeof startApp>[0], list: ListId): Promise<{ app: App; cdp: CDPSession }> {
+async function open(
+  build: Build,
+  options: Parameters<typeof startApp>[0],
+  list: ListId,
+): Promise<{ app: App; cdp: CDPSession }> {
   const app = await startApp({ ...options, webDir: build.webDir });
   if (list === 'news-list') await byTestId(app.page, 'tab-news').click();
   await waitForCount(app.page, list === 'news-list' ? 'news-card' : 'tool-card', (n) => n > 0, 20_000);
@@ -98,7 +104,9 @@ async function pass(
 ): Promise<Figures> {
   if (direction === 'down') await scrollListTo(page, list, 0);
   await page.waitForTimeout(300);
-  return figures(await throttled(cdp, rate, () => recordScroll(page, { listId: list, pxPerS, direction, distancePx: PASS_PX })));
+  return figures(
+    await throttled(cdp, rate, () => recordScroll(page, { listId: list, pxPerS, direction, distancePx: PASS_PX })),
+  );
 }
 
 /** One repetition of every case against one build. */
@@ -114,8 +122,15 @@ async function repetition(build: Build): Promise<void> {
     }
   }
 
-  const tools = wanted('tools-list, first pass, 4x', 'tools-list, second pass', 'tools-list, fling', 'tools-list, back up');
-  const { app, cdp } = tools ? await open(build, { tools: 400, viewport: NARROW }, 'tools-list') : { app: null, cdp: null };
+  const tools = wanted(
+    'tools-list, first pass, 4x',
+    'tools-list, second pass',
+    'tools-list, fling',
+    'tools-list, back up',
+  );
+  const { app, cdp } = tools
+    ? await open(build, { tools: 400, viewport: NARROW }, 'tools-list')
+    : { app: null, cdp: null };
   try {
     if (app && cdp) await narrowTools(build, app, cdp);
   } finally {
@@ -129,7 +144,12 @@ async function repetition(build: Build): Promise<void> {
 }
 
 /** A first and a second pass at 4x through a list in a page of its own. */
-async function twoPasses(build: Build, options: Parameters<typeof startApp>[0], list: ListId, name: string): Promise<void> {
+async function twoPasses(
+  build: Build,
+  options: Parameters<typeof startApp>[0],
+  list: ListId,
+  name: string,
+): Promise<void> {
   const { app, cdp } = await open(build, options, list);
   try {
     for (const which of ['first', 'second']) {
@@ -148,7 +168,8 @@ async function narrowTools(build: Build, app: App, cdp: CDPSession): Promise<voi
   };
   await measure('tools-list, first pass, 4x', 4, READING_PX_PER_S);
   for (const rate of [1, 4, 6]) await measure(`tools-list, second pass, ${rate}x`, rate, READING_PX_PER_S);
-  for (const rate of [4, 6]) await measure(`tools-list, fling at ${FLING_PX_PER_S} px/s, ${rate}x`, rate, FLING_PX_PER_S);
+  for (const rate of [4, 6])
+    await measure(`tools-list, fling at ${FLING_PX_PER_S} px/s, ${rate}x`, rate, FLING_PX_PER_S);
   if (!wanted('tools-list, back up')) return;
   // 300 cards down, then back up through cards whose cells have long been recycled.
   await flingUntil(app, 'tools-list', (rs) => rs.some((r) => (r.start ?? 0) >= 300 && r.endedAt !== null));
@@ -163,8 +184,15 @@ function summary(fs: Figures[]): string {
     `${round(median(vs) * scale, digits)} (${round(Math.min(...vs) * scale, digits)}–${round(Math.max(...vs) * scale, digits)})`;
   const stalled = fs.filter((f) => f.stalled).length;
   return (
-    `p95 ${range(pick((f) => f.p95Ms))} ms, frames over ${OVER_MS} ms ${range(pick((f) => f.over), 100)} %, ` +
-    `blank ${range(pick((f) => f.blank), 100, 2)} % (worst frame ${round(median(pick((f) => f.worstBlank)) * 100)} %)` +
+    `p95 ${range(pick((f) => f.p95Ms))} ms, frames over ${OVER_MS} ms ${range(
+      pick((f) => f.over),
+      100,
+    )} %, ` +
+    `blank ${range(
+      pick((f) => f.blank),
+      100,
+      2,
+    )} % (worst frame ${round(median(pick((f) => f.worstBlank)) * 100)} %)` +
     (stalled > 0 ? `, ${stalled} run(s) waited at the end for a page` : '')
   );
 }

@@ -74,7 +74,8 @@ function readMarks(page: Page): Promise<Marks> {
     const m = { ...(window as unknown as { __startMarks: Marks }).__startMarks };
     const api = performance
       .getEntriesByType('resource')
-      .find((e) => e.name.includes('/ai/api.php') && e.name.includes('mode=fetch')) as PerformanceResourceTiming | undefined;
+      .find((e) => e.name.includes('/ai/api.php') && e.name.includes('mode=fetch')) as
+      PerformanceResourceTiming | undefined;
     if (api) {
       m.requestStart = api.startTime;
       m.responseEnd = api.responseEnd;
@@ -95,7 +96,8 @@ runBench(async () => {
       try {
         await app.page.addInitScript(watchStart);
         const cdp = await app.page.context().newCDPSession(app.page);
-        for (const c of cases) runs.set(key(build, c), [...(runs.get(key(build, c)) ?? []), await once(app, cdp, c.delay, c.rate)]);
+        for (const c of cases)
+          runs.set(key(build, c), [...(runs.get(key(build, c)) ?? []), await once(app, cdp, c.delay, c.rate)]);
         errors.push(...app.pageErrors.map((e) => e.message));
       } finally {
         await app.close();
@@ -107,7 +109,9 @@ runBench(async () => {
     const parts = builds.map((b) => {
       const r = runs.get(key(b, c)) ?? [];
       const sent = r.filter((x) => x.requestStart !== undefined).map((x) => x.requestStart! - x.root!);
-      const drawn = r.filter((x) => x.responseEnd !== undefined).map((x) => x.card! - Math.max(x.responseEnd!, x.root!));
+      const drawn = r
+        .filter((x) => x.responseEnd !== undefined)
+        .map((x) => x.card! - Math.max(x.responseEnd!, x.root!));
       return (
         `${builds.length > 1 ? `${b.label}: ` : ''}splash's end to first tool card ${range(r.map((x) => x.afterSplashMs))}, ` +
         `navigation to first card ${range(r.map((x) => x.fromNavigationMs))}; the first request went out ` +

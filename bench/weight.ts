@@ -10,8 +10,8 @@ import type { CDPSession } from 'playwright-core';
 
 import { byTestId, countByTestId, startApp, waitForCount } from '../e2e/harness';
 import { type Build, buildsToCompare } from '../e2e/lib/before_build';
-import { flingUntil, scrollListTo } from '../e2e/lib/lists';
 import { report, round, runBench } from '../e2e/lib/bench_report';
+import { flingUntil, scrollListTo } from '../e2e/lib/lists';
 import { decodeVlq, exportWithSourceMaps } from '../e2e/lib/source_maps';
 import { repoRoot } from '../tools/web';
 
@@ -127,7 +127,12 @@ async function measureHeap(build: Build) {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
-      return { at, tools, usedMB: round(usage.usedSize / 2 ** 20, 2), mountedCards: await countByTestId(page, 'tool-card') };
+      return {
+        at,
+        tools,
+        usedMB: round(usage.usedSize / 2 ** 20, 2),
+        mountedCards: await countByTestId(page, 'tool-card'),
+      };
     };
     const heap: HeapPoint[] = [];
     let firstKinds = null as Awaited<ReturnType<typeof heapByKind>> | null;
@@ -140,7 +145,13 @@ async function measureHeap(build: Build) {
     const asked = standIn.requests().length;
     await byTestId(page, 'refresh-action').click();
     const end = Date.now() + 20_000;
-    while (!standIn.requests().slice(asked).some((r) => r.start === 0 && r.endedAt !== null) && Date.now() < end) {
+    while (
+      !standIn
+        .requests()
+        .slice(asked)
+        .some((r) => r.start === 0 && r.endedAt !== null) &&
+      Date.now() < end
+    ) {
       await page.waitForTimeout(50);
     }
     await waitForCount(page, 'tool-card', (n) => n > 0, 20_000);
@@ -190,7 +201,10 @@ runBench(async () => {
 
     const lines = [
       `weight, web build JavaScript: ${kb(gzipped)} KB gzipped (level 9), ${kb(raw)} KB minified, in ${scripts.length} file(s)` +
-        heaps.filter((h) => h.build === 'before').map((h) => `; before: ${h.gzipKb} KB gzipped`).join(''),
+        heaps
+          .filter((h) => h.build === 'before')
+          .map((h) => `; before: ${h.gzipKb} KB gzipped`)
+          .join(''),
       `weight, largest packages (KB minified): ${packages.map((p) => `${p.name} ${p.kb}`).join(', ')}`,
       `weight, largest files (KB minified): ${files.map((f) => `${f.name} ${f.kb}`).join(', ')}`,
       ...heaps.map(({ build, heap, firstKinds, refreshedKinds }) => {
@@ -198,7 +212,10 @@ runBench(async () => {
         const first = heap[0];
         return (
           `weight, JS heap after GC${heaps.length > 1 ? ` (${build})` : ''}: ` +
-          `${heap.slice(0, 3).map((h) => `${h.usedMB} MB with ${h.tools} tools`).join(', ')}; ` +
+          `${heap
+            .slice(0, 3)
+            .map((h) => `${h.usedMB} MB with ${h.tools} tools`)
+            .join(', ')}; ` +
           `${round(((thousand.usedMB - hundred.usedMB) * 1024) / (thousand.tools - hundred.tools), 2)} KB per further tool; ` +
           `after a refresh from 1,000 back to the first page ${refreshed.usedMB} MB, ${round(refreshed.usedMB - first.usedMB, 2)} MB ` +
           `above the first page's (of which compiled code ${round(refreshedKinds.codeMB - firstKinds.codeMB, 2)} MB, ` +
@@ -207,15 +224,22 @@ runBench(async () => {
       }),
     ];
     report('weight', lines, {
-      scripts: scripts.map((s) => ({ url: new URL(s.url).pathname, kb: kb(s.bytes.length), gzipKb: kb(gzipSync(s.bytes, { level: 9 }).length) })),
+      scripts: scripts.map((s) => ({
+        url: new URL(s.url).pathname,
+        kb: kb(s.bytes.length),
+        gzipKb: kb(gzipSync(s.bytes, { level: 9 }).length),
+      })),
       rawKb: kb(raw),
       gzipKb: kb(gzipped),
       sourceMapped: {
         chars: mappedChars,
         // Metro names a bundle after a hash of its content: the same names, the same code.
         sameFilesAsServed:
-          JSON.stringify(readdirSync(mapDir).filter((f) => f.endsWith('.js')).sort()) ===
-          JSON.stringify(scripts.map((s) => path.basename(new URL(s.url).pathname)).sort()),
+          JSON.stringify(
+            readdirSync(mapDir)
+              .filter((f) => f.endsWith('.js'))
+              .sort(),
+          ) === JSON.stringify(scripts.map((s) => path.basename(new URL(s.url).pathname)).sort()),
       },
       packages: top(byPackage, 30),
       files: top(byFile, 30),

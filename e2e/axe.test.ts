@@ -25,7 +25,7 @@ const KEPT_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   {
     fg: over(palette.greySlate, palette.white),
     bg: over(palette.grey150, palette.white),
-    why: 'an unselected category chip: slate text on light grey, the strip\'s fixed colours',
+    why: "an unselected category chip: slate text on light grey, the strip's fixed colours",
   },
   {
     fg: over(palette.black45, palette.white),
@@ -35,7 +35,7 @@ const KEPT_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   {
     fg: over(palette.white60, over(palette.white30, palette.navy)),
     bg: over(palette.white30, palette.navy),
-    why: 'the typed search text: white at 60 % on the search field (white at 30 %) on the navy band, the search box\'s fixed colours',
+    why: "the typed search text: white at 60 % on the search field (white at 30 %) on the navy band, the search box's fixed colours",
   },
 ];
 

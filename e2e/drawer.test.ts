@@ -14,7 +14,9 @@ test('the drawer opens with the menu button and closes on a tap outside it or on
       await byTestId(page, 'drawer-menu-button').click();
       const drawer = byTestId(page, 'root-drawer');
       await drawer.waitFor({ state: 'visible' });
-      await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0,
+      );
       const box = await drawer.boundingBox();
       assert.ok(box && Math.abs(box.width - 304) < 1, `drawer ${box?.width} wide`);
       if (close === 'tap outside') await page.mouse.click(380, 450);
@@ -38,7 +40,9 @@ test('on a phone 320 wide the drawer leaves 56 beside it, and a tap there closes
     await byTestId(page, 'drawer-menu-button').click();
     const drawer = byTestId(page, 'root-drawer');
     await drawer.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0,
+    );
     const box = await drawer.boundingBox();
     assert.ok(box && Math.abs(box.width - 264) < 1, `drawer ${box?.width} wide`);
     // the middle of the strip left beside it

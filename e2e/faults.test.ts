@@ -94,7 +94,11 @@ async function waitForAnswers(app: App, mode: ApiMode, from: number, n = 1): Pro
   const sent = await waitForRequests(app.standIn, from + n, mine, WAIT_MS);
   const wanted = sent.slice(from, from + n);
   const end = Date.now() + WAIT_MS;
-  const done = () => app.standIn.requests().filter(mine).slice(from, from + n);
+  const done = () =>
+    app.standIn
+      .requests()
+      .filter(mine)
+      .slice(from, from + n);
   while (done().some((r) => r.endedAt === null) && Date.now() < end) await app.page.waitForTimeout(20);
   if (done().some((r) => r.endedAt === null)) throw new Error(`no answer to ${wanted.map((r) => r.query).join(', ')}`);
   await nextFrames(app.page, 50);
@@ -236,7 +240,10 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
       check((await empty.filter({ hasText: target.emptyText }).count()) === 1, `no "${target.emptyText}"`);
     }
   }
-  check(app.pageErrors.length === errorsBefore, `page error: ${app.pageErrors.slice(errorsBefore).map((e) => e.message)}`);
+  check(
+    app.pageErrors.length === errorsBefore,
+    `page error: ${app.pageErrors.slice(errorsBefore).map((e) => e.message)}`,
+  );
 
   const afterFault = await walkList(page, list);
   const gone = shown.filter((k) => !afterFault.includes(k));
@@ -286,11 +293,20 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
       check(
         recovered.length === afterFault.length + PAGE,
         `${recovered.length} cards after recovering, expected ${afterFault.length} + ${PAGE} ` +
-          `(asked since: ${JSON.stringify(app.standIn.requests().filter(isMode(mode)).slice(recovery).map((r) => r.start))})`,
+          `(asked since: ${JSON.stringify(
+            app.standIn
+              .requests()
+              .filter(isMode(mode))
+              .slice(recovery)
+              .map((r) => r.start),
+          )})`,
       );
       const goneLater = afterFault.filter((k) => !recovered.includes(k));
       lost += goneLater.length;
-      check(goneLater.length === 0, `${goneLater.length} card(s) gone after recovering: ${goneLater.slice(0, 3).join(' | ')}`);
+      check(
+        goneLater.length === 0,
+        `${goneLater.length} card(s) gone after recovering: ${goneLater.slice(0, 3).join(' | ')}`,
+      );
     }
   }
   if (target.mode === 'news' && (c.shows === 'end' || problems.length > 0)) newsNeedsFresh = true;

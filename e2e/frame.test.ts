@@ -51,7 +51,10 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
 
     assert.equal(await title(page), 'AI TOOLS');
     assert.equal(await selectedTab(page), 'TOOLS');
-    const titleFont = await page.locator('[role="heading"]').first().evaluate((e) => getComputedStyle(e).fontFamily);
+    const titleFont = await page
+      .locator('[role="heading"]')
+      .first()
+      .evaluate((e) => getComputedStyle(e).fontFamily);
     assert.match(titleFont, /Lato_700Bold/);
     assert.equal(await byTestId(page, 'news-page').count(), 0, 'the news page waits for its first visit');
 
@@ -72,7 +75,11 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
     await waitForLeft(page, 'root-drawer', 0);
     const tops = [];
     for (const id of ids) tops.push((await box(page, id)).y);
-    assert.deepEqual([...tops].sort((a, b) => a - b), tops, 'entries in order, top to bottom');
+    assert.deepEqual(
+      [...tops].sort((a, b) => a - b),
+      tops,
+      'entries in order, top to bottom',
+    );
     const labels = await Promise.all(ids.map((id) => byTestId(page, id).getAttribute('aria-label')));
     assert.deepEqual(labels, ['Donate Us', 'More Apps', 'App Share', 'Rate Us', 'Privacy policy']);
 

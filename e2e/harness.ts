@@ -80,8 +80,8 @@ import {
 } from '../tools/catalogue-server/server';
 import { buildWeb, serveStatic, type StaticServer } from '../tools/web';
 import { launchChromium } from './lib/chromium';
-import { installPageHelpers } from './lib/fixtures';
 import { buildEnvFor, STAND_IN_PORTS, webDirFor } from './lib/e2e_settings';
+import { installPageHelpers } from './lib/fixtures';
 import { acquirePort } from './lib/port_lock';
 
 export type { ApiRequest, CatalogueServer, Fault } from '../tools/catalogue-server/server';
@@ -284,7 +284,12 @@ export async function waitForRootPage(page: Page, timeoutMs = ROOT_TIMEOUT_MS): 
   try {
     await byTestId(page, 'root-page').first().waitFor({ state: 'attached', timeout: timeoutMs });
   } catch {
-    const text = (await page.locator('body').innerText().catch(() => '')).slice(0, 300);
+    const text = (
+      await page
+        .locator('body')
+        .innerText()
+        .catch(() => '')
+    ).slice(0, 300);
     throw new Error(`the root page did not appear within ${timeoutMs} ms; the page shows: ${JSON.stringify(text)}`);
   }
 }
@@ -318,7 +323,11 @@ export async function waitForRequests(
   filter: (r: ApiRequest) => boolean = () => true,
   timeoutMs = WAIT_TIMEOUT_MS,
 ): Promise<ApiRequest[]> {
-  const got = await poll(() => standIn.requests().filter(filter), (rs) => rs.length >= n, timeoutMs);
+  const got = await poll(
+    () => standIn.requests().filter(filter),
+    (rs) => rs.length >= n,
+    timeoutMs,
+  );
   if (got.length < n) {
     const seen = standIn.requests().map((r) => r.query);
     throw new Error(`${got.length} of ${n} request(s) after ${timeoutMs} ms; received: ${JSON.stringify(seen)}`);
@@ -352,7 +361,10 @@ export function assertNoErrors(app: App, options: { ignore?: readonly RegExp[] }
   const ignore = [/^Failed to load resource/, ...(options.ignore ?? [])];
   const console = app.consoleErrors.filter((m) => !ignore.some((r) => r.test(m)));
   if (app.pageErrors.length || console.length) {
-    const lines = [...app.pageErrors.map((e) => `page error: ${e.stack ?? e.message}`), ...console.map((m) => `console error: ${m}`)];
+    const lines = [
+      ...app.pageErrors.map((e) => `page error: ${e.stack ?? e.message}`),
+      ...console.map((m) => `console error: ${m}`),
+    ];
     throw new Error(`the page reported errors:\n${lines.join('\n')}`);
   }
 }

@@ -10,14 +10,14 @@ import {
   type App,
   assertNoErrors,
   byTestId,
+  recordOpenedLinks,
   startApp,
   type StartAppOptions,
   waitForCount,
   waitForRequests,
-  recordOpenedLinks,
 } from './harness';
-import { CARD_OF, type ListId, listGeometry, scrollListTo } from './lib/lists';
 import { toolJson } from './lib/fixtures';
+import { CARD_OF, listGeometry, type ListId, scrollListTo } from './lib/lists';
 
 const LONG = `${'Ω'.repeat(4_000)}${'A'.repeat(6_000)}`;
 const HOSTILE_TEXTS = {
@@ -86,7 +86,7 @@ async function scan(page: Page, list: ListId): Promise<Seen> {
   const injected = new Set<string>();
   let overrun = 0;
   let pageWidth = 0;
-  for (let y = 0; ; ) {
+  for (let y = 0; ;) {
     await scrollListTo(page, list, y);
     const stop = await page.evaluate(
       ([listId, cardId]) => {
@@ -95,8 +95,12 @@ async function scan(page: Page, list: ListId): Promise<Seen> {
           ...Array.from(root.querySelectorAll('script, iframe, object, embed, b, a[href^="javascript"]')).map(
             (e) => `<${e.tagName.toLowerCase()}>`,
           ),
-          ...Array.from(root.querySelectorAll('img')).filter((i) => i.getAttribute('src') === 'x').map(() => 'img src=x'),
-          ...Array.from(root.querySelectorAll('[onerror], [onclick], [onload]')).map((e) => `${e.tagName} with a handler`),
+          ...Array.from(root.querySelectorAll('img'))
+            .filter((i) => i.getAttribute('src') === 'x')
+            .map(() => 'img src=x'),
+          ...Array.from(root.querySelectorAll('[onerror], [onclick], [onload]')).map(
+            (e) => `${e.tagName} with a handler`,
+          ),
         ];
         const cards = Array.from(document.querySelectorAll(`[data-testid="${listId}"] [data-testid="${cardId}"]`));
         return {

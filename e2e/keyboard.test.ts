@@ -34,7 +34,10 @@ const ring = (page: Page) =>
 
 async function assertRing(page: Page, what: string): Promise<void> {
   const r = await ring(page);
-  assert.ok(r.style !== 'none' && r.width >= 2 && !/rgba\(\d+, \d+, \d+, 0\)/.test(r.colour), `${what} shows no focus ring: ${JSON.stringify(r)}`);
+  assert.ok(
+    r.style !== 'none' && r.width >= 2 && !/rgba\(\d+, \d+, \d+, 0\)/.test(r.colour),
+    `${what} shows no focus ring: ${JSON.stringify(r)}`,
+  );
 }
 
 /** Presses Tab up to `max` times until the focused element passes `done`. */
@@ -97,7 +100,9 @@ test('the keyboard reaches, holds and gives back focus on every screen, with a r
     await page.keyboard.press('Tab');
     assert.equal(await active(page), 'category-chip');
     const chipIndex = () =>
-      page.evaluate(() => Array.from(document.querySelectorAll('[data-testid="category-chip"]')).indexOf(document.activeElement!));
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="category-chip"]')).indexOf(document.activeElement!),
+      );
     assert.equal(await chipIndex(), 0);
     await assertRing(page, 'a category chip');
     await page.keyboard.press('Tab');
@@ -118,7 +123,13 @@ test('the keyboard reaches, holds and gives back focus on every screen, with a r
     assert.equal(await chips.nth(2).getAttribute('aria-checked'), 'true');
     const ids = await chips.evaluateAll((cs) => cs.slice(1, 3).map((c) => c.textContent!.toLowerCase()));
     await waitForRequests(standIn, 1, (r) => r.categories.length === 2);
-    assert.deepEqual(standIn.requests().at(-1)!.categories.map((c) => c.toLowerCase()), ids);
+    assert.deepEqual(
+      standIn
+        .requests()
+        .at(-1)!
+        .categories.map((c) => c.toLowerCase()),
+      ids,
+    );
     await page.keyboard.press('End');
     assert.equal(await chipIndex(), (await chips.count()) - 1);
     await page.keyboard.press('Home');
@@ -147,7 +158,9 @@ test('the keyboard reaches, holds and gives back focus on every screen, with a r
     await assertRing(page, 'the details button');
     await page.keyboard.press('Enter');
     await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => document.querySelector('[data-testid="tool-details"]')?.contains(document.activeElement));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="tool-details"]')?.contains(document.activeElement),
+    );
     assert.ok(await inert(page, 'tools-page'));
     const sheetStops = await assertHeld(page, 'tool-details', 14);
     assert.ok(sheetStops.has('details-open') && sheetStops.has('details-save'), [...sheetStops].join());
@@ -173,7 +186,15 @@ test('the keyboard reaches, holds and gives back focus on every screen, with a r
       await page.keyboard.press(key);
       walk.push(await active(page));
     }
-    assert.deepEqual(walk, ['menu-share', 'menu-copy', 'menu-save', 'menu-open', 'menu-save', 'menu-save', 'menu-open']);
+    assert.deepEqual(walk, [
+      'menu-share',
+      'menu-copy',
+      'menu-save',
+      'menu-open',
+      'menu-save',
+      'menu-save',
+      'menu-open',
+    ]);
     assert.ok(await inert(page, 'news-card'));
     await assertHeld(page, 'news-card-menu', 8);
     await page.keyboard.press('Escape');

@@ -49,7 +49,10 @@ test("the table of link cases holds with Chromium's URL parser, and so does ever
       const c = String.fromCodePoint(cp);
       singles.push(`https://a${c}b.example/`, `https://example.com/${c}`);
     }
-    const parseSingle = await chromiumParser(page, singles.map((s) => s.trim()));
+    const parseSingle = await chromiumParser(
+      page,
+      singles.map((s) => s.trim()),
+    );
     const accepted = singles
       .map((url) => checkWebUrlWith(url, parseSingle).address)
       .filter((a): a is string => a !== null);

@@ -10,8 +10,8 @@ import {
   assertNoErrors,
   byTestId,
   countByTestId,
-  scrollToEnd,
   recordOpenedLinks,
+  scrollToEnd,
   startApp,
   waitForCount,
   waitForRequests,
@@ -19,7 +19,11 @@ import {
 import { servedNews } from './lib/fixtures';
 
 const isNews = (r: ApiRequest) => r.mode === 'news';
-const newsStarts = (app: App) => app.standIn.requests().filter(isNews).map((r) => r.start);
+const newsStarts = (app: App) =>
+  app.standIn
+    .requests()
+    .filter(isNews)
+    .map((r) => r.start);
 
 /** The news list's scroll offset, after moving it to `to` when one is given. */
 function newsScrollTop(page: Page, to: number | null = null): Promise<number> {
@@ -58,8 +62,7 @@ const quietFor = (page: Page, ms: number) => page.waitForTimeout(ms);
 /** Flings to the end of the list until the page from `start` has been asked for and answered. */
 async function scrollUntilLoaded(app: App, start: number, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  const answered = () =>
-    app.standIn.requests().some((r) => isNews(r) && r.start === start && r.status === 200);
+  const answered = () => app.standIn.requests().some((r) => isNews(r) && r.start === start && r.status === 200);
   while (!answered()) {
     if (Date.now() > end) {
       throw new Error(`no answered news request from ${start}; starts: ${newsStarts(app)}`);

@@ -17,7 +17,10 @@ test('no placeholder is on screen while reading at a steady pace, in either list
       // From 2.5 screens before the first page's end, 7.5 screens cross the ends of pages 1 and 2
       // (a page is about 5.5 screens).
       const r = await readList(app, { list, screens: 7.5, screenMs: 2_000, sampleMs: 100, startScreensBeforeEnd: 2.5 });
-      assert.ok(r.starts.includes(2 * PAGE), `${list}: read no further than page 2 (asked ${JSON.stringify(r.starts)})`);
+      assert.ok(
+        r.starts.includes(2 * PAGE),
+        `${list}: read no further than page 2 (asked ${JSON.stringify(r.starts)})`,
+      );
       assert.deepEqual(r.placeholderAt, [], `${list}: placeholders on screen at these ms of ${r.samples} samples`);
     }
     assertNoErrors(app);

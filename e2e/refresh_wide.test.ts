@@ -14,8 +14,8 @@ import {
   waitForCount,
   waitForRequests,
 } from './harness';
-import { flingToEnd, nextFrames, scrollListTo, walkList } from './lib/lists';
 import { servedNews, servedTools } from './lib/fixtures';
+import { flingToEnd, nextFrames, scrollListTo, walkList } from './lib/lists';
 
 const isNews = (r: ApiRequest) => r.mode === 'news';
 
@@ -107,7 +107,10 @@ test('refreshing the news shows a new first item at the top, the old cards stayi
     const tops = samples.map((s) => s.topTitle).filter((t, i, all) => t !== all[i - 1]);
     assert.deepEqual(tops, [oldFirst, fresh.metadata.title]);
 
-    const starts = standIn.requests().filter(isNews).map((r) => r.start);
+    const starts = standIn
+      .requests()
+      .filter(isNews)
+      .map((r) => r.start);
     assert.deepEqual(starts, [0, 0]);
     assert.equal(await byTestId(page, 'refresh-action').isEnabled(), true);
     assertNoErrors(app);
@@ -232,8 +235,14 @@ test('a refresh during the first page of a search that then fails shows the retr
     await byTestId(page, 'list-retry').click();
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const searched = standIn.requests().filter((r) => r.search === 'a');
-    assert.deepEqual(searched.map((r) => r.start), [0, 0, 0]);
-    assert.deepEqual(searched.slice(1).map((r) => r.status), [500, 200]);
+    assert.deepEqual(
+      searched.map((r) => r.start),
+      [0, 0, 0],
+    );
+    assert.deepEqual(
+      searched.slice(1).map((r) => r.status),
+      [500, 200],
+    );
     assertNoErrors(app);
   } finally {
     await app.close();
@@ -252,7 +261,13 @@ test('one empty first page from a refresh does not wipe the list: it is asked ag
     await waitForRequests(standIn, 3, isNews);
     await refreshDone(page);
     await nextFrames(page, 100);
-    assert.deepEqual(standIn.requests().filter(isNews).map((r) => r.start), [0, 0, 0]);
+    assert.deepEqual(
+      standIn
+        .requests()
+        .filter(isNews)
+        .map((r) => r.start),
+      [0, 0, 0],
+    );
     assert.equal(await byTestId(page, 'list-empty').count(), 0);
     assert.equal(await byTestId(page, 'news-card').count(), shown);
     assert.equal(await page.getByText("Couldn't refresh").count(), 0);

@@ -5,7 +5,15 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, countByTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
+import {
+  assertNoErrors,
+  byTestId,
+  countByTestId,
+  recordOpenedLinks,
+  startApp,
+  waitForCount,
+  waitForRootPage,
+} from './harness';
 import { breakSavedReads } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
@@ -197,7 +205,9 @@ test('a 3 M-character junk value neither blocks a save nor is lost; a storage th
     assert.equal(await countByTestId(page, 'app-notice'), 0, 'the save said something');
     const kept = await page.evaluate(() => ({
       aside: localStorage.getItem('saved.tools.v1.unreadable')?.length ?? 0,
-      keys: Object.keys(localStorage).filter((k) => k.startsWith('saved.tools')).sort(),
+      keys: Object.keys(localStorage)
+        .filter((k) => k.startsWith('saved.tools'))
+        .sort(),
     }));
     assert.deepEqual(kept, { aside: 3_000_000, keys: ['saved.tools.v1', 'saved.tools.v1.unreadable'] });
 

@@ -11,15 +11,15 @@ import {
   assertNoErrors,
   byTestId,
   countByTestId,
+  recordOpenedLinks,
   scrollToEnd,
   startApp,
   type StartAppOptions,
   waitForCount,
   waitForRequests,
-  recordOpenedLinks,
 } from './harness';
+import { servedTools, type ToolJson, toolJson } from './lib/fixtures';
 import { nextFrames } from './lib/lists';
-import { servedTools, toolJson, type ToolJson } from './lib/fixtures';
 
 const toolRecord = (n: number, title: string, category: string[]) => toolJson(n, { title, category });
 
@@ -85,7 +85,10 @@ async function walkList(page: Page): Promise<string[]> {
   await stepThrough(page, async () => {
     await page
       .waitForFunction(
-        () => Array.from(document.querySelectorAll('[data-testid="tool-card"] img')).every((i) => (i as HTMLImageElement).complete),
+        () =>
+          Array.from(document.querySelectorAll('[data-testid="tool-card"] img')).every(
+            (i) => (i as HTMLImageElement).complete,
+          ),
         null,
         { timeout: 5_000 },
       )

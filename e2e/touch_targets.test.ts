@@ -51,7 +51,15 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
   };
   try {
     await waitForCount(page, 'tool-card', (n) => n > 0);
-    for (const id of ['drawer-menu-button', 'refresh-action', 'search-icon', 'tool-card-details', 'tab-tools', 'tab-news']) await check(id);
+    for (const id of [
+      'drawer-menu-button',
+      'refresh-action',
+      'search-icon',
+      'tool-card-details',
+      'tab-tools',
+      'tab-news',
+    ])
+      await check(id);
 
     await openToolDetails(page);
     await page.waitForTimeout(400);

@@ -187,22 +187,25 @@ describe('main', () => {
     { failing: ['initializeFirebase', 'startAds'], runs: withoutPush, skipped: pushSkipped },
     { failing: ['setupNotifications', 'onForegroundMessage'], runs: everyStep },
     { failing: ['registerBackgroundHandler', 'startAds'], runs: everyStep },
-  ])('with $failing failing, logs it, the rest still run and the shell starts', async ({ failing, runs, skipped = [] }) => {
-    const fake = fakeServices();
-    const errors = failSteps(fake, failing);
-    await main(fake.services);
-    await flush();
+  ])(
+    'with $failing failing, logs it, the rest still run and the shell starts',
+    async ({ failing, runs, skipped = [] }) => {
+      const fake = fakeServices();
+      const errors = failSteps(fake, failing);
+      await main(fake.services);
+      await flush();
 
-    expect(fake.steps).toEqual(runs);
-    for (const [step, error] of errors) {
-      expect(fake.logged).toContainEqual({ message: expect.stringContaining(logName[step]!), error });
-    }
-    const messages = fake.logged.map(({ message }) => message);
-    for (const name of skipped) {
-      expect(messages).toContainEqual(expect.stringMatching(new RegExp(`"${name}" skipped`)));
-    }
-    expect(fake.logged).toHaveLength(errors.size + skipped.length);
-  });
+      expect(fake.steps).toEqual(runs);
+      for (const [step, error] of errors) {
+        expect(fake.logged).toContainEqual({ message: expect.stringContaining(logName[step]!), error });
+      }
+      const messages = fake.logged.map(({ message }) => message);
+      for (const name of skipped) {
+        expect(messages).toContainEqual(expect.stringMatching(new RegExp(`"${name}" skipped`)));
+      }
+      expect(fake.logged).toHaveLength(errors.size + skipped.length);
+    },
+  );
 
   describe('with a step that does not answer', () => {
     beforeEach(() => jest.useFakeTimers());
@@ -356,7 +359,11 @@ describe('handleBackgroundMessage', () => {
 
   it.each<{ name: string; message: PushMessage; posts: PushData[] }>([
     { name: 'a data-only message posts one', message: { data: { title: 'T' } }, posts: [{ title: 'T' }] },
-    { name: 'a null notification counts as none', message: { data: { title: 'T' }, notification: null }, posts: [{ title: 'T' }] },
+    {
+      name: 'a null notification counts as none',
+      message: { data: { title: 'T' }, notification: null },
+      posts: [{ title: 'T' }],
+    },
     {
       name: 'a message the system has shown posts nothing of its own',
       message: { data: { title: 'T' }, notification: { title: 'T', body: 'B' } },

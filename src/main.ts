@@ -14,11 +14,7 @@ export interface StartupServices extends BackgroundServices {
   registerBackgroundHandler(handler: BackgroundMessageHandler): void;
   /** The entry's background handler, handed to the push service by reference. */
   backgroundHandler: BackgroundMessageHandler;
-  setForegroundPresentationOptions(options: {
-    alert: boolean;
-    badge: boolean;
-    sound: boolean;
-  }): Promise<void>;
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** Asks for the notification permission if the user never answered; may wait for the screen. */
@@ -43,10 +39,7 @@ function dataOf(message: PushMessage | null | undefined): PushData {
  * with a notification payload has already been shown by the system; posting it again would show
  * it twice.
  */
-export async function handleBackgroundMessage(
-  services: BackgroundServices,
-  message: PushMessage,
-): Promise<void> {
+export async function handleBackgroundMessage(services: BackgroundServices, message: PushMessage): Promise<void> {
   await services.initializeFirebase();
   await services.setupNotifications();
   if (message.notification) return;
@@ -110,11 +103,7 @@ export async function main(services: StartupServices): Promise<void> {
 
   const firebase = 'Firebase core';
   await step(firebase, () => services.initializeFirebase());
-  await step(
-    'background push handler',
-    () => services.registerBackgroundHandler(services.backgroundHandler),
-    firebase,
-  );
+  await step('background push handler', () => services.registerBackgroundHandler(services.backgroundHandler), firebase);
   await step(
     'foreground presentation options',
     () => services.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),

@@ -30,12 +30,6 @@ export const developerPageUrl = pick(
   'https://play.google.com/store/apps/developer?id=Nivra',
 );
 /** The privacy-policy page, shown in an in-app browser. */
-export const privacyPolicyUrl = pick(
-  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
-  'https://ainivra.com/privacy-policy',
-);
+export const privacyPolicyUrl = pick(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'https://ainivra.com/privacy-policy');
 /** AdMob banner unit of the news tab; defaults to Google's published test banner unit. */
-export const bannerAdUnitId = pick(
-  process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
-  'ca-app-pub-3940256099942544/6300978111',
-);
+export const bannerAdUnitId = pick(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/6300978111');

@@ -50,7 +50,11 @@ function linkedPackages(): LinkedPackage[] {
   };
   return [
     // React Native itself: its Android sources and the C++ modules it shares with iOS.
-    { name: 'react-native', root: path.join(root, 'node_modules/react-native'), nativeDirs: ['ReactAndroid/src/main', 'ReactCommon'] },
+    {
+      name: 'react-native',
+      root: path.join(root, 'node_modules/react-native'),
+      nativeDirs: ['ReactAndroid/src/main', 'ReactCommon'],
+    },
     ...expoModules.modules.map((m) => ({ name: m.packageName, root: path.join(root, 'node_modules', m.packageName) })),
     ...Object.entries(community.dependencies)
       .filter(([, d]) => d.platforms.android)
@@ -62,7 +66,16 @@ rmSync(outDir, { recursive: true, force: true });
 const started = Date.now();
 const result = spawnSync(
   process.execPath,
-  [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', outDir, '--source-maps', 'external'],
+  [
+    path.join(root, 'node_modules/expo/bin/cli'),
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    outDir,
+    '--source-maps',
+    'external',
+  ],
   { cwd: root, env: { ...offline, ...androidExportSettings }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
 );
 if (result.status !== 0) {

@@ -39,7 +39,9 @@ function colorValues(file: string): Record<string, string> {
 
 /** The items of one <style> of values/styles.xml. */
 function styleItems(name: string): Record<string, string> {
-  const style = readRes('values/styles.xml').match(new RegExp(`<style name="${name.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`));
+  const style = readRes('values/styles.xml').match(
+    new RegExp(`<style name="${name.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`),
+  );
   if (!style) throw new Error(`no style ${name}`);
   return Object.fromEntries([...style[1].matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]));
 }
@@ -112,10 +114,7 @@ describe('generated Android project (release settings)', () => {
   });
 
   it('keeps the light interface whatever the system setting', () => {
-    const strings = fs.readFileSync(
-      path.join(scratch, 'android/app/src/main/res/values/strings.xml'),
-      'utf8',
-    );
+    const strings = fs.readFileSync(path.join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8');
     expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
   });
 
@@ -135,9 +134,7 @@ describe('generated Android project (release settings)', () => {
   });
 
   it('forbids cleartext traffic in the main manifest; only debug builds allow it', async () => {
-    const main = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      await readManifest('main/AndroidManifest.xml'),
-    );
+    const main = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest('main/AndroidManifest.xml'));
     expect(main.$['android:usesCleartextTraffic']).toBe('false');
 
     const debug = (await readManifest('debug/AndroidManifest.xml')).manifest.application?.[0];
@@ -256,8 +253,10 @@ describe('generated Android project (release settings)', () => {
     const gradle = readGradle();
     const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
     expect(check).toMatch(/graph\.hasTask\("\$\{project\.path\}:preReleaseBuild"\)/);
-    expect(check).toContain("['ANDROID_KEYSTORE_PATH', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']");
-    expect(check).toContain('${name} is not set; a release is signed with the app\'s own upload key');
+    expect(check).toContain(
+      "['ANDROID_KEYSTORE_PATH', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']",
+    );
+    expect(check).toContain("${name} is not set; a release is signed with the app's own upload key");
     expect(check).toContain("System.getenv('APP_VARIANT')");
     expect(check).toContain("'APP_VARIANT=release is not set'");
     expect(check).toContain("throw new GradleException('AI Nivra release build:");

@@ -32,7 +32,7 @@ describe('release edit of the Gradle file', () => {
         'EXPO_PUBLIC_SERVICE_BASE_URL is not set; a release build needs the https address',
         'EXPO_PUBLIC_SITE_BASE_URL must be an https address, got "http://127.0.0.1:8787"',
         // Values come from settings: quotes, backslashes and line breaks stay one literal.
-        "ADMOB_ANDROID_APP_ID must be an AdMob app id of the form ca-app-pub-…~…, got \"it's\\here\nnext'\"",
+        'ADMOB_ANDROID_APP_ID must be an AdMob app id of the form ca-app-pub-…~…, got "it\'s\\here\nnext\'"',
       ],
     },
   ])('bakes what prebuild refused into $what', ({ problems }) => {

@@ -4,11 +4,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import {
-  buildConfig,
-  PLACEHOLDER_GOOGLE_SERVICES,
-  TEST_ADMOB_ANDROID_APP_ID,
-} from '../app.config';
+import { buildConfig, PLACEHOLDER_GOOGLE_SERVICES, TEST_ADMOB_ANDROID_APP_ID } from '../app.config';
 import { templateFile } from './lib/expo_template';
 
 const root = path.resolve(__dirname, '..');
@@ -29,8 +25,7 @@ const release = {
 
 function adMobAppId(config: ReturnType<typeof buildConfig>): unknown {
   const entry = config.plugins?.find(
-    (p): p is [string, { androidAppId: string }] =>
-      Array.isArray(p) && p[0] === 'react-native-google-mobile-ads',
+    (p): p is [string, { androidAppId: string }] => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads',
   );
   return entry?.[1].androidAppId;
 }
@@ -60,10 +55,7 @@ describe('app configuration', () => {
   });
 
   it('takes the AdMob app id and google-services.json from build settings', () => {
-    const config = buildConfig(
-      { ADMOB_ANDROID_APP_ID: ' ca-app-pub-1~2 ', GOOGLE_SERVICES_JSON: realFile },
-      root,
-    );
+    const config = buildConfig({ ADMOB_ANDROID_APP_ID: ' ca-app-pub-1~2 ', GOOGLE_SERVICES_JSON: realFile }, root);
     expect(adMobAppId(config)).toBe('ca-app-pub-1~2');
     expect(config.android?.googleServicesFile).toBe(realFile);
   });
@@ -77,7 +69,10 @@ describe('app configuration', () => {
   );
 
   it.each([
-    { change: { EXPO_PUBLIC_SERVICE_BASE_URL: 'http://api.example.test' }, says: /SERVICE_BASE_URL must be an https address, got "http:\/\/api/ },
+    {
+      change: { EXPO_PUBLIC_SERVICE_BASE_URL: 'http://api.example.test' },
+      says: /SERVICE_BASE_URL must be an https address, got "http:\/\/api/,
+    },
     { change: { EXPO_PUBLIC_SITE_BASE_URL: 'http://127.0.0.1:8787' }, says: /SITE_BASE_URL must be an https address/ },
     { change: { EXPO_PUBLIC_SITE_BASE_URL: undefined }, says: /SITE_BASE_URL is not set/ },
     { change: { EXPO_PUBLIC_SERVICE_BASE_URL: '   ' }, says: /SERVICE_BASE_URL is not set/ },
@@ -86,22 +81,46 @@ describe('app configuration', () => {
     { change: { GOOGLE_SERVICES_JSON: undefined }, says: /GOOGLE_SERVICES_JSON must name/ },
     { change: { GOOGLE_SERVICES_JSON: PLACEHOLDER_GOOGLE_SERVICES }, says: /GOOGLE_SERVICES_JSON must name/ },
     // Google's published test ids serve only test ads.
-    { change: { ADMOB_ANDROID_APP_ID: TEST_ADMOB_ANDROID_APP_ID }, says: /ADMOB_ANDROID_APP_ID is one of Google's test ids \(ca-app-pub-3940256099942544~3347511713\)/ },
-    { change: { ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~1458002511' }, says: /ADMOB_ANDROID_APP_ID is one of Google's test ids/ },
-    { change: { ADMOB_ANDROID_APP_ID: undefined }, says: /ADMOB_ANDROID_APP_ID is not set; a release build needs the app's own AdMob app id/ },
-    { change: { ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }, says: /ADMOB_ANDROID_APP_ID must be an AdMob app id of the form ca-app-pub-…~…/ },
-    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' }, says: /EXPO_PUBLIC_BANNER_AD_UNIT_ID is one of Google's test ids/ },
-    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: ' ca-app-pub-3940256099942544/9214589741 ' }, says: /BANNER_AD_UNIT_ID is one of Google's test ids/ },
-    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: undefined }, says: /EXPO_PUBLIC_BANNER_AD_UNIT_ID is not set; a release build needs the app's own AdMob banner unit/ },
-    { change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456~1234567890' }, says: /BANNER_AD_UNIT_ID must be an AdMob banner unit of the form ca-app-pub-…\/…/ },
+    {
+      change: { ADMOB_ANDROID_APP_ID: TEST_ADMOB_ANDROID_APP_ID },
+      says: /ADMOB_ANDROID_APP_ID is one of Google's test ids \(ca-app-pub-3940256099942544~3347511713\)/,
+    },
+    {
+      change: { ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~1458002511' },
+      says: /ADMOB_ANDROID_APP_ID is one of Google's test ids/,
+    },
+    {
+      change: { ADMOB_ANDROID_APP_ID: undefined },
+      says: /ADMOB_ANDROID_APP_ID is not set; a release build needs the app's own AdMob app id/,
+    },
+    {
+      change: { ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456/1234567890' },
+      says: /ADMOB_ANDROID_APP_ID must be an AdMob app id of the form ca-app-pub-…~…/,
+    },
+    {
+      change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' },
+      says: /EXPO_PUBLIC_BANNER_AD_UNIT_ID is one of Google's test ids/,
+    },
+    {
+      change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: ' ca-app-pub-3940256099942544/9214589741 ' },
+      says: /BANNER_AD_UNIT_ID is one of Google's test ids/,
+    },
+    {
+      change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: undefined },
+      says: /EXPO_PUBLIC_BANNER_AD_UNIT_ID is not set; a release build needs the app's own AdMob banner unit/,
+    },
+    {
+      change: { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456~1234567890' },
+      says: /BANNER_AD_UNIT_ID must be an AdMob banner unit of the form ca-app-pub-…\/…/,
+    },
   ])('refuses a release build when $change', ({ change, says }) => {
     expect(() => buildConfig({ ...release, ...change }, root)).toThrow(says);
   });
 
   it('lists every problem of a release build at once', () => {
-    expect(() =>
-      buildConfig({ APP_VARIANT: 'release', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://x' }, root),
-    ).toThrow(/SERVICE_BASE_URL must be[\s\S]*SITE_BASE_URL is not set[\s\S]*GOOGLE_SERVICES_JSON[\s\S]*ADMOB_ANDROID_APP_ID[\s\S]*BANNER_AD_UNIT_ID/);
+    expect(() => buildConfig({ APP_VARIANT: 'release', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://x' }, root)).toThrow(
+      /SERVICE_BASE_URL must be[\s\S]*SITE_BASE_URL is not set[\s\S]*GOOGLE_SERVICES_JSON[\s\S]*ADMOB_ANDROID_APP_ID[\s\S]*BANNER_AD_UNIT_ID/,
+    );
   });
 
   it("lets development builds use the local stand-in over http and Google's test ad ids", () => {
@@ -120,7 +139,11 @@ describe('app configuration', () => {
   it.each([
     { env: {}, versionCode: 1, version: '1.0.0' },
     { env: { ANDROID_VERSION_CODE: ' 42 ', ANDROID_VERSION_NAME: '1.4.2' }, versionCode: 42, version: '1.4.2' },
-    { env: { ANDROID_VERSION_CODE: '2100000000', ANDROID_VERSION_NAME: '2' }, versionCode: 2_100_000_000, version: '2' },
+    {
+      env: { ANDROID_VERSION_CODE: '2100000000', ANDROID_VERSION_NAME: '2' },
+      versionCode: 2_100_000_000,
+      version: '2',
+    },
   ])('takes versionCode and versionName from $env', ({ env, versionCode, version }) => {
     const config = buildConfig(env, root);
     expect(config.android?.versionCode).toBe(versionCode);
@@ -145,9 +168,7 @@ describe('app configuration', () => {
   });
 
   it('hands what a release would refuse to the Gradle release check of a development project', async () => {
-    const development = await appBuildGradle(
-      buildConfig({ EXPO_PUBLIC_SITE_BASE_URL: 'http://127.0.0.1:8787' }, root),
-    );
+    const development = await appBuildGradle(buildConfig({ EXPO_PUBLIC_SITE_BASE_URL: 'http://127.0.0.1:8787' }, root));
     const baked = development.match(/^def aiNivraPrebuildProblems = \[\n([\s\S]*?)\n\]$/m)?.[1] ?? '';
     for (const says of [
       /EXPO_PUBLIC_SERVICE_BASE_URL is not set/,

@@ -44,17 +44,32 @@ describe('auditAndroidBundle', () => {
   beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), 'nivra-bundle-'));
     write('index.ts', "import './src/screen';\nimport 'plain-pkg';\n");
-    write('src/screen.tsx', "import type { T } from './types';\nimport { Picture } from 'native-pkg';\nimport { x } from './x';\n");
+    write(
+      'src/screen.tsx',
+      "import type { T } from './types';\nimport { Picture } from 'native-pkg';\nimport { x } from './x';\n",
+    );
     write('src/types.ts', 'export type T = 1;');
     write('src/x.native.ts', 'export const x = 1;');
     write('node_modules/plain-pkg/package.json', '{"name":"plain-pkg"}');
     write('node_modules/native-pkg/package.json', '{"name":"native-pkg","sideEffects":["./build/setup.fx.js"]}');
-    write('node_modules/native-pkg/android/src/PictureModule.kt', 'class PictureModule { fun definition() = ModuleDefinition { Name("NativePicture") } }');
-    write('node_modules/native-pkg/build/index.js', "import './setup.fx';\nexport const Picture = requireNativeModule('NativePicture');");
+    write(
+      'node_modules/native-pkg/android/src/PictureModule.kt',
+      'class PictureModule { fun definition() = ModuleDefinition { Name("NativePicture") } }',
+    );
+    write(
+      'node_modules/native-pkg/build/index.js',
+      "import './setup.fx';\nexport const Picture = requireNativeModule('NativePicture');",
+    );
     write('node_modules/native-pkg/build/setup.fx.js', 'globalThis.ready = true;');
     write('node_modules/spec-pkg/package.json', '{"name":"spec-pkg","codegenConfig":{"jsSrcsDir":"src/specs"}}');
-    write('node_modules/spec-pkg/android/src/Spec.java', 'class SpecModule { String NAME = NativeSpecModuleSpec.NAME; }');
-    write('node_modules/spec-pkg/src/specs/NativeSpecModule.ts', "export default TurboModuleRegistry.getEnforcing<Spec>('SpecModule');");
+    write(
+      'node_modules/spec-pkg/android/src/Spec.java',
+      'class SpecModule { String NAME = NativeSpecModuleSpec.NAME; }',
+    );
+    write(
+      'node_modules/spec-pkg/src/specs/NativeSpecModule.ts',
+      "export default TurboModuleRegistry.getEnforcing<Spec>('SpecModule');",
+    );
     write('node_modules/unlinked-pkg/package.json', '{"name":"unlinked-pkg"}');
     write('node_modules/unlinked-pkg/android/build.gradle', '');
     write('node_modules/react-native-reanimated/package.json', '{"name":"react-native-reanimated"}');
@@ -75,7 +90,8 @@ describe('auditAndroidBundle', () => {
       '/src/screen.tsx': '',
       '/src/x.native.ts': '',
       '/node_modules/plain-pkg/index.js': '',
-      '/node_modules/native-pkg/build/index.js': "import './setup.fx';\nexport const Picture = requireNativeModule('NativePicture');",
+      '/node_modules/native-pkg/build/index.js':
+        "import './setup.fx';\nexport const Picture = requireNativeModule('NativePicture');",
       '/node_modules/native-pkg/build/setup.fx.js': '',
       '/node_modules/spec-pkg/src/specs/NativeSpecModule.ts': "TurboModuleRegistry.getEnforcing('SpecModule')",
       '/node_modules/expo-asset/build/PlatformUtils.js': "try { requireNativeModule('ExpoGo') } catch {}",

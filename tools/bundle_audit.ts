@@ -4,6 +4,7 @@
 // is tested on a small fixture.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 export interface SourceMap {
@@ -56,7 +57,10 @@ export function bundledPackages(map: SourceMap): Map<string, number> {
 }
 
 /** Modules of the forbidden packages that are in the bundle. */
-export function forbiddenModules(map: SourceMap, forbidden: Iterable<string> = Object.keys(forbiddenPackages)): string[] {
+export function forbiddenModules(
+  map: SourceMap,
+  forbidden: Iterable<string> = Object.keys(forbiddenPackages),
+): string[] {
   const names = new Set(forbidden);
   return map.sources.filter((s) => names.has(packageOf(s) ?? ''));
 }
@@ -131,7 +135,9 @@ export function providedNames(pkg: LinkedPackage): Set<string> {
     if (!dir) continue;
     const map: SourceMap = { sources: [], sourcesContent: [] };
     // codegen reads only the module definition files, named Native*.js(x)/ts(x) by convention
-    for (const file of filesUnder(path.join(pkg.root, dir), (f) => /[\\/]Native\w+\.[jt]sx?$|NativeComponent\.[jt]sx?$/.test(f))) {
+    for (const file of filesUnder(path.join(pkg.root, dir), (f) =>
+      /[\\/]Native\w+\.[jt]sx?$|NativeComponent\.[jt]sx?$/.test(f),
+    )) {
       map.sources.push(file);
       map.sourcesContent!.push(readFileSync(file, 'utf8'));
     }
@@ -156,12 +162,27 @@ export interface ImportReach {
   packages: Map<string, string>;
 }
 
-const androidExtensions = ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.android.js', '.native.js', '.js', '.jsx', '.json'];
+const androidExtensions = [
+  '.android.tsx',
+  '.android.ts',
+  '.native.tsx',
+  '.native.ts',
+  '.tsx',
+  '.ts',
+  '.android.js',
+  '.native.js',
+  '.js',
+  '.jsx',
+  '.json',
+];
 
 function resolveAppFile(from: string, specifier: string): string | null {
   const base = path.resolve(path.dirname(from), specifier);
   if (existsSync(base) && statSync(base).isFile()) return base;
-  for (const candidate of [...androidExtensions.map((e) => base + e), ...androidExtensions.map((e) => path.join(base, 'index' + e))]) {
+  for (const candidate of [
+    ...androidExtensions.map((e) => base + e),
+    ...androidExtensions.map((e) => path.join(base, 'index' + e)),
+  ]) {
     if (existsSync(candidate)) return candidate;
   }
   return null;
@@ -192,7 +213,8 @@ export function runtimeImports(fileName: string, text: string): string[] {
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.exportClause;
       const typeOnly =
-        node.isTypeOnly || (clause !== undefined && ts.isNamedExports(clause) && clause.elements.every((e) => e.isTypeOnly));
+        node.isTypeOnly ||
+        (clause !== undefined && ts.isNamedExports(clause) && clause.elements.every((e) => e.isTypeOnly));
       if (!typeOnly) out.push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
@@ -288,7 +310,8 @@ export function auditAndroidBundle({ root, entry, map, linked }: AuditInput): Au
     .filter((name) => name !== 'react-native' && hasAndroidCode(path.join(root, dirs.get(name)!)))
     .sort();
   for (const name of nativePackages) {
-    if (!linkedNames.has(name)) problems.push(`${name} has Android code and is in the bundle, but autolinking does not build it in`);
+    if (!linkedNames.has(name))
+      problems.push(`${name} has Android code and is in the bundle, but autolinking does not build it in`);
   }
 
   // Every native module or view asked for without a fallback must be one a linked package names.
@@ -297,7 +320,9 @@ export function auditAndroidBundle({ root, entry, map, linked }: AuditInput): Au
   const requests = nativeRequests(map);
   for (const request of requests) {
     if (provided.has(request.name) || request.name in optionalNativeNames) continue;
-    problems.push(`${request.from ?? 'the app'} asks for the native ${request.name} (${request.how}), which no linked package provides`);
+    problems.push(
+      `${request.from ?? 'the app'} asks for the native ${request.name} (${request.how}), which no linked package provides`,
+    );
   }
 
   // Tree shaking must not drop what the app imports.
@@ -311,7 +336,13 @@ export function auditAndroidBundle({ root, entry, map, linked }: AuditInput): Au
   }
   problems.push(...droppedSideEffectModules(root, map));
 
-  return { problems, modules: map.sources.length, packages: packages.size, nativePackages, nativeRequests: requests.length };
+  return {
+    problems,
+    modules: map.sources.length,
+    packages: packages.size,
+    nativePackages,
+    nativeRequests: requests.length,
+  };
 }
 
 /**
@@ -347,7 +378,8 @@ export function droppedSideEffectModules(root: string, map: SourceMap): string[]
       const target = resolveAppFile(file, specifier);
       if (!target || !sideEffectsOf(dir).has(target) || sources.has(target)) continue;
       const module = path.posix.join(name, path.relative(path.join(root, dir), target));
-      if (!(module in droppedSideEffects)) problems.push(`${module}, a side-effect module of ${name}, is not in the bundle`);
+      if (!(module in droppedSideEffects))
+        problems.push(`${module}, a side-effect module of ${name}, is not in the bundle`);
     }
   });
   return [...new Set(problems)];

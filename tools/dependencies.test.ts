@@ -8,11 +8,11 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
 it('keeps every dependency at the version the Expo SDK asks for', async () => {
-  const { stdout } = await run(
-    process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'install', '--check'],
-    { cwd: root, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, timeout: 60_000 },
-  ).catch((error: { stdout?: string; stderr?: string }) => {
+  const { stdout } = await run(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'install', '--check'], {
+    cwd: root,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    timeout: 60_000,
+  }).catch((error: { stdout?: string; stderr?: string }) => {
     throw new Error(`expo install --check failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
   });
   expect(stdout).toContain('Dependencies are up to date');

@@ -43,7 +43,9 @@ async function main(): Promise<void> {
       quiet: true,
       onBuild: () => console.log(`Building the web app against ${env.EXPO_PUBLIC_SERVICE_BASE_URL} …`),
     });
-    console.log(build.rebuilt ? `Built in ${(build.ms / 1000).toFixed(1)} s.` : 'Sources unchanged since the last build.');
+    console.log(
+      build.rebuilt ? `Built in ${(build.ms / 1000).toFixed(1)} s.` : 'Sources unchanged since the last build.',
+    );
     web = await serveStatic({ dir: build.outDir, port: webPort });
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
@@ -52,7 +54,9 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(`  AI Nivra is running: open ${web.url}`);
-  console.log(`  Catalogue stand-in: ${standIn.url} (${standIn.data.tools.length} tools, ${standIn.data.news.length} news)`);
+  console.log(
+    `  Catalogue stand-in: ${standIn.url} (${standIn.data.tools.length} tools, ${standIn.data.news.length} news)`,
+  );
   console.log('  Ctrl-C stops both.');
 }
 

@@ -43,7 +43,9 @@ describe('serveStatic', () => {
   });
 
   it('marks hashed bundles immutable and the page as revalidated', async () => {
-    expect((await fetch(`${server.url}/_expo/static/js/web/index-abc.js`)).headers.get('cache-control')).toMatch(/immutable/);
+    expect((await fetch(`${server.url}/_expo/static/js/web/index-abc.js`)).headers.get('cache-control')).toMatch(
+      /immutable/,
+    );
     expect((await fetch(server.url)).headers.get('cache-control')).toBe('no-cache');
   });
 

@@ -33,8 +33,14 @@ export interface BuildResult {
 
 const STAMP_FILE = '.build-stamp';
 const BUILD_FILES = [
-  'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json',
-  'package-lock.json', 'tsconfig.json',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
 ];
 // patches/ changes installed packages that go into the bundle.
 const BUILD_DIRS = ['src', 'assets', 'config', 'plugins', 'patches'];
@@ -238,7 +244,11 @@ export async function serveStatic(options: ServeStaticOptions): Promise<StaticSe
         res.writeHead(200, {
           'Content-Type': contentTypeOf(file),
           'Content-Length': body.length,
-          'Cache-Control': file.endsWith('.html') ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+          'Cache-Control': file.endsWith('.html')
+            ? 'no-cache'
+            : hashed
+              ? 'public, max-age=31536000, immutable'
+              : 'public, max-age=3600',
           'X-Content-Type-Options': 'nosniff',
         });
         res.end(req.method === 'HEAD' ? undefined : body);

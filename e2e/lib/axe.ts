@@ -35,7 +35,8 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
       help: string;
       nodes: { target: string[]; html: string; failureSummary?: string; any: { data?: Record<string, unknown> }[] }[];
     };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }> } })
+      .axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations.map((v) => ({
       id: v.id,

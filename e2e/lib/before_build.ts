@@ -21,6 +21,8 @@ export async function buildsToCompare(): Promise<Build[]> {
   const outDir = path.join(repoRoot, '.tmp', `web-before-${port}`);
   const built = await buildWeb({ root: path.resolve(src), outDir, env: buildEnvFor(port), quiet: true });
   // On stderr: a benchmark's stdout is its figures.
-  console.error(`before: ${built.rebuilt ? `built ${path.resolve(src)} in ${(built.ms / 1000).toFixed(1)} s` : 'unchanged'}`);
+  console.error(
+    `before: ${built.rebuilt ? `built ${path.resolve(src)} in ${(built.ms / 1000).toFixed(1)} s` : 'unchanged'}`,
+  );
   return [{ label: 'before', webDir: outDir }, { label: 'after' }];
 }

@@ -5,10 +5,7 @@ import { buildEnvFor, STAND_IN_PORTS, webDirFor } from './e2e_settings';
 import { acquirePort } from './port_lock';
 
 /** Runs `body` with the environment for child processes while the port is held; its result is the exit code. */
-export async function withE2eBuild(
-  label: string,
-  body: (env: NodeJS.ProcessEnv) => Promise<number>,
-): Promise<number> {
+export async function withE2eBuild(label: string, body: (env: NodeJS.ProcessEnv) => Promise<number>): Promise<number> {
   const lock = await acquirePort(STAND_IN_PORTS);
   try {
     const webDir = webDirFor(lock.port);

@@ -26,7 +26,8 @@ export function toolJson(n: number, overrides: Partial<ToolJson> = {}): ToolJson
 }
 
 /** What the stand-in serves (news newest first), as records of its generated shape. */
-export const servedTools = (standIn: { data: { tools: readonly unknown[] } }) => standIn.data.tools as readonly ToolJson[];
+export const servedTools = (standIn: { data: { tools: readonly unknown[] } }) =>
+  standIn.data.tools as readonly ToolJson[];
 export const servedNews = (standIn: { data: { news: readonly unknown[] } }) => standIn.data.news as readonly NewsJson[];
 
 /**

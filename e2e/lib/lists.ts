@@ -209,7 +209,13 @@ export function countInList(page: Page, id: ListId, testId: string): Promise<num
 }
 
 /** Waits until the list holds `n` elements with this test id; false when it did not in time. */
-export async function waitInList(page: Page, id: ListId, testId: string, n: number, timeoutMs = 10_000): Promise<boolean> {
+export async function waitInList(
+  page: Page,
+  id: ListId,
+  testId: string,
+  n: number,
+  timeoutMs = 10_000,
+): Promise<boolean> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     if ((await countInList(page, id, testId)) === n) return true;
@@ -260,7 +266,9 @@ export async function placedCards(page: Page, id: ListId): Promise<PlacedCard[]>
     await page
       .waitForFunction(
         (listId) =>
-          Array.from(document.querySelectorAll(`[data-testid="${listId}"] img`)).every((i) => (i as HTMLImageElement).complete),
+          Array.from(document.querySelectorAll(`[data-testid="${listId}"] img`)).every(
+            (i) => (i as HTMLImageElement).complete,
+          ),
         id,
         { timeout: 2_000 },
       )

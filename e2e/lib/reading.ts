@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { ApiMode } from '../../tools/catalogue-server/server';
 import { type App, byTestId, waitForCount } from '../harness';
-import { CARD_OF, type ListId, listGeometry, nextFrames } from './lists';
+import { CARD_OF, listGeometry, type ListId, nextFrames } from './lists';
 
 export interface ReadingOptions {
   list: ListId;

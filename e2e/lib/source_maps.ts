@@ -18,17 +18,18 @@ export async function exportWithSourceMaps(standInPort: number): Promise<string>
   rmSync(MAP_OUT_DIR, { recursive: true, force: true });
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAP_OUT_DIR],
-      { cwd: repoRoot, env: { ...process.env, ...webExportSettings, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAP_OUT_DIR], {
+      cwd: repoRoot,
+      env: { ...process.env, ...webExportSettings, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (b: Buffer) => output.push(b));
     child.stderr.on('data', (b: Buffer) => output.push(b));
     child.on('error', reject);
     child.on('close', resolve);
   });
-  if (code !== 0) throw new Error(`expo export --source-maps failed:\n${Buffer.concat(output).toString().slice(-3000)}`);
+  if (code !== 0)
+    throw new Error(`expo export --source-maps failed:\n${Buffer.concat(output).toString().slice(-3000)}`);
   return path.join(MAP_OUT_DIR, '_expo', 'static', 'js', 'web');
 }
 
@@ -54,14 +55,16 @@ export function decodeVlq(segment: string): number[] {
   return out;
 }
 
-
 export interface SourcePlace {
   source: string;
   line: number;
 }
 
 /** Looks up where a (0-based) line and column of the generated code come from. */
-export function sourceLookup(map: { sources: string[]; mappings: string }): (line: number, column: number) => SourcePlace | null {
+export function sourceLookup(map: {
+  sources: string[];
+  mappings: string;
+}): (line: number, column: number) => SourcePlace | null {
   const lines: { column: number; source: number; line: number }[][] = [];
   let source = 0;
   let srcLine = 0;

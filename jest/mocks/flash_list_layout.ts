@@ -41,7 +41,10 @@ export function resetFlashListWindow(): void {
  * For a file of list tests: each test runs on jest's fake timers (see settleFlashList) in a
  * window of this size on a screen as wide, and all are put back after it.
  */
-export function listWindowEachTest(window: Partial<FlashListWindow>, timers?: Parameters<typeof jest.useFakeTimers>[0]) {
+export function listWindowEachTest(
+  window: Partial<FlashListWindow>,
+  timers?: Parameters<typeof jest.useFakeTimers>[0],
+) {
   // The screen is as wide as the list: jest's own 750 would lay the cards out in two columns.
   const { Dimensions } = require('react-native') as typeof import('react-native');
   const screenBefore = Dimensions.get('window');

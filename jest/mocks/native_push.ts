@@ -29,9 +29,7 @@ export const messagingMock = {
     pushMock.opened.add(listener);
     return () => pushMock.opened.delete(listener);
   }),
-  setBackgroundMessageHandler: jest.fn(
-    (_m: unknown, handler: (message: unknown) => Promise<unknown>) => {
-      pushMock.backgroundHandler = handler;
-    },
-  ),
+  setBackgroundMessageHandler: jest.fn((_m: unknown, handler: (message: unknown) => Promise<unknown>) => {
+    pushMock.backgroundHandler = handler;
+  }),
 };

@@ -13,8 +13,8 @@ import { RootPage } from '../screens/root_page';
 import type { RootStackParamList } from '../screens/routes';
 import { SavedPage } from '../screens/saved_page';
 import { SplashScreen } from '../screens/splash_screen';
-import { useAppFonts } from '../theme/fonts';
 import { colors } from '../theme/colors';
+import { useAppFonts } from '../theme/fonts';
 import { lightTheme } from '../theme/theme';
 import { AppProviders } from './providers';
 import { AdController, registry } from './registry';
@@ -52,11 +52,7 @@ export function MyApp() {
     <AppProviders>
       <StatusBar style="light" />
       {fontsReady ? (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Root" component={RootPage} />

@@ -2,13 +2,7 @@
 // whatever the user typed or the service sent as a picture reference.
 import * as fc from 'fast-check';
 
-import {
-  newsIconUrl,
-  newsPictureUrl,
-  newsRequestUrl,
-  toolPictureUrl,
-  toolsRequestUrl,
-} from './addresses';
+import { newsIconUrl, newsPictureUrl, newsRequestUrl, toolPictureUrl, toolsRequestUrl } from './addresses';
 
 const RUNS = { numRuns: 300 };
 

@@ -1,12 +1,5 @@
 import { serviceBaseUrl, siteBaseUrl } from '../settings';
-
-import {
-  newsIconUrl,
-  newsPictureUrl,
-  newsRequestUrl,
-  toolPictureUrl,
-  toolsRequestUrl,
-} from './addresses';
+import { newsIconUrl, newsPictureUrl, newsRequestUrl, toolPictureUrl, toolsRequestUrl } from './addresses';
 
 /** The query of an address as the service reads it: key/value pairs in order. */
 function queryOf(url: string): [string, string][] {
@@ -85,8 +78,7 @@ describe('picture addresses', () => {
     const thumbnail = 'https://cdn.example/a b.jpg?x=1&y=2';
     const url = newsPictureUrl(thumbnail);
     expect(url).toBe(
-      `${siteBaseUrl}/_next/image?url=https%3A%2F%2Fcdn.example%2Fa+b.jpg%3Fx%3D1%26y%3D2` +
-        '&q=85&w=1080',
+      `${siteBaseUrl}/_next/image?url=https%3A%2F%2Fcdn.example%2Fa+b.jpg%3Fx%3D1%26y%3D2` + '&q=85&w=1080',
     );
     expect(queryOf(url)).toEqual([
       ['url', thumbnail],
@@ -97,8 +89,6 @@ describe('picture addresses', () => {
 
   it('news icon: the icon unchanged as "url", quality 32, width 32', () => {
     const url = newsIconUrl('https://src.example/favicon.ico');
-    expect(url).toBe(
-      `${serviceBaseUrl}/ai/image.php?url=https%3A%2F%2Fsrc.example%2Ffavicon.ico&q=32&w=32`,
-    );
+    expect(url).toBe(`${serviceBaseUrl}/ai/image.php?url=https%3A%2F%2Fsrc.example%2Ffavicon.ico&q=32&w=32`);
   });
 });

@@ -50,9 +50,7 @@ export function encodeQueryComponent(text: string): string {
         out += percentByte(0xc0 | (code >> 6)) + percentByte(0x80 | (code & 63));
       } else if (code < 0x10000) {
         out +=
-          percentByte(0xe0 | (code >> 12)) +
-          percentByte(0x80 | ((code >> 6) & 63)) +
-          percentByte(0x80 | (code & 63));
+          percentByte(0xe0 | (code >> 12)) + percentByte(0x80 | ((code >> 6) & 63)) + percentByte(0x80 | (code & 63));
       } else {
         out +=
           percentByte(0xf0 | (code >> 18)) +

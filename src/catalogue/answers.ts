@@ -1,7 +1,7 @@
 // Reading an answer of the catalogue service into records, and any failure of a load into an
 // outcome: the paged list decides from data, never from a caught exception.
 import { DecodeError } from './decode_error';
-import { HttpStatusError, HttpTransportError, messageOf, type HttpAnswer } from './http_client';
+import { type HttpAnswer, HttpStatusError, HttpTransportError, messageOf } from './http_client';
 import { isJsonObject, kindOf } from './json';
 import type { PageOutcome, Problem } from './outcome';
 
@@ -20,10 +20,7 @@ export function readAnswer<T>(answer: HttpAnswer, read: (value: unknown) => T): 
   if (answer.status !== 200) return { kind: 'ignored', status: answer.status };
   const body = answer.body;
   if (!isJsonObject(body)) {
-    const kind =
-      typeof body === 'string'
-        ? `text (${answer.contentType || 'no content type'})`
-        : kindOf(body);
+    const kind = typeof body === 'string' ? `text (${answer.contentType || 'no content type'})` : kindOf(body);
     return failed('bad-data', `expected a JSON object, got ${kind}`);
   }
   const data = Object.prototype.hasOwnProperty.call(body, 'data') ? body.data : undefined;
@@ -36,9 +33,7 @@ export function readAnswer<T>(answer: HttpAnswer, read: (value: unknown) => T): 
       records.push(read(data[i]));
     } catch (error) {
       const detail =
-        error instanceof DecodeError
-          ? error.within(`data[${i}]`).message
-          : `data[${i}]: ${messageOf(error)}`;
+        error instanceof DecodeError ? error.within(`data[${i}]`).message : `data[${i}]: ${messageOf(error)}`;
       return failed('bad-data', detail, records, data.length);
     }
   }
@@ -46,11 +41,7 @@ export function readAnswer<T>(answer: HttpAnswer, read: (value: unknown) => T): 
 }
 
 /** The outcome of a load whose GET rejected; an aborted signal counts as a timeout. */
-export function outcomeOfError<T>(
-  error: unknown,
-  url: string,
-  signal: AbortSignal | undefined,
-): PageOutcome<T> {
+export function outcomeOfError<T>(error: unknown, url: string, signal: AbortSignal | undefined): PageOutcome<T> {
   if (signal?.aborted) {
     return failed('timeout', `no answer from GET ${url}: ${messageOf(signal.reason ?? 'aborted')}`);
   }

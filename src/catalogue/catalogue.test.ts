@@ -4,7 +4,7 @@ import { newsJson, toolJson } from '../../jest/fixtures';
 import { newsRequestUrl, toolsRequestUrl } from './addresses';
 import { readAnswer } from './answers';
 import { fetchNewsPage, fetchToolsPage } from './catalogue';
-import { HttpStatusError, HttpTransportError, httpClient, type HttpAnswer } from './http_client';
+import { type HttpAnswer, httpClient, HttpStatusError, HttpTransportError } from './http_client';
 import { decodeJson, encodeJson } from './json';
 import { AiNewsType } from './news';
 import { AiToolType } from './tool';
@@ -16,9 +16,7 @@ const newsText = (i: number): string => encodeJson(newsJson(i));
 
 /** An answer of `count` tools, the one at `bad.at` replaced by `bad.text`. */
 function toolsBody(count: number, bad?: { at: number; text: string }): string {
-  const elements = Array.from({ length: count }, (_, i) =>
-    bad?.at === i ? bad.text : toolText(i),
-  );
+  const elements = Array.from({ length: count }, (_, i) => (bad?.at === i ? bad.text : toolText(i)));
   return `{"data":[${elements.join(',')}]}`;
 }
 
@@ -36,9 +34,7 @@ function answerWith(status: number, body: string | null, contentType?: string): 
 let fetchMock: jest.SpyInstance;
 
 function stubFetch(impl: (url: string, init?: RequestInit) => Promise<Response>): void {
-  fetchMock = jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) => impl(String(input), init));
+  fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => impl(String(input), init));
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -91,15 +87,12 @@ describe('httpClient', () => {
     expect((await httpClient().get('http://127.0.0.1:1/')).body).toBe('');
   });
 
-  it.each([301, 404, 500, 503])(
-    'raises status %d as an error carrying the status',
-    async (status) => {
-      stubFetch(async () => answerWith(status, '{"data":[]}', 'application/json'));
-      const failure = httpClient().get('http://127.0.0.1:1/a');
-      await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
-      await expect(failure).rejects.toMatchObject({ status, url: 'http://127.0.0.1:1/a' });
-    },
-  );
+  it.each([301, 404, 500, 503])('raises status %d as an error carrying the status', async (status) => {
+    stubFetch(async () => answerWith(status, '{"data":[]}', 'application/json'));
+    const failure = httpClient().get('http://127.0.0.1:1/a');
+    await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
+    await expect(failure).rejects.toMatchObject({ status, url: 'http://127.0.0.1:1/a' });
+  });
 
   it('raises a transport failure as an error carrying the cause', async () => {
     const cause = new TypeError('fetch failed');
@@ -151,12 +144,7 @@ describe('readAnswer', () => {
     ['no "data"', '{"items":[]}', JSON_TYPE, 'data: expected array, got nothing'],
     ['"data" null', '{"data":null}', JSON_TYPE, 'data: expected array, got null'],
     ['"data" an object', '{"data":{"0":{}}}', JSON_TYPE, 'data: expected array, got object'],
-    [
-      '"data" only under __proto__',
-      '{"__proto__":{"data":[]}}',
-      JSON_TYPE,
-      'data: expected array, got nothing',
-    ],
+    ['"data" only under __proto__', '{"__proto__":{"data":[]}}', JSON_TYPE, 'data: expected array, got nothing'],
   ])('fails on %s before reading any record', (_name, text, contentType, detail) => {
     const body = contentType === JSON_TYPE ? decodeJson(text) : text;
     expect(read(200, body, contentType)).toEqual({
@@ -224,16 +212,8 @@ describe('fetchToolsPage and fetchNewsPage', () => {
   it.each([
     ['status 201', [201, toolsBody(1), JSON_TYPE], { kind: 'ignored', status: 201 }],
     ['status 204', [204, null, JSON_TYPE], { kind: 'ignored', status: 204 }],
-    [
-      'status 404',
-      [404, 'Not Found', 'text/plain'],
-      { problem: 'bad-status', detail: expect.stringContaining('404') },
-    ],
-    [
-      'status 500',
-      [500, '{}', JSON_TYPE],
-      { problem: 'bad-status', detail: expect.stringContaining('500') },
-    ],
+    ['status 404', [404, 'Not Found', 'text/plain'], { problem: 'bad-status', detail: expect.stringContaining('404') }],
+    ['status 500', [500, '{}', JSON_TYPE], { problem: 'bad-status', detail: expect.stringContaining('500') }],
     ['an HTML page', [200, '<html></html>', 'text/html'], { problem: 'bad-data' }],
     [
       'malformed JSON',
@@ -252,7 +232,12 @@ describe('fetchToolsPage and fetchNewsPage', () => {
 
   it.each([
     ['a rejected fetch', () => Promise.reject(new TypeError('fetch failed: ECONNREFUSED'))],
-    ['a fetch that throws at once', () => { throw new Error('no network'); }],
+    [
+      'a fetch that throws at once',
+      () => {
+        throw new Error('no network');
+      },
+    ],
     [
       'a body that breaks off',
       async () =>

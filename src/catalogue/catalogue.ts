@@ -1,6 +1,6 @@
 // The catalogue as the screens see it: two page loads that always end in an outcome, never
 // throw. Screens get it from context, so tests hand in a fake.
-import { newsRequestUrl, toolsRequestUrl, type ToolsQuery } from './addresses';
+import { newsRequestUrl, type ToolsQuery, toolsRequestUrl } from './addresses';
 import { outcomeOfError, readAnswer } from './answers';
 import { httpClient } from './http_client';
 import { AiNewsType } from './news';
@@ -28,17 +28,11 @@ async function fetchPage<T>(
   }
 }
 
-export async function fetchToolsPage(
-  query: ToolsQuery,
-  signal?: AbortSignal,
-): Promise<PageOutcome<AiToolType>> {
+export async function fetchToolsPage(query: ToolsQuery, signal?: AbortSignal): Promise<PageOutcome<AiToolType>> {
   return fetchPage(toolsRequestUrl(query), AiToolType.fromJson, signal);
 }
 
-export async function fetchNewsPage(
-  start: number,
-  signal?: AbortSignal,
-): Promise<PageOutcome<AiNewsType>> {
+export async function fetchNewsPage(start: number, signal?: AbortSignal): Promise<PageOutcome<AiNewsType>> {
   return fetchPage(newsRequestUrl(start), AiNewsType.fromJson, signal);
 }
 

@@ -8,8 +8,7 @@ import type { AiToolType } from './tool';
 function held() {
   const asked: { query: ToolsQuery; signal?: AbortSignal; answer(o: PageOutcome<AiToolType>): void }[] = [];
   const catalogue: Catalogue = {
-    fetchToolsPage: (query, signal) =>
-      new Promise((resolve) => asked.push({ query, signal, answer: resolve })),
+    fetchToolsPage: (query, signal) => new Promise((resolve) => asked.push({ query, signal, answer: resolve })),
     fetchNewsPage: () => Promise.reject(new Error('no news here')),
   };
   return { catalogue, asked };
@@ -36,7 +35,11 @@ describe('the first tools page asked for early', () => {
     await flush();
     const signal = new AbortController().signal;
     expect(takeFirstToolsPage(held().catalogue, first, signal)).toBeNull();
-    for (const other of [{ ...first, search: 'x' }, { ...first, category: 'chat' }, { ...first, start: 10 }]) {
+    for (const other of [
+      { ...first, search: 'x' },
+      { ...first, category: 'chat' },
+      { ...first, start: 10 },
+    ]) {
       expect(takeFirstToolsPage(catalogue, other, signal)).toBeNull();
     }
     await expect(takeFirstToolsPage(catalogue, first, signal)).resolves.toBe(page);

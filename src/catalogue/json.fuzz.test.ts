@@ -129,11 +129,7 @@ describe('fromJson on generated values', () => {
   ])('%s.fromJson reads any JSON value into a record or a DecodeError', (_name, fromJson) => {
     fc.assert(
       fc.property(
-        fc.oneof(
-          fc.json().map(decodeJson),
-          fc.jsonValue(),
-          fc.anything({ withBigInt: true, withNullPrototype: true }),
-        ),
+        fc.oneof(fc.json().map(decodeJson), fc.jsonValue(), fc.anything({ withBigInt: true, withNullPrototype: true })),
         (value) => {
           outcome(() => fromJson(value));
         },
@@ -165,26 +161,21 @@ describe('fromJson on generated values', () => {
     '%s.fromJson on a record with one member rewritten fails at that member or reads back equal',
     (_name, records, keys, fromJson) => {
       fc.assert(
-        fc.property(
-          records,
-          fc.constantFrom(...keys),
-          fc.option(writtenValue),
-          (record, key, written) => {
-            const json = record.toJson() as unknown as Record<string, unknown>;
-            if (written === null) delete json[key];
-            else json[key] = decodeJson(written);
-            const decoded = decodeJson(encodeJson(json));
-            try {
-              const read = fromJson(decoded);
-              expect(fromJson(decodeJson(encodeJson(read.toJson())))).toEqual(read);
-            } catch (error) {
-              if (!(error instanceof DecodeError)) throw error;
-              expect(error).toBeInstanceOf(TypeError);
-              expect(error.path).toMatch(new RegExp(`^${key}($|[.[])`));
-              expect(error.message).toBe(`${error.path}: ${error.reason}`);
-            }
-          },
-        ),
+        fc.property(records, fc.constantFrom(...keys), fc.option(writtenValue), (record, key, written) => {
+          const json = record.toJson() as unknown as Record<string, unknown>;
+          if (written === null) delete json[key];
+          else json[key] = decodeJson(written);
+          const decoded = decodeJson(encodeJson(json));
+          try {
+            const read = fromJson(decoded);
+            expect(fromJson(decodeJson(encodeJson(read.toJson())))).toEqual(read);
+          } catch (error) {
+            if (!(error instanceof DecodeError)) throw error;
+            expect(error).toBeInstanceOf(TypeError);
+            expect(error.path).toMatch(new RegExp(`^${key}($|[.[])`));
+            expect(error.message).toBe(`${error.path}: ${error.reason}`);
+          }
+        }),
         RUNS,
       );
     },
@@ -195,16 +186,13 @@ describe('round trips of generated valid records', () => {
   it.each([
     ['AiToolType', tool, AiToolType.fromJson],
     ['AiNewsType', news, AiNewsType.fromJson],
-  ] as const)(
-    '%s: fromJson(toJson(r)) and the trip through JSON text both equal r',
-    (_name, records, fromJson) => {
-      fc.assert(
-        fc.property(records, (record) => {
-          expect(fromJson(record.toJson())).toEqual(record);
-          expect(fromJson(decodeJson(encodeJson(record.toJson())))).toEqual(record);
-        }),
-        RUNS,
-      );
-    },
-  );
+  ] as const)('%s: fromJson(toJson(r)) and the trip through JSON text both equal r', (_name, records, fromJson) => {
+    fc.assert(
+      fc.property(records, (record) => {
+        expect(fromJson(record.toJson())).toEqual(record);
+        expect(fromJson(decodeJson(encodeJson(record.toJson())))).toEqual(record);
+      }),
+      RUNS,
+    );
+  });
 });

@@ -1,5 +1,5 @@
 import { DecodeError } from './decode_error';
-import { decodeJson, encodeJson, readInt64, readTextList, type JsonObject } from './json';
+import { decodeJson, encodeJson, type JsonObject, readInt64, readTextList } from './json';
 
 const int64 = (text: string): bigint => readInt64(decodeJson(`{"n":${text}}`) as JsonObject, 'n');
 
@@ -68,12 +68,7 @@ describe('decodeJson and encodeJson', () => {
     it('stores them as ordinary own keys and pollutes no prototype', () => {
       const value = decodeJson(text) as Record<string, unknown>;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-      expect(Object.keys(value)).toEqual([
-        '__proto__',
-        'constructor',
-        'hasOwnProperty',
-        'toString',
-      ]);
+      expect(Object.keys(value)).toEqual(['__proto__', 'constructor', 'hasOwnProperty', 'toString']);
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
       expect((Object.prototype as Record<string, unknown>).polluted).toBeUndefined();
       expect(value.data).toBeUndefined();
@@ -124,12 +119,9 @@ describe('readInt64', () => {
     expect(readInt64({ n: value }, 'n')).toBe(expected);
   });
 
-  it.each([7.5, 2 ** 53, NaN, Infinity, 2n ** 63n, -(2n ** 63n) - 1n])(
-    'refuses the hand-made value %p',
-    (value) => {
-      expect(() => readInt64({ n: value }, 'n')).toThrow(DecodeError);
-    },
-  );
+  it.each([7.5, 2 ** 53, NaN, Infinity, 2n ** 63n, -(2n ** 63n) - 1n])('refuses the hand-made value %p', (value) => {
+    expect(() => readInt64({ n: value }, 'n')).toThrow(DecodeError);
+  });
 
   it('does not find a key inherited from the prototype', () => {
     expect(() => readInt64(Object.create({ n: 7 }) as JsonObject, 'n')).toThrow(/got nothing/);
@@ -146,8 +138,6 @@ describe('readTextList', () => {
   });
 
   it('names the first element that is not a text', () => {
-    expect(() => readTextList({ l: ['a', 'b', null, 1] }, 'l')).toThrow(
-      'l[2]: expected text, got null',
-    );
+    expect(() => readTextList({ l: ['a', 'b', null, 1] }, 'l')).toThrow('l[2]: expected text, got null');
   });
 });

@@ -1,7 +1,7 @@
 // The app's one JSON reader and writer, and the strict field readers the records are built with.
 // Numbers keep their written form (a LosslessNumber holds the text), so `7` can be told from
 // `7.0` and `7e0`, and 64-bit integers such as 9223372036854775807 survive exactly.
-import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 import { DecodeError } from './decode_error';
 
@@ -49,9 +49,7 @@ export function encodeJson(value: unknown): string {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
 /** A short name of a value's kind for error messages; numbers show how they were written. */

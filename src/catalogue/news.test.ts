@@ -64,17 +64,12 @@ describe('AiNewsType.fromJson', () => {
     expect(error.message).toBe(message);
   });
 
-  it.each(['_id', 'datetime', 'metadata', 'thumbnail', 'icon'])(
-    'refuses an item without "%s"',
-    (key) => {
-      expect(decodeFailure(newsJson((json) => delete json[key])).path).toBe(key);
-    },
-  );
+  it.each(['_id', 'datetime', 'metadata', 'thumbnail', 'icon'])('refuses an item without "%s"', (key) => {
+    expect(decodeFailure(newsJson((json) => delete json[key])).path).toBe(key);
+  });
 
   it.each(['title', 'description'])('refuses metadata without "%s"', (key) => {
-    expect(decodeFailure(newsJson((json) => delete json.metadata[key])).path).toBe(
-      `metadata.${key}`,
-    );
+    expect(decodeFailure(newsJson((json) => delete json.metadata[key])).path).toBe(`metadata.${key}`);
   });
 
   it('accepts empty texts unchanged, blanks included', () => {

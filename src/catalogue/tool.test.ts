@@ -1,7 +1,7 @@
 import { DecodeError } from './decode_error';
 import { decodeJson, encodeJson } from './json';
-import { AiToolType, Gpt33, Pricing, Whois } from './tool';
 import { decodedWith, decodeErrorOf, withWrittenValue } from './test_support';
+import { AiToolType, Gpt33, Pricing, Whois } from './tool';
 
 // A tool as the service sends it, with the keys in the service's own order.
 const TOOL_TEXT =
@@ -71,12 +71,9 @@ describe('AiToolType.fromJson', () => {
     expect(error.message).toBe(`favourite_count: expected 64-bit integer, got ${got}`);
   });
 
-  it.each(KEY_ORDER.filter((key) => key !== 'favourite_count'))(
-    'refuses a tool without "%s"',
-    (key) => {
-      expect(decodeFailure(toolJson((json) => delete json[key])).path).toBe(key);
-    },
-  );
+  it.each(KEY_ORDER.filter((key) => key !== 'favourite_count'))('refuses a tool without "%s"', (key) => {
+    expect(decodeFailure(toolJson((json) => delete json[key])).path).toBe(key);
+  });
 
   it.each([
     ['title', 'null', 'title: expected text, got null'],
@@ -90,11 +87,7 @@ describe('AiToolType.fromJson', () => {
     ['gpt33.heading', 'null', 'gpt33.heading: expected text, got null'],
     ['pricing.price', '0', 'pricing.price: expected text, got number 0'],
     ['pricing.type', 'null', 'pricing.type: expected text, got null'],
-    [
-      'whois.creation_date',
-      '20150416',
-      'whois.creation_date: expected text or null, got number 20150416',
-    ],
+    ['whois.creation_date', '20150416', 'whois.creation_date: expected text or null, got number 20150416'],
     ['category', '"ai-chatbots"', 'category: expected array of texts, got text'],
     ['category', '["a",null]', 'category[1]: expected text, got null'],
     ['category2', '{}', 'category2: expected array of texts, got object'],
@@ -162,9 +155,7 @@ describe('AiToolType.fromJson', () => {
   it('takes hand-made values: plain safe integers and what toJson wrote', () => {
     const tool = AiToolType.fromJson(toolJson((json) => (json.favourite_count = 42)));
     expect(tool.favouriteCount).toBe(42n);
-    expect(() => AiToolType.fromJson(toolJson((json) => (json.favourite_count = 4.2)))).toThrow(
-      DecodeError,
-    );
+    expect(() => AiToolType.fromJson(toolJson((json) => (json.favourite_count = 4.2)))).toThrow(DecodeError);
   });
 
   it('owns its lists: changing the arrays read or written leaves the record as it was', () => {

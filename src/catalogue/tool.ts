@@ -1,12 +1,5 @@
 // One entry of the AI tools directory as the catalogue service sends it in a "fetch" answer.
-import {
-  expectObject,
-  readInt64,
-  readOptionalText,
-  readRecord,
-  readText,
-  readTextList,
-} from './json';
+import { expectObject, readInt64, readOptionalText, readRecord, readText, readTextList } from './json';
 
 export interface Gpt33Json {
   heading: string;

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { reportNotice } from '../platform/port_notice';
 import { lightTheme } from '../theme/theme';
-import { type Notify, NoticeProvider, noticeDuration, useNotice } from './app_notice';
+import { noticeDuration, NoticeProvider, type Notify, useNotice } from './app_notice';
 
 let notify!: Notify;
 /** A screen that tells things. */

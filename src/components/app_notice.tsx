@@ -5,8 +5,8 @@ import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } 
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
 import { listenForNotices } from '../platform/port_notice';
+import { colors } from '../theme/colors';
 import { AppPortal, createAppContext } from './portal_contexts';
 import { MIN_TARGET } from './touch_target';
 

@@ -5,7 +5,7 @@ import { type Ref, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { CARD_MARGIN } from './card_frame';
-import { cardLayoutFor, CardLayoutContext } from './card_layout';
+import { CardLayoutContext, cardLayoutFor } from './card_layout';
 import { listLayout } from './wide_layout';
 
 export interface CardListRow {

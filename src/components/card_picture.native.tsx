@@ -5,8 +5,8 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { nativeDriver } from '../platform/native_driver';
+import { colors } from '../theme/colors';
 import { logoImage } from '../theme/images';
 import { CardLayoutContext } from './card_layout';
 import { type CardPictureProps, knownSize, pictureBox, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';

@@ -1,9 +1,9 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { logoImage } from '../theme/images';
 import { palette } from '../theme/colors';
+import { logoImage } from '../theme/images';
 import { CardPicture, type CardPictureProps, pictureBox } from './card_picture';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
@@ -33,15 +33,19 @@ const row = () => ancestor(screen.getByTestId('pic'), (n) => typeof n.props.onLa
 /** The opacity the logo is faded by (its own 40 % aside). */
 const logoOpacity = () =>
   StyleSheet.flatten(
-    ancestor(logo(), (n) => n.props.testID !== 'pic-placeholder' && StyleSheet.flatten(n.props.style)?.opacity !== undefined)
-      .props.style,
+    ancestor(
+      logo(),
+      (n) => n.props.testID !== 'pic-placeholder' && StyleSheet.flatten(n.props.style)?.opacity !== undefined,
+    ).props.style,
   ).opacity;
 
 async function layOut(width: number) {
   await act(async () => fireEvent(row(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } } }));
 }
 async function arrive(width: number, height: number) {
-  await act(async () => fireEvent(picture(), 'load', { cacheType: 'none', source: { width, height, url: 'x', mediaType: null } }));
+  await act(async () =>
+    fireEvent(picture(), 'load', { cacheType: 'none', source: { width, height, url: 'x', mediaType: null } }),
+  );
 }
 
 describe('CardPicture', () => {

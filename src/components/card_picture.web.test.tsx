@@ -17,9 +17,27 @@ const logo = () => byTestId('pic-placeholder') as HTMLImageElement | null;
 /** The box as the browser is told to lay it out. */
 function box() {
   const el = boxElement();
-  const { borderTopLeftRadius, borderTopRightRadius, borderBottomLeftRadius, borderBottomRightRadius, overflowX, overflowY, ...rest } =
-    cssOf(el, 'width', 'height', 'maxWidth', 'alignSelf', 'borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius',
-      'borderBottomRightRadius', 'overflowX', 'overflowY');
+  const {
+    borderTopLeftRadius,
+    borderTopRightRadius,
+    borderBottomLeftRadius,
+    borderBottomRightRadius,
+    overflowX,
+    overflowY,
+    ...rest
+  } = cssOf(
+    el,
+    'width',
+    'height',
+    'maxWidth',
+    'alignSelf',
+    'borderTopLeftRadius',
+    'borderTopRightRadius',
+    'borderBottomLeftRadius',
+    'borderBottomRightRadius',
+    'overflowX',
+    'overflowY',
+  );
   const corners = new Set([borderTopLeftRadius, borderTopRightRadius, borderBottomLeftRadius, borderBottomRightRadius]);
   const sides = new Set([overflowX, overflowY]);
   return {
@@ -49,7 +67,13 @@ describe('CardPicture in the browser', () => {
     expect(picture().getAttribute('src')).toBe(uri);
     expect(picture().getAttribute('decoding')).toBe('async');
     expect(pictureStyle()).toEqual({ objectFit: 'cover', opacity: '0', transition: 'opacity 500ms ease-in' });
-    expect(box()).toMatchObject({ width: '100px', height: '100px', alignSelf: 'center', borderRadius: '9px', overflow: 'hidden' });
+    expect(box()).toMatchObject({
+      width: '100px',
+      height: '100px',
+      alignSelf: 'center',
+      borderRadius: '9px',
+      overflow: 'hidden',
+    });
     expect(logo()!.getAttribute('src')).toBe('/assets/logo-nobg.png');
     expect(cssOf(logo()!, 'width', 'height', 'objectFit', 'filter', 'opacity')).toEqual({
       width: '100px',
@@ -65,16 +89,23 @@ describe('CardPicture in the browser', () => {
     // [align, picture, box, where the row stands it]
     ['left', { width: 1080, height: 540 }, { width: 1080, aspectRatio: 2, maxWidth: '100%' }, 'flex-start'],
     ['center', { width: 200, height: 150 }, { width: 200, aspectRatio: 4 / 3, maxWidth: '100%' }, 'center'],
-  ] as const)('aligned %s, a %j picture takes a box %j standing at %s, fading in as the logo fades out', async (align, size, expected, alignItems) => {
-    await renderDom(element(freshUri(), align));
-    await arrive(size.width, size.height);
-    expect(box()).toMatchObject({ width: `${expected.width}px`, aspectRatio: String(expected.aspectRatio), maxWidth: expected.maxWidth });
-    // No height is set: the aspect ratio gives it.
-    expect(box().height).toBe('');
-    expect(row()).toEqual({ alignSelf: 'stretch', alignItems });
-    expect(pictureStyle()).toMatchObject({ opacity: '1', transition: 'opacity 500ms ease-in' });
-    expect(logoLayer()).toEqual({ opacity: '0', transition: 'opacity 1s ease-out' });
-  });
+  ] as const)(
+    'aligned %s, a %j picture takes a box %j standing at %s, fading in as the logo fades out',
+    async (align, size, expected, alignItems) => {
+      await renderDom(element(freshUri(), align));
+      await arrive(size.width, size.height);
+      expect(box()).toMatchObject({
+        width: `${expected.width}px`,
+        aspectRatio: String(expected.aspectRatio),
+        maxWidth: expected.maxWidth,
+      });
+      // No height is set: the aspect ratio gives it.
+      expect(box().height).toBe('');
+      expect(row()).toEqual({ alignSelf: 'stretch', alignItems });
+      expect(pictureStyle()).toMatchObject({ opacity: '1', transition: 'opacity 500ms ease-in' });
+      expect(logoLayer()).toEqual({ opacity: '0', transition: 'opacity 1s ease-out' });
+    },
+  );
 
   it('gives a picture seen before its box at once, shown without a fade and without the logo', async () => {
     const uri = freshUri();

@@ -21,7 +21,8 @@ export { type CardPictureProps, pictureBox } from './picture_box';
 /** The address of a bundled image: the web build hands assets over as `{ uri }`. */
 function assetUri(source: ImageSourcePropType): string {
   if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string') return source.uri;
+  if (source && typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string')
+    return source.uri;
   throw new Error('bundled image without an address');
 }
 const logoUri = assetUri(logoImage);

@@ -2,11 +2,20 @@
 // driver) slides it, gesture-handler's pan follows the finger from the screen's leading edge
 // and back, and the back button closes it.
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, BackHandler, Easing, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { colors } from '../theme/colors';
 import { nativeDriver } from '../platform/native_driver';
+import { colors } from '../theme/colors';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 import { createAppContext } from './portal_contexts';

@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { focusInto, holdModalFocus } from '../platform/modal_focus';
 import { colors } from '../theme/colors';
-import { holdModalFocus, focusInto } from '../platform/modal_focus';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 import { createAppContext } from './portal_contexts';

@@ -29,9 +29,7 @@ describe('FilterBy', () => {
     expect(screen.getByText('Filter By: ')).toBeTruthy();
     expect(chips()).toHaveLength(118);
     expect(screen.getAllByRole('checkbox', { checked: false })).toHaveLength(118);
-    expect(chips().map((c) => c.props.accessibilityLabel)).toEqual(
-      categoryTable.map((r) => r._id.toUpperCase()),
-    );
+    expect(chips().map((c) => c.props.accessibilityLabel)).toEqual(categoryTable.map((r) => r._id.toUpperCase()));
     expect(screen.getByRole('checkbox', { name: 'HEALTH & FITNESS' })).toBeTruthy();
     // Row 115 reads HEALTH followed by one blank.
     expect(chips()[114].props.accessibilityLabel).toBe('HEALTH ');

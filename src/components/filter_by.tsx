@@ -1,12 +1,20 @@
 // The category strip of the tools tab: a fixed label and one toggle chip per category. The
 // strip owns the selection; the host only hears the joined ids after each tap.
 import { memo, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { categoryTable } from '../catalogue/categories';
+import { useArrowFocus } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
 import { bodyMedium } from '../theme/theme';
-import { useArrowFocus } from '../platform/keep_focus';
-import { categoryTable } from '../catalogue/categories';
 
 export interface FilterByProps {
   /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */
@@ -72,7 +80,13 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
   useArrowFocus(group, { roles: ['checkbox'], axis: 'horizontal', roving: true, spacePresses: true });
 
   return (
-    <View testID="filter-by" style={[styles.strip, { height }]} ref={group} role="toolbar" aria-label="Filter by category">
+    <View
+      testID="filter-by"
+      style={[styles.strip, { height }]}
+      ref={group}
+      role="toolbar"
+      aria-label="Filter by category"
+    >
       <Text style={styles.label}>Filter By: </Text>
       <ScrollView
         ref={scroller}
@@ -118,9 +132,7 @@ const CategoryChip = memo(function CategoryChip({ id, selected, height, onToggle
       onLayout={onLayoutX && ((e: LayoutChangeEvent) => onLayoutX(id, e.nativeEvent.layout.x))}
       style={[styles.chip, { height }, selected ? styles.chipSelected : styles.chipUnselected]}
     >
-      <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextUnselected]}>
-        {text}
-      </Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextUnselected]}>{text}</Text>
     </Pressable>
   );
 });

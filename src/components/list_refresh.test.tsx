@@ -42,7 +42,9 @@ const failed = failure<string>('timeout', 'no answer');
 function shown(): string[] {
   return inListOrder(screen.queryAllByTestId(/^(card|ad-slot|news-shimmer|list-retry)$/)).map((node) => {
     const id = node.props.testID as string;
-    return id === 'card' ? (node.props.children as string) : { 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'X' }[id]!;
+    return id === 'card'
+      ? (node.props.children as string)
+      : { 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'X' }[id]!;
   });
 }
 
@@ -133,7 +135,16 @@ describe('refreshing a list', () => {
     expect(calls.map((c) => c.start)).toEqual([0, 10, 0, 0, 10]);
     await calls[4].answer(ok(records('more', 10)));
     const more = records('more', 10);
-    expect(shown()).toEqual([...before.slice(0, -2), more[0], 'A', ...more.slice(1, 6), 'A', ...more.slice(6), 'P', 'P']);
+    expect(shown()).toEqual([
+      ...before.slice(0, -2),
+      more[0],
+      'A',
+      ...more.slice(1, 6),
+      'A',
+      ...more.slice(6),
+      'P',
+      'P',
+    ]);
   });
 
   it('does nothing on a second pull or action while one is out', async () => {

@@ -67,7 +67,15 @@ export function RetryRow({ text, problem, onRetry }: { text: string; problem: Pr
   );
 }
 
-export function EmptyRow({ text, lines = [], action }: { text: string; lines?: readonly string[]; action?: RowAction }) {
+export function EmptyRow({
+  text,
+  lines = [],
+  action,
+}: {
+  text: string;
+  lines?: readonly string[];
+  action?: RowAction;
+}) {
   return (
     <View testID="list-empty" style={styles.row}>
       <View style={styles.words}>

@@ -3,19 +3,19 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
+import { colors } from '../theme/colors';
+import { bodyLarge, bodyMedium } from '../theme/theme';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
 import { CardAction, useCardActionShown } from './card_action';
-import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
+import { CardPicture } from './card_picture';
 import { useNewsMenuOpener } from './news_card_menu';
 import { useNewsTime } from './news_clock';
-import { openNews } from './open_record';
 import { NewsIcon } from './news_icon';
+import { openNews } from './open_record';
 
 const ICON_SIZE = 40;
 

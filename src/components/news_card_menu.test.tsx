@@ -79,7 +79,10 @@ describe('News card menu', () => {
   });
 
   describe('for an address the link rule refuses', () => {
-    const local = newsRecord(2, { _id: 'http://192.168.0.1/reboot', metadata: { title: 'A router', description: 'x' } });
+    const local = newsRecord(2, {
+      _id: 'http://192.168.0.1/reboot',
+      metadata: { title: 'A router', description: 'x' },
+    });
     const why = "This link can't be opened: it leads to this device or a private network.";
 
     it('a tap on the card opens nothing and says why', async () => {
@@ -89,19 +92,22 @@ describe('News card menu', () => {
       expect(await screen.findByText(why)).toBeTruthy();
     });
 
-    it.each(['menu-open', 'menu-share', 'menu-copy'])('%s is shown disabled, does nothing and says why', async (testID) => {
-      await setUp(local);
-      const menu = await openMenu();
-      expect(menu.getByTestId('menu-link-refused').props.children).toBe(why);
-      const item = screen.getByTestId(testID);
-      expect(item.props['aria-disabled'] ?? item.props.accessibilityState?.disabled).toBe(true);
-      expect(item.props.accessibilityHint).toBe(why);
-      await press(testID);
-      expect([openLink, shareLink, copyLink].map((f) => jest.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
-      // once in the menu, once in the notice
-      await waitFor(() => expect(screen.getAllByText(why)).toHaveLength(2));
-      expect(screen.getByTestId('news-card-menu')).toBeTruthy();
-    });
+    it.each(['menu-open', 'menu-share', 'menu-copy'])(
+      '%s is shown disabled, does nothing and says why',
+      async (testID) => {
+        await setUp(local);
+        const menu = await openMenu();
+        expect(menu.getByTestId('menu-link-refused').props.children).toBe(why);
+        const item = screen.getByTestId(testID);
+        expect(item.props['aria-disabled'] ?? item.props.accessibilityState?.disabled).toBe(true);
+        expect(item.props.accessibilityHint).toBe(why);
+        await press(testID);
+        expect([openLink, shareLink, copyLink].map((f) => jest.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+        // once in the menu, once in the notice
+        await waitFor(() => expect(screen.getAllByText(why)).toHaveLength(2));
+        expect(screen.getByTestId('news-card-menu')).toBeTruthy();
+      },
+    );
 
     it('leaves Save as it is', async () => {
       await setUp(local);

@@ -3,17 +3,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
 import { useArrowFocus } from '../platform/keep_focus';
 import { checkLink, refusalText } from '../platform/link_safety';
 import { copyLink, shareLink } from '../platform/links';
+import { colors } from '../theme/colors';
+import { bodyLarge, bodyMedium } from '../theme/theme';
 import { useNotice } from './app_notice';
 import { openNews } from './open_record';
+import { createAppContext } from './portal_contexts';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
-import { createAppContext } from './portal_contexts';
 
 /** What a news card calls on a long press or its menu button; null where the cards have no menu. */
 export const NewsMenuOpener = createAppContext<((record: AiNewsType) => void) | null>(null);
@@ -41,7 +41,13 @@ export function NewsMenuHost({ children }: { children: ReactNode }) {
 
 type IconName = 'open-in-new' | 'share' | 'link' | 'bookmark' | 'bookmark-border';
 
-function MenuItem({ testID, icon, title, onPress, unavailable }: {
+function MenuItem({
+  testID,
+  icon,
+  title,
+  onPress,
+  unavailable,
+}: {
   testID: string;
   icon: IconName;
   title: string;

@@ -59,9 +59,7 @@ describe('PagedListView', () => {
     const { calls } = await setUp();
     await calls[0].answer(ok(records(10)));
     expect(shape()).toBe('CCCCCCACCCCPP');
-    expect(screen.getAllByTestId('card').map((c) => c.props.children)).toEqual(
-      records(10).map((r, i) => `${i}:${r}`),
-    );
+    expect(screen.getAllByTestId('card').map((c) => c.props.children)).toEqual(records(10).map((r, i) => `${i}:${r}`));
     // the slot has no height; the 20 px the user sees are the gaps around it
     const slot = screen.getByTestId('ad-slot');
     expect(slot).toHaveStyle({ height: 0 });

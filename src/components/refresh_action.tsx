@@ -14,7 +14,9 @@ export function RefreshAction({ slot }: { slot: RefreshSlot }) {
 
 // While a refresh is out the button turns into its progress, where the user pressed.
 function Refreshing({ size }: { size: number }) {
-  return <ActivityIndicator testID="refresh-progress" accessibilityLabel="Refreshing" size={size} color={colors.onPrimary} />;
+  return (
+    <ActivityIndicator testID="refresh-progress" accessibilityLabel="Refreshing" size={size} color={colors.onPrimary} />
+  );
 }
 
 function RefreshButton({ target }: { target: Refreshable }) {

@@ -20,9 +20,7 @@ describe('RootDrawer', () => {
     expect(screen.getByText('AI Nivra')).toBeTruthy();
     expect(screen.getByText('com.nivra.catalog')).toBeTruthy();
     const titles = ['Donate Us', 'More Apps', 'App Share', 'Rate Us', 'Privacy policy'];
-    expect(screen.getAllByRole('button')).toEqual(
-      titles.map((name) => screen.getByRole('button', { name })),
-    );
+    expect(screen.getAllByRole('button')).toEqual(titles.map((name) => screen.getByRole('button', { name })));
   });
 
   it.each([

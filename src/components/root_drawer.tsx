@@ -3,11 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { heartImage, logoImage } from '../theme/images';
-import { colors } from '../theme/colors';
-import { fontFamilies } from '../theme/theme';
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
+import { colors } from '../theme/colors';
+import { heartImage, logoImage } from '../theme/images';
+import { fontFamilies } from '../theme/theme';
 
 /** The text handed to the share sheet; the store address follows it directly. */
 export const shareMessage =

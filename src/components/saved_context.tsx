@@ -3,10 +3,10 @@ import { type ReactNode, useCallback, useContext, useEffect, useSyncExternalStor
 
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
-import { useNotice } from './app_notice';
 import { keyValueStorage } from '../platform/key_value';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { type ChangeOutcome, type KeyValueBackend, SavedStore, type SavedState } from '../saved/saved_store';
+import { type ChangeOutcome, type KeyValueBackend, type SavedState, SavedStore } from '../saved/saved_store';
+import { useNotice } from './app_notice';
 import { createAppContext } from './portal_contexts';
 
 export interface SavedItems {

@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
+import { blurOnSearch, keepFocusProps } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/theme';
-import { blurOnSearch, keepFocusProps } from '../platform/keep_focus';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {

@@ -5,8 +5,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
+import { colors } from '../theme/colors';
 import { AppPortal } from './portal_contexts';
 import { WIDE_FROM } from './wide_layout';
 
@@ -63,9 +63,7 @@ export function Sheet({ visible, onDismiss, label, testID, children }: SheetProp
           <View ref={handle} accessible role="heading" aria-label={label} style={styles.gripRow}>
             <View style={styles.grip} />
           </View>
-          <ScrollView contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
+          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
         </View>
       </Modal>
     </AppPortal>

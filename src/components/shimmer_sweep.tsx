@@ -5,8 +5,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../platform/native_driver';
-import { bandColours, bandGeometry, SWEEP_MS } from './shimmer_band';
 import type { SweepProps } from './platform_props';
+import { bandColours, bandGeometry, SWEEP_MS } from './shimmer_band';
 
 export type { SweepProps } from './platform_props';
 
@@ -15,7 +15,12 @@ export function Sweep({ width, height }: SweepProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const sweep = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     sweep.start();
     return () => sweep.stop();
@@ -33,7 +38,12 @@ export function Sweep({ width, height }: SweepProps) {
 
   return (
     <Animated.View pointerEvents="none" style={[styles.band, { width: band, height: length, transform }]}>
-      <LinearGradient style={StyleSheet.absoluteFill} colors={bandColours} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={bandColours}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+      />
     </Animated.View>
   );
 }

@@ -16,14 +16,21 @@ describe('Sweep in the browser', () => {
     );
     const band = screen.UNSAFE_getByType(LinearGradient);
     expect(band.props.colors).toEqual(['#ffffff00', '#ffffff4d', '#ffffff00']);
-    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, duration: 2000, useNativeDriver: false }));
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 2000, useNativeDriver: false }),
+    );
     expect(loop).toHaveBeenCalledTimes(1);
     const sweep = loop.mock.results[0]!.value as Animated.CompositeAnimation;
     const stop = jest.spyOn(sweep, 'stop');
 
     // lying across the line from the top-left corner to the middle of the right edge; the band's
     // element gets its size and transform as react-native-web writes them inline, in CSS text
-    const { transform, width, height } = band.parent?.props.style as { transform: string; width: string; height: string };
+    const { transform, width, height } = band.parent?.props.style as {
+      transform: string;
+      width: string;
+      height: string;
+    };
     const geometry = bandGeometry(380, 300);
     expect(transform.match(/\w+\([^)]*\)/g)).toContainEqual(`rotate(${Math.atan2(150, 380)}rad)`);
     expect({ width, height }).toEqual({ width: `${geometry.band}px`, height: `${geometry.length}px` });

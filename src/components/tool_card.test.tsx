@@ -83,7 +83,9 @@ describe('ToolCard', () => {
     let row = box.parent!;
     while (typeof row.props.onLayout !== 'function') row = row.parent!;
     await act(async () => fireEvent(row, 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } }));
-    await act(async () => fireEvent(picture(), 'load', { source: { width: 200, height: 150, url: 'x', mediaType: null } }));
+    await act(async () =>
+      fireEvent(picture(), 'load', { source: { width: 200, height: 150, url: 'x', mediaType: null } }),
+    );
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 200, height: 150 });
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignItems: 'flex-start' });
   });

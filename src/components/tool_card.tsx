@@ -5,14 +5,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
+import { colors } from '../theme/colors';
+import { bodyLarge, bodyMedium } from '../theme/theme';
 import { type Notify, useNotice } from './app_notice';
 import { CardAction, useCardActionShown } from './card_action';
-import { CardPicture } from './card_picture';
 import { CARD_MARGIN, cardFrame } from './card_frame';
+import { CardPicture } from './card_picture';
 import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
@@ -84,6 +84,12 @@ const styles = StyleSheet.create({
   count: { ...bodyLarge, fontSize: 16, marginLeft: 4 },
   heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
-  chip: { maxWidth: '100%', backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  chip: {
+    maxWidth: '100%',
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 12 },
 });

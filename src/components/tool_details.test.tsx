@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
+import { toolRecord } from '../../jest/fixtures';
+import { renderWithApp } from '../../jest/test_utils';
 import { toolPictureUrl } from '../catalogue/addresses';
 import { AiToolType } from '../catalogue/tool';
 import { openLink, shareLink } from '../platform/links';
-import { toolRecord } from '../../jest/fixtures';
-import { renderWithApp } from '../../jest/test_utils';
 import { savedToolsKind } from '../saved/kinds';
 import { writeSaved } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
+import { openTool } from './open_record';
 import { createSavedItems } from './saved_context';
 import { ToolCard, type ToolCardProps } from './tool_card';
-import { openTool } from './open_record';
 import { ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
@@ -41,7 +41,9 @@ async function setUp(
     onPress = jest.fn(),
   }: { width?: number; stored?: Record<string, string>; onPress?: ToolCardProps['onPress'] } = {},
 ) {
-  jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+  jest
+    .spyOn(require('react-native'), 'useWindowDimensions')
+    .mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
   const mem = memoryBackend(stored);
   const items = createSavedItems(mem.backend);
   const onCategory = jest.fn();
@@ -98,8 +100,16 @@ describe('Tool details', () => {
   });
 
   it.each([
-    ['no whois date and an unsafe video', { whois: {}, video: 'javascript:alert(1)', pricing: { price: '', type: 'Free' } }, 'Free'],
-    ['an unreadable date and no video', { whois: { creation_date: 'sometime' }, video: '', pricing: { price: '', type: '' } }, null],
+    [
+      'no whois date and an unsafe video',
+      { whois: {}, video: 'javascript:alert(1)', pricing: { price: '', type: 'Free' } },
+      'Free',
+    ],
+    [
+      'an unreadable date and no video',
+      { whois: { creation_date: 'sometime' }, video: '', pricing: { price: '', type: '' } },
+      null,
+    ],
   ])('shows no age and no video for %s', async (_, fields, pricing) => {
     await setUp(tool(fields));
     const sheet = await openDetails();
@@ -119,7 +129,11 @@ describe('Tool details', () => {
   });
 
   it.each([
-    ['a private address', '192.168.0.1/reboot', "This link can't be opened: it leads to this device or a private network."],
+    [
+      'a private address',
+      '192.168.0.1/reboot',
+      "This link can't be opened: it leads to this device or a private network.",
+    ],
     ['a look-alike host', 'аррӏе.com/app', "This link can't be opened: its address imitates another one."],
   ])('for %s shows Open site and Share disabled and says why; a card tap says so too', async (_, id, why) => {
     await setUp(tool({ _id: id }), { onPress: openTool });

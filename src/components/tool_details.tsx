@@ -86,8 +86,16 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
         {tool.title}
       </Text>
       <Text style={styles.heading}>{tool.gpt33.heading}</Text>
-      {pricing ? <Text style={styles.line} testID="details-pricing">{pricing}</Text> : null}
-      {since ? <Text style={styles.line} testID="details-since">{since}</Text> : null}
+      {pricing ? (
+        <Text style={styles.line} testID="details-pricing">
+          {pricing}
+        </Text>
+      ) : null}
+      {since ? (
+        <Text style={styles.line} testID="details-since">
+          {since}
+        </Text>
+      ) : null}
       <CategoryChips ids={tool.category} onCategory={onCategory} />
       <DetailsActions tool={tool} refused={refused} onClose={onClose} />
       {refused ? (
@@ -186,7 +194,13 @@ const styles = StyleSheet.create({
   // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart,
   // and the buttons' bands below keep clear of the last row's targets.
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 0, marginBottom: -4 },
-  chipTarget: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, borderRadius: 10, justifyContent: 'center', alignItems: 'center' },
+  chipTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    borderRadius: 10,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   chip: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 13 },
   // Far enough apart that each button's 48 high reach stays its own.

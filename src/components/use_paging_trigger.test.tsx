@@ -55,5 +55,4 @@ describe('usePagingTrigger', () => {
     on.onScroll(scrollEvent(3000, 4000));
     expect(list.loadMore).toHaveBeenCalledTimes(1);
   });
-
 });

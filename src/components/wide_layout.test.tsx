@@ -1,6 +1,6 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, type ScaledSize, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ok } from '../../jest/fixtures';
 import { resetFlashListWindow, setFlashListWindow, settleFlashList } from '../../jest/mocks/flash_list_layout';
@@ -95,7 +95,10 @@ describe('a list on a wide screen', () => {
     [1400, [0, 1, 2, 3, 0, 1, 2].map((c) => c * 350), 350, 8],
   ])('at %i wide: one card per column, the ad slot across a whole line', async (width, lefts, cellWidth, adRow) => {
     await listAt(width);
-    const cells = screen.getAllByTestId('card').map(cellOf).sort((a, b) => a.index - b.index);
+    const cells = screen
+      .getAllByTestId('card')
+      .map(cellOf)
+      .sort((a, b) => a.index - b.index);
     expect(cells.slice(0, 7).map((c) => c.left)).toEqual(lefts);
     expect(cells[0]!.width).toBeCloseTo(cellWidth);
     // the slot still follows the 6th card, and no line before it is cut short

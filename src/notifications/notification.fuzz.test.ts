@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createFakeFacility } from '../../jest/mocks/notifications_fake_facility';
-import { NotificationService, PushDataError, type PushData } from './notification';
+import { NotificationService, type PushData, PushDataError } from './notification';
 
 // Values a sender could put in a data map: mostly text, plus everything that must be refused.
 const value = fc.oneof(
@@ -18,10 +18,7 @@ const value = fc.oneof(
 
 const dataMap: fc.Arbitrary<PushData> = fc
   .tuple(
-    fc.record(
-      { title: value, desc: value, message: value, module: value },
-      { requiredKeys: [] },
-    ),
+    fc.record({ title: value, desc: value, message: value, module: value }, { requiredKeys: [] }),
     fc.dictionary(fc.string(), value, { maxKeys: 3 }),
   )
   .map(([known, extra]) => ({ ...extra, ...known }));

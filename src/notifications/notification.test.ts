@@ -227,12 +227,7 @@ describe('setupNotifications', () => {
     await expect(mod.setupNotifications()).rejects.toBe(error);
     await mod.setupNotifications();
     await mod.setupNotifications();
-    expect(facility.calls.map((c) => c.kind)).toEqual([
-      'initialize',
-      'createChannel',
-      'initialize',
-      'createChannel',
-    ]);
+    expect(facility.calls.map((c) => c.kind)).toEqual(['initialize', 'createChannel', 'initialize', 'createChannel']);
   });
 
   it('runs again in a fresh context', async () => {

@@ -1,11 +1,7 @@
 // Turns push data maps into local notifications. Everything here exists once per JavaScript
 // context: the UI has one, and a push message handled in the background may get a fresh one.
 import { highImportanceChannelId } from './channel_id';
-import type {
-  ChannelSettings,
-  NotificationDetails,
-  NotificationFacility,
-} from './facility';
+import type { ChannelSettings, NotificationDetails, NotificationFacility } from './facility';
 
 /** The data map of a push message: text keys to whatever the sender put there. */
 export type PushData = Readonly<Record<string, unknown>>;
@@ -84,7 +80,10 @@ const platformIdSources: IdSources = { random: () => Math.random(), now: () => D
 
 /** A push data value that should be text and is not. */
 export class PushDataError extends TypeError {
-  constructor(readonly key: string, value: unknown) {
+  constructor(
+    readonly key: string,
+    value: unknown,
+  ) {
     super(`push data "${key}": expected text, got ${typeWithArticle(value)}`);
     this.name = 'PushDataError';
   }
@@ -146,7 +145,7 @@ export class NotificationService {
   takeId(): number {
     const span = lastNotificationId + 1;
     const drawn = Math.floor(this.idSources.random() * span) % span;
-    let id = (drawn ^ this.idSources.now() % span) & lastNotificationId;
+    let id = (drawn ^ (this.idSources.now() % span)) & lastNotificationId;
     while (this.usedIds.has(id)) id = id === lastNotificationId ? 0 : id + 1;
     this.usedIds.add(id);
     return id;

@@ -1,7 +1,7 @@
 import {
   askedMarkKey,
-  askNotificationPermissionOnce,
   type AskedMarkStore,
+  askNotificationPermissionOnce,
   type NotificationPermission,
   type PermissionStatus,
 } from './permission';
@@ -12,9 +12,7 @@ type PermissionRecord = { status: PermissionStatus; canAskAgain: boolean };
 // "never asked" reads as denied; a first refusal still lets the app ask, a second one does not.
 const neverAsked: PermissionRecord = { status: 'denied', canAskAgain: true };
 const afterAnswer = (answer: PermissionStatus, refusals: number): PermissionRecord =>
-  answer === 'granted'
-    ? { status: 'granted', canAskAgain: true }
-    : { status: 'denied', canAskAgain: refusals < 2 };
+  answer === 'granted' ? { status: 'granted', canAskAgain: true } : { status: 'denied', canAskAgain: refusals < 2 };
 
 /** A device whose permission record and storage persist between launches, as the platform's do. */
 function device(initial: PermissionRecord, answer: PermissionStatus = 'denied') {

@@ -460,8 +460,10 @@ describe('PagedList', () => {
 
     it.each([
       ['while a search asks its first page', async () => {}],
-      ['after the first page failed', (first: { answer: (o: ReturnType<typeof failed>) => Promise<void> }) =>
-        first.answer(failed([], 0, 'refused'))],
+      [
+        'after the first page failed',
+        (first: { answer: (o: ReturnType<typeof failed>) => Promise<void> }) => first.answer(failed([], 0, 'refused')),
+      ],
     ])('on an empty list %s, starts over and shows the retry row if it fails', async (_, first) => {
       const { list, calls } = setUp();
       list.reset();

@@ -91,9 +91,7 @@ describe('buildRows', () => {
 
   it('carries each record with its index, in order', () => {
     const records = buildRows(state(7), (r) => r).filter((row) => row.kind === 'record');
-    expect(records.map((row) => [row.record, row.index])).toEqual(
-      Array.from({ length: 7 }, (_, i) => [`r${i}`, i]),
-    );
+    expect(records.map((row) => [row.record, row.index])).toEqual(Array.from({ length: 7 }, (_, i) => [`r${i}`, i]));
   });
 
   it('keeps keys unique when the service repeats a record', () => {

@@ -19,11 +19,7 @@ export function adFollows(index: number): boolean {
  * `columns` is how many cards stand side by side. An ad slot takes a whole line, so in columns it
  * waits for the end of its card's line (or the last record) instead of breaking the line short.
  */
-export function buildRows<T>(
-  state: PagedListState<T>,
-  keyOf: (record: T) => string,
-  columns = 1,
-): ListRow<T>[] {
+export function buildRows<T>(state: PagedListState<T>, keyOf: (record: T) => string, columns = 1): ListRow<T>[] {
   const rows: ListRow<T>[] = [];
   const g = state.generation;
   const waiting: ListRow<T>[] = [];

@@ -50,4 +50,3 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
   // The state moves on from its first value when the first load starts, and never comes back.
   return { list, state, started: state !== untouched };
 }
-

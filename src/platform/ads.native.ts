@@ -1,6 +1,6 @@
 import mobileAds, { AdsConsent, type AdsConsentInfo } from 'react-native-google-mobile-ads';
 
-import { adRequestModeFor, settleAdRequestMode, type AdRequestMode, type ConsentReading } from './ad_consent';
+import { type AdRequestMode, adRequestModeFor, type ConsentReading, settleAdRequestMode } from './ad_consent';
 
 /**
  * Runs Google's consent flow (its form shows only where consent is needed and not yet given),
@@ -28,8 +28,7 @@ async function readConsent(): Promise<ConsentReading | null> {
   return {
     canRequestAds: info.canRequestAds,
     gdprApplies,
-    personalisedAdsAllowed:
-      choices && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
+    personalisedAdsAllowed: choices && choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
   };
 }
 

@@ -1,5 +1,5 @@
 import { AdsConsent, consentInfo, initialize, userChoices } from '../../jest/mocks/native_ads';
-import { currentAdRequestMode, type AdRequestMode } from './ad_consent';
+import { type AdRequestMode, currentAdRequestMode } from './ad_consent';
 import { startAds } from './ads';
 
 jest.mock('react-native-google-mobile-ads', () => require('../../jest/mocks/native_ads').adsMock);
@@ -16,9 +16,7 @@ afterEach(() => {
 describe('ad SDK start', () => {
   it('resolves only once the SDK reports that it is initialised', async () => {
     let finish!: () => void;
-    initialize.mockImplementationOnce(
-      () => new Promise<unknown[]>((resolve) => (finish = () => resolve([]))),
-    );
+    initialize.mockImplementationOnce(() => new Promise<unknown[]>((resolve) => (finish = () => resolve([]))));
     let done = false;
     const starting = startAds().then(() => {
       done = true;

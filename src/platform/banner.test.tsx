@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { bannerAdProps as bannerProps } from '../../jest/mocks/native_ads';
-import { settleAdRequestMode, type AdRequestMode } from './ad_consent';
+import { type AdRequestMode, settleAdRequestMode } from './ad_consent';
 // The Android preset resolves ./banner to banner.native.ts.
 import { AdBanner as NativeBanner } from './banner';
 

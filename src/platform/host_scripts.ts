@@ -110,7 +110,9 @@ function breaksDirectionRule(labels: string[]): boolean {
     const chars = [...label.replace(/\p{M}+$/u, '')];
     if (!/^\p{L}$/u.test(chars[0] ?? '')) return true;
     if (!RIGHT_TO_LEFT.test(label)) return false;
-    return !/^[\p{L}\p{Nd}]$/u.test(chars[chars.length - 1] ?? '') || (/[0-9]/.test(label) && /[\u0660-\u0669]/.test(label));
+    return (
+      !/^[\p{L}\p{Nd}]$/u.test(chars[chars.length - 1] ?? '') || (/[0-9]/.test(label) && /[\u0660-\u0669]/.test(label))
+    );
   });
 }
 

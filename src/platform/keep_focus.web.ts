@@ -42,11 +42,15 @@ export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOpti
         return;
       }
       const to =
-        event.key === back ? all[(at - 1 + all.length) % all.length]
-        : event.key === forth ? all[(at + 1) % all.length]
-        : event.key === 'Home' ? all[0]
-        : event.key === 'End' ? all[all.length - 1]
-        : undefined;
+        event.key === back
+          ? all[(at - 1 + all.length) % all.length]
+          : event.key === forth
+            ? all[(at + 1) % all.length]
+            : event.key === 'Home'
+              ? all[0]
+              : event.key === 'End'
+                ? all[all.length - 1]
+                : undefined;
       if (!to) return;
       event.preventDefault();
       makeStop(to);

@@ -2,8 +2,9 @@
 // browser build uses) and whatwg-url with tr46 (the Android build's). An address the rule lets
 // through is one its parser reads, with the host and port as written and no user-info, and what
 // the rule hands out is read back by the parser unchanged and let through again as it is.
-import * as fc from 'fast-check';
 import { domainToASCII, URL as NodeUrl } from 'node:url';
+
+import * as fc from 'fast-check';
 
 import { checkWebUrlWith } from './link_safety';
 import type { ParsedUrl } from './port_types';
@@ -28,14 +29,75 @@ const parsers: [string, Parse][] = [
 
 // Pieces that tend to make parsers disagree, and ordinary ones so that some addresses pass.
 const piece = fc.constantFrom(
-  'a', 'Z', '0', '9', '-', '.', ':', '@', '\\', '/', '?', '#', '%2e', '%40', '[', ']', '::1',
-  'ü', 'भा', 'ｅ', 'а', 'р', 'α', '中', 'カ', 'א', '\u3002', '\u200b', '\u202e', '\u00ad', '\ufe0f',
-  ' ', '\t', '\n', '80', '65536', '0x7f', '127', '192.168', 'https:', 'HTTPS://', 'intent:',
-  'example', 'com', 'xn--bcher-kva', 'xn--80ak6aa92e', 'localhost',
+  'a',
+  'Z',
+  '0',
+  '9',
+  '-',
+  '.',
+  ':',
+  '@',
+  '\\',
+  '/',
+  '?',
+  '#',
+  '%2e',
+  '%40',
+  '[',
+  ']',
+  '::1',
+  'ü',
+  'भा',
+  'ｅ',
+  'а',
+  'р',
+  'α',
+  '中',
+  'カ',
+  'א',
+  '\u3002',
+  '\u200b',
+  '\u202e',
+  '\u00ad',
+  '\ufe0f',
+  ' ',
+  '\t',
+  '\n',
+  '80',
+  '65536',
+  '0x7f',
+  '127',
+  '192.168',
+  'https:',
+  'HTTPS://',
+  'intent:',
+  'example',
+  'com',
+  'xn--bcher-kva',
+  'xn--80ak6aa92e',
+  'localhost',
 );
 const hostPiece = fc.constantFrom(
-  'a', 'Z', '0', '1', '-', '.', 'ü', 'भा', 'ｅ', 'а', 'р', 'α', '中', 'カ', 'example', 'com',
-  'xn--bcher-kva', '0x7f', '127', 'localhost',
+  'a',
+  'Z',
+  '0',
+  '1',
+  '-',
+  '.',
+  'ü',
+  'भा',
+  'ｅ',
+  'а',
+  'р',
+  'α',
+  '中',
+  'カ',
+  'example',
+  'com',
+  'xn--bcher-kva',
+  '0x7f',
+  '127',
+  'localhost',
 );
 const part = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''));
 // Mostly host-like, so that a good share of the addresses passes and is compared.
@@ -48,7 +110,12 @@ const rest = fc.oneof(
   { weight: 1, arbitrary: part },
 );
 const address = fc
-  .tuple(fc.constantFrom('http://', 'https://', 'HTTPS://', 'https:/', ' https://'), hostPart, fc.constantFrom('', ':', ':8443', ':0', ':65536'), rest)
+  .tuple(
+    fc.constantFrom('http://', 'https://', 'HTTPS://', 'https:/', ' https://'),
+    hostPart,
+    fc.constantFrom('', ':', ':8443', ':0', ':65536'),
+    rest,
+  )
   .map(([scheme, host, port, rest]) => `${scheme}${host}${port}${rest}`);
 
 function authorityOf(url: string): string {
@@ -115,7 +182,10 @@ it("agrees with Node's parser on every code point of the Basic Multilingual Plan
     if (isSurrogate(cp)) continue;
     for (const url of singleCodePointAddresses(cp)) {
       const accepted = checkWebUrlWith(url, parse).address;
-      if (accepted !== null && (parse(accepted)?.href !== accepted || checkWebUrlWith(accepted, parse).address !== accepted)) {
+      if (
+        accepted !== null &&
+        (parse(accepted)?.href !== accepted || checkWebUrlWith(accepted, parse).address !== accepted)
+      ) {
         unstable.push(url);
       }
     }

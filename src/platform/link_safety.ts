@@ -129,7 +129,8 @@ function checkHost(written: string, hostname: string): LinkCheck | null {
   // which Node's and whatwg-url refuse.
   const decoded = unicode.split('.');
   const isHostLabel = (label = '') => LABEL.test(label) && /[^\x00-\x7f]/.test(label);
-  if (name.split('.').some((label, i) => label.startsWith('xn--') && !isHostLabel(decoded[i]))) return refused('not-web');
+  if (name.split('.').some((label, i) => label.startsWith('xn--') && !isHostLabel(decoded[i])))
+    return refused('not-web');
   return isLookAlikeHost(unicode) ? refused('look-alike') : null;
 }
 

@@ -23,7 +23,10 @@ export const linkCases: readonly [string, string | null][] = [
   [path2048, path2048],
   // "@" and "://" after the host are only path, query or fragment.
   ['https://example.com/@user', 'https://example.com/@user'],
-  ['https://example.com/?next=https://other.example&who=a@b', 'https://example.com/?next=https://other.example&who=a@b'],
+  [
+    'https://example.com/?next=https://other.example&who=a@b',
+    'https://example.com/?next=https://other.example&who=a@b',
+  ],
   ['https://example.com#@evil.example', 'https://example.com/#@evil.example'],
   // Unicode host names, in one script or in a mix that browsers show, go out in punycode.
   ['https://xn--bcher-kva.example/', 'https://xn--bcher-kva.example/'],

@@ -1,8 +1,8 @@
+import { URL as NodeUrl } from 'node:url';
+
 import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
-
-import { URL as NodeUrl } from 'node:url';
 
 import { checkLink, checkWebUrlWith, refusedLinkMessage, safeWebUrl } from './link_safety';
 // The Android preset resolves ./links to links.native.ts.
@@ -108,7 +108,9 @@ describe("native sharing and copying of a record's address", () => {
   it.each(addresses)('%j is shared and copied as %j', async (url, address) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await native.shareLink('A title', url);
-    expect(share.mock.calls).toEqual(address ? [[{ title: 'A title', message: `A title\n${address}`, url: address }]] : []);
+    expect(share.mock.calls).toEqual(
+      address ? [[{ title: 'A title', message: `A title\n${address}`, url: address }]] : [],
+    );
     expect(await native.copyLink(url)).toBe(address !== null);
     expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual(address ? [[address]] : []);
     jest.mocked(Clipboard.setStringAsync).mockClear();

@@ -3,11 +3,11 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   getPermissionsAsync,
+  type NotificationChannelInput,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
-  type NotificationChannelInput,
 } from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
@@ -32,9 +32,7 @@ function channelInput(channel: ChannelSettings): NotificationChannelInput {
     enableLights: channel.enableLights,
     // Audio attributes without a sound name give the platform's default notification sound;
     // expo-notifications would read the name "default" as a missing sound file.
-    ...(channel.playSound
-      ? { audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION } }
-      : { sound: null }),
+    ...(channel.playSound ? { audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION } } : { sound: null }),
     ...(channel.groupId ? { groupId: channel.groupId } : {}),
   };
 }

@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { notificationsMock as expo } from '../../jest/mocks/native_notifications';
-import { textNotificationDetails, highImportanceChannel } from '../notifications/notification';
+import { highImportanceChannel, textNotificationDetails } from '../notifications/notification';
 import { notificationFacility, notificationPermission } from './notifier';
 
 jest.mock('expo-notifications', () => require('../../jest/mocks/native_notifications').notificationsMock);
@@ -27,9 +27,7 @@ describe('notification facility on Android', () => {
   it('shows notifications while the app is open once initialised', async () => {
     await notificationFacility.initialize({ androidDefaultIcon: '@mipmap/ic_launcher', onTap: () => {} });
     expect(expo.setNotificationHandler).toHaveBeenCalledTimes(1);
-    const [handler] = expo.setNotificationHandler.mock.calls[0] as [
-      { handleNotification: () => Promise<unknown> },
-    ];
+    const [handler] = expo.setNotificationHandler.mock.calls[0] as [{ handleNotification: () => Promise<unknown> }];
     await expect(handler.handleNotification()).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

@@ -8,10 +8,7 @@ import {
 } from './push';
 
 jest.mock('@react-native-firebase/app', () => require('../../jest/mocks/native_push').appMock);
-jest.mock(
-  '@react-native-firebase/messaging',
-  () => require('../../jest/mocks/native_push').messagingMock,
-);
+jest.mock('@react-native-firebase/messaging', () => require('../../jest/mocks/native_push').messagingMock);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -52,8 +49,6 @@ describe('push port on the device', () => {
   });
 
   it('has nothing to set for the foreground presentation on Android', async () => {
-    await expect(
-      setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
-    ).resolves.toBeUndefined();
+    await expect(setForegroundPresentationOptions({ alert: true, badge: true, sound: true })).resolves.toBeUndefined();
   });
 });

@@ -164,33 +164,36 @@ const unreadable: [string, string, string[], NotRead][] = [
 ];
 
 describe('SavedStore reading what it cannot use', () => {
-  it.each(unreadable)('%s: keeps the readable items, says what it could not, sets the text aside', async (_, text, readable, notRead) => {
-    const savedNews = writeSaved(savedNewsKind, [{ record: news(1), savedAt: 10 }]);
-    const mem = memoryBackend({ 'saved.tools.v1': text, 'saved.news.v1': savedNews });
-    const tools = new SavedStore(savedToolsKind, mem.backend, { now: () => 7_000, ...quiet });
-    const newsStore = new SavedStore(savedNewsKind, mem.backend, quiet);
-    await Promise.all([tools.load(), newsStore.load()]);
+  it.each(unreadable)(
+    '%s: keeps the readable items, says what it could not, sets the text aside',
+    async (_, text, readable, notRead) => {
+      const savedNews = writeSaved(savedNewsKind, [{ record: news(1), savedAt: 10 }]);
+      const mem = memoryBackend({ 'saved.tools.v1': text, 'saved.news.v1': savedNews });
+      const tools = new SavedStore(savedToolsKind, mem.backend, { now: () => 7_000, ...quiet });
+      const newsStore = new SavedStore(savedNewsKind, mem.backend, quiet);
+      await Promise.all([tools.load(), newsStore.load()]);
 
-    expect(ids(tools)).toEqual(readable);
-    expect(tools.state.notRead).toEqual(notRead);
-    expect(newsStore.state.entries.map((e) => e.record.id)).toEqual(['https://news.example.com/1']);
-    expect(newsStore.state.notRead).toBeNull();
-    // Reading writes nothing: the text stays where it is until a write would replace it.
-    expect(mem.writes).toEqual([]);
+      expect(ids(tools)).toEqual(readable);
+      expect(tools.state.notRead).toEqual(notRead);
+      expect(newsStore.state.entries.map((e) => e.record.id)).toEqual(['https://news.example.com/1']);
+      expect(newsStore.state.notRead).toBeNull();
+      // Reading writes nothing: the text stays where it is until a write would replace it.
+      expect(mem.writes).toEqual([]);
 
-    // The next save keeps the readable ones, and the text goes aside first.
-    expect(await tools.save(tool(9))).toBe('stored');
-    expect(mem.writes).toEqual(['saved.tools.v1.unreadable', 'saved.tools.v1']);
-    expect(readSaved(savedToolsKind, mem.data.get('saved.tools.v1')!).entries.map((e) => e.record.id)).toEqual([
-      'tool9.example.com/app',
-      ...readable,
-    ]);
-    expect(mem.data.get('saved.tools.v1.unreadable')).toBe(text);
-    expect(mem.data.get('saved.news.v1')).toBe(savedNews);
-    expect(quiet.warn).toHaveBeenCalledWith(expect.stringContaining('Saved tools: set aside'));
-    // Still said after the write that set it aside.
-    expect(tools.state.notRead).toEqual(notRead);
-  });
+      // The next save keeps the readable ones, and the text goes aside first.
+      expect(await tools.save(tool(9))).toBe('stored');
+      expect(mem.writes).toEqual(['saved.tools.v1.unreadable', 'saved.tools.v1']);
+      expect(readSaved(savedToolsKind, mem.data.get('saved.tools.v1')!).entries.map((e) => e.record.id)).toEqual([
+        'tool9.example.com/app',
+        ...readable,
+      ]);
+      expect(mem.data.get('saved.tools.v1.unreadable')).toBe(text);
+      expect(mem.data.get('saved.news.v1')).toBe(savedNews);
+      expect(quiet.warn).toHaveBeenCalledWith(expect.stringContaining('Saved tools: set aside'));
+      // Still said after the write that set it aside.
+      expect(tools.state.notRead).toEqual(notRead);
+    },
+  );
 
   it('sets an unreadable value aside once, under one key, however often the app starts', async () => {
     const mem = memoryBackend({ 'saved.tools.v1': 'not json' });

@@ -107,7 +107,10 @@ export function readSaved<T>(kind: SavedKind<T>, text: string): ReadResult<T> {
   const items = value.items;
   const version = value.version;
   if (String(version) !== String(kind.version)) {
-    return none(`version ${kindOf(version)}, this app reads ${kind.version}`, Array.isArray(items) ? items.length : null);
+    return none(
+      `version ${kindOf(version)}, this app reads ${kind.version}`,
+      Array.isArray(items) ? items.length : null,
+    );
   }
   if (!Array.isArray(items)) return none(`items: expected array, got ${kindOf(items)}`);
 
@@ -154,7 +157,10 @@ function enqueue(backend: KeyValueBackend, key: string, task: () => Promise<void
   let byKey = queues.get(backend);
   if (!byKey) queues.set(backend, (byKey = new Map()));
   const next = (byKey.get(key) ?? Promise.resolve()).then(task);
-  byKey.set(key, next.catch(() => undefined));
+  byKey.set(
+    key,
+    next.catch(() => undefined),
+  );
   return next;
 }
 

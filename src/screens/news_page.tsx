@@ -22,7 +22,11 @@ const renderNews = (record: AiNewsType) => <NewsCard record={record} />;
 
 export function NewsPage() {
   const catalogue = useCatalogue();
-  const { list, state: listState, started } = usePagedList<AiNewsType>({
+  const {
+    list,
+    state: listState,
+    started,
+  } = usePagedList<AiNewsType>({
     label: 'news',
     fetchPage: (start, signal) => catalogue.fetchNewsPage(start, signal),
     startOf: startFromFullAnswers,

@@ -15,16 +15,16 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme/colors';
-import { bodyMedium, fontFamilies } from '../theme/theme';
 import { useNoticeClearance } from '../components/app_notice';
 import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer_frame';
 import { RefreshAction } from '../components/refresh_action';
-import { appBarActionTarget } from '../components/touch_target';
 import { RootDrawer } from '../components/root_drawer';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
+import { appBarActionTarget } from '../components/touch_target';
 import { nativeDriver } from '../platform/native_driver';
 import { refreshByPull } from '../platform/refresh_gesture';
+import { colors } from '../theme/colors';
+import { bodyMedium, fontFamilies } from '../theme/theme';
 import { NewsPage } from './news_page';
 import type { RootStackParamList } from './routes';
 import { TabFocusContext } from './tab_focus';
@@ -184,9 +184,7 @@ function TabBar({ selectedIndex, onTabTap }: { selectedIndex: number; onTabTap(i
               style={styles.tab}
             >
               <MaterialIcons name={tab.icon} size={24} color={tint} />
-              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected, { color: tint }]}>
-                {tab.label}
-              </Text>
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected, { color: tint }]}>{tab.label}</Text>
             </Pressable>
           );
         })}

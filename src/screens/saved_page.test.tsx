@@ -12,13 +12,13 @@ import {
   settleFlashList,
 } from '../../jest/mocks/flash_list_layout';
 import { renderWithApp } from '../../jest/test_utils';
+import { encodeJson } from '../catalogue/json';
 import { createSavedItems } from '../components/saved_context';
 import { openLink } from '../platform/links';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
 import { SavedStore, writeSaved } from '../saved/saved_store';
-import { encodeJson } from '../catalogue/json';
-import { lightTheme } from '../theme/theme';
 import { memoryBackend } from '../saved/test_support';
+import { lightTheme } from '../theme/theme';
 import type { RootStackParamList } from './routes';
 import { SavedPage } from './saved_page';
 
@@ -181,14 +181,20 @@ describe('SavedPage as one of the app’s pages', () => {
     // width, left edge of each saved card in list order, width of a cell
     [412, [0, 0, 0, 0], 412],
     [1280, [0, 1280 / 3, 0, 1280 / 3], 1280 / 3],
-  ])('at %i wide puts the cards in the lists’ columns, each heading across a whole line', async (width, lefts, cellWidth) => {
-    setWindow(width);
-    await showSaved(stored);
-    const cells = screen.getAllByTestId('saved-item').map(cellOf).sort((a, b) => a.index - b.index);
-    expect(cells.map((c) => c.left)).toEqual(lefts);
-    expect(cells[0]!.width).toBeCloseTo(cellWidth);
-    expect(cellOf(screen.getByText('News'))).toMatchObject({ left: 0, width });
-  });
+  ])(
+    'at %i wide puts the cards in the lists’ columns, each heading across a whole line',
+    async (width, lefts, cellWidth) => {
+      setWindow(width);
+      await showSaved(stored);
+      const cells = screen
+        .getAllByTestId('saved-item')
+        .map(cellOf)
+        .sort((a, b) => a.index - b.index);
+      expect(cells.map((c) => c.left)).toEqual(lefts);
+      expect(cells[0]!.width).toBeCloseTo(cellWidth);
+      expect(cellOf(screen.getByText('News'))).toMatchObject({ left: 0, width });
+    },
+  );
 
   it('leaves the navigation bar’s inset below the last row', async () => {
     await showSaved(stored, { bottomInset: 48 });
@@ -209,8 +215,14 @@ describe('SavedPage at the most it keeps', () => {
   // n of each kind, the last saved first
   const newestFirst = (n: number) => Array.from({ length: n }, (_, i) => n - i);
   const saved = (tools: number, newsItems: number) => ({
-    'saved.tools.v1': writeSaved(savedToolsKind, newestFirst(tools).map((n) => ({ record: tool(n), savedAt: n }))),
-    'saved.news.v1': writeSaved(savedNewsKind, newestFirst(newsItems).map((n) => ({ record: news(n), savedAt: n }))),
+    'saved.tools.v1': writeSaved(
+      savedToolsKind,
+      newestFirst(tools).map((n) => ({ record: tool(n), savedAt: n })),
+    ),
+    'saved.news.v1': writeSaved(
+      savedNewsKind,
+      newestFirst(newsItems).map((n) => ({ record: news(n), savedAt: n })),
+    ),
   });
   /** The list top to bottom: headings and notes as their text, saved cards as their title. */
   const shownRows = () =>
@@ -246,10 +258,30 @@ describe('SavedPage when storage holds what it cannot read', () => {
   const broken = { savedAt: 2, record: { ...tool(2).toJson(), title: 7 } };
 
   it.each([
-    ['one item that no longer reads', { version: 1, items: [broken, good] }, "1 saved tool couldn't be read. It is kept on this device but not shown.", ['Tool 1']],
-    ['two', { version: 1, items: [broken, { ...broken, record: { ...broken.record, _id: 'x.example.com' } }] }, "2 saved tools couldn't be read. They are kept on this device but not shown.", []],
-    ['another version', { version: 2, items: [good] }, "1 saved tool couldn't be read. It is kept on this device but not shown.", []],
-    ['text that is not a list of items', 'not json', "Your saved tools couldn't be read. They are kept on this device but not shown.", []],
+    [
+      'one item that no longer reads',
+      { version: 1, items: [broken, good] },
+      "1 saved tool couldn't be read. It is kept on this device but not shown.",
+      ['Tool 1'],
+    ],
+    [
+      'two',
+      { version: 1, items: [broken, { ...broken, record: { ...broken.record, _id: 'x.example.com' } }] },
+      "2 saved tools couldn't be read. They are kept on this device but not shown.",
+      [],
+    ],
+    [
+      'another version',
+      { version: 2, items: [good] },
+      "1 saved tool couldn't be read. It is kept on this device but not shown.",
+      [],
+    ],
+    [
+      'text that is not a list of items',
+      'not json',
+      "Your saved tools couldn't be read. They are kept on this device but not shown.",
+      [],
+    ],
   ])('%s: says how many, and shows what it could read', async (_, value, text, titles) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const raw = typeof value === 'string' ? value : encodeJson(value);

@@ -7,19 +7,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
 import { CardList } from '../components/card_list';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
+import { openTool } from '../components/open_record';
 import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
 import { ToolCard } from '../components/tool_card';
-import { openTool } from '../components/open_record';
 import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
+import { colors } from '../theme/colors';
+import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -44,7 +44,10 @@ export function savedRows(
   tools: Pick<SavedState<AiToolType>, 'entries' | 'notRead'>,
   news: Pick<SavedState<AiNewsType>, 'entries' | 'notRead'>,
   cap: number,
-  kinds: { tools: Pick<SavedKind<unknown>, 'plural' | 'singular'>; news: Pick<SavedKind<unknown>, 'plural' | 'singular'> },
+  kinds: {
+    tools: Pick<SavedKind<unknown>, 'plural' | 'singular'>;
+    news: Pick<SavedKind<unknown>, 'plural' | 'singular'>;
+  },
 ): Row[] {
   const rows: Row[] = [];
   if (tools.notRead) rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools) });

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { prefetchFirstToolsPage } from '../catalogue/first_page';
-import { logoAspectRatio, logoImage } from '../theme/images';
 import { colors } from '../theme/colors';
+import { logoAspectRatio, logoImage } from '../theme/images';
 import { bodyMedium } from '../theme/theme';
 import { useCatalogue } from './catalogue_context';
 import type { RootStackParamList } from './routes';

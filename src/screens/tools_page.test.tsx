@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { failure, heldCatalogue, type HeldToolsRequest, ok, toolRecord } from '../../jest/fixtures';
 import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { renderWithApp } from '../../jest/test_utils';
+import { categoryTable } from '../catalogue/categories';
 import { prefetchFirstToolsPage, resetFirstToolsPage } from '../catalogue/first_page';
 import { AiToolType } from '../catalogue/tool';
-import { categoryTable } from '../catalogue/categories';
 import { createSavedItems } from '../components/saved_context';
-import { memoryBackend } from '../saved/test_support';
 import { openLink } from '../platform/links';
+import { memoryBackend } from '../saved/test_support';
 import { ToolsPage } from './tools_page';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
@@ -263,7 +263,8 @@ describe('ToolsPage details', () => {
     const { requests } = await setUpWithSheet();
     await search('chat');
     await tapCategory('video');
-    const withCategories = (id: string, category: string[]) => toolRecord(1, { _id: id, link: `https://${id}`, category });
+    const withCategories = (id: string, category: string[]) =>
+      toolRecord(1, { _id: id, link: `https://${id}`, category });
     await requests.at(-1)!.answer(ok([withCategories('a.example.com', ['video', 'health & fitness']), ...tools(9, 2)]));
 
     await act(async () => fireEvent(screen.getAllByTestId('tool-card')[0]!, 'longPress'));
@@ -283,7 +284,9 @@ describe('ToolsPage details', () => {
     await requests.at(-1)!.answer(ok([withCategories('b.example.com', ['video'])]));
     const asked = requests.length;
     await act(async () => fireEvent(screen.getAllByTestId('tool-card')[0]!, 'longPress'));
-    await act(async () => fireEvent.press(within(screen.getByTestId('tool-details')).getAllByTestId('details-category')[0]!));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('tool-details')).getAllByTestId('details-category')[0]!),
+    );
     expect(screen.queryByTestId('tool-details')).toBeNull();
     expect(chipOf('video').props.accessibilityState?.checked).toBe(true);
     expect(requests).toHaveLength(asked);

@@ -3,19 +3,19 @@
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
 import { FilterBy, type FilterByHandle } from '../components/filter_by';
 import { noResultLines, type RowAction } from '../components/list_status_row';
+import { openTool } from '../components/open_record';
 import { PagedListView } from '../components/paged_list_view';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
-import { listLayout } from '../components/wide_layout';
-import { openTool } from '../components/open_record';
 import { ToolDetailsHost } from '../components/tool_details';
+import { listLayout } from '../components/wide_layout';
 import { type PagedList, type PagedListState, startFromRecords } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
+import { colors } from '../theme/colors';
 import { useCatalogue } from './catalogue_context';
 
 interface ToolsFilter {

@@ -5,7 +5,10 @@ import path from 'node:path';
 
 import { materialGlyphs } from './material_icons';
 
-const fullMap: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+const fullMap: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 
 const root = path.resolve(__dirname, '..');
 const paperComponents = path.dirname(require.resolve('react-native-paper/lib/module/components/Snackbar.js'));

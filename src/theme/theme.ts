@@ -41,9 +41,10 @@ export type AppTheme = MD2Theme & {
 
 function buildTheme(): AppTheme {
   const { primary, shades } = createMaterialColor(Constants.primaryColor);
-  const swatch = Object.fromEntries(
-    Object.entries(shades).map(([key, shade]) => [key, cssColor(shade)]),
-  ) as Record<ShadeKey, string>;
+  const swatch = Object.fromEntries(Object.entries(shades).map(([key, shade]) => [key, cssColor(shade)])) as Record<
+    ShadeKey,
+    string
+  >;
   return {
     ...MD2LightTheme,
     version: 2,

@@ -3,8 +3,18 @@
 // that does not exist ("2019-02-31", "99:99"), and a moment still to come say nothing: the line is
 // a side note, and no line is better than a wrong one.
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 // The web (and its domain registry) is younger than this.

@@ -33,8 +33,19 @@ export interface Fault {
 }
 
 const KEYS = new Set([
-  'mode', 'start', 'times', 'delayMs', 'status', 'contentType', 'body', 'empty', 'badIndex',
-  'badRecord', 'badRecordJson', 'hang', 'destroy',
+  'mode',
+  'start',
+  'times',
+  'delayMs',
+  'status',
+  'contentType',
+  'body',
+  'empty',
+  'badIndex',
+  'badRecord',
+  'badRecordJson',
+  'hang',
+  'destroy',
 ]);
 
 /** The longest delay setTimeout keeps. */
@@ -62,7 +73,11 @@ export function parseFault(value: unknown, where = 'fault'): Fault {
   optional('start', (v) => isWhole(v, 0), 'a whole number ≥ 0');
   optional('times', (v) => v === 'always' || isWhole(v, 1), 'a whole number ≥ 1 or "always"');
   // A longer timer would overflow and fire at once.
-  optional('delayMs', (v) => isWhole(v, 0) && (v as number) <= MAX_DELAY_MS, `a whole number of milliseconds up to ${MAX_DELAY_MS}`);
+  optional(
+    'delayMs',
+    (v) => isWhole(v, 0) && (v as number) <= MAX_DELAY_MS,
+    `a whole number of milliseconds up to ${MAX_DELAY_MS}`,
+  );
   optional('status', (v) => isWhole(v, 200) && (v as number) <= 599, 'a status from 200 to 599');
   optional('contentType', (v) => typeof v === 'string', 'text');
   optional('body', (v) => typeof v === 'string', 'text');

@@ -20,7 +20,10 @@ async function main(): Promise<void> {
     `Catalogue stand-in on ${server.url} (${server.data.tools.length} tools, ${server.data.news.length} news)`,
   );
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -40,7 +40,7 @@ function chunk(type: string, data: Buffer): Buffer {
 function colourOf(hash: number, shift: number): [number, number, number] {
   const h = (hash >>> shift) & 0xff;
   // Keep colours mid-bright so that a picture is visibly there on a white card.
-  return [64 + (h * 7) % 160, 64 + (h * 13) % 160, 64 + (h * 29) % 160];
+  return [64 + ((h * 7) % 160), 64 + ((h * 13) % 160), 64 + ((h * 29) % 160)];
 }
 
 /** Height of a picture asked for `width`: icons are square, other pictures 16:9. */

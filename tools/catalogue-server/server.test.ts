@@ -1,10 +1,10 @@
+import http from 'node:http';
+
 import { decodeJson } from '../../src/catalogue/json';
 import { AiNewsType } from '../../src/catalogue/news';
 import { AiToolType } from '../../src/catalogue/tool';
 import { categoryIds } from './categories';
 import { datetimeMs, makeNews, makeTools, type NewsJson, type ToolJson } from './data';
-import http from 'node:http';
-
 import { type CatalogueServer, isLoopback, rawJson, startCatalogueServer } from './server';
 
 interface Answer {
@@ -65,7 +65,8 @@ describe('data set', () => {
 
   it('reads back through the app own record readers', () => {
     for (const t of makeTools(1000)) expect(() => AiToolType.fromJson(decodeJson(JSON.stringify(t)))).not.toThrow();
-    for (const n of makeNews(60, Date.now())) expect(() => AiNewsType.fromJson(decodeJson(JSON.stringify(n)))).not.toThrow();
+    for (const n of makeNews(60, Date.now()))
+      expect(() => AiNewsType.fromJson(decodeJson(JSON.stringify(n)))).not.toThrow();
   });
 
   it('mixes second and millisecond times from minutes to years old', () => {
@@ -163,7 +164,11 @@ describe('mode "news"', () => {
     ['no prepend key', {}, 'application/json', 400],
     ['a form post', { prepend: [] }, 'text/plain', 415],
   ])('refuses news with %s', async (_, body, type, status) => {
-    const a = await get('/__control/news', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': type } });
+    const a = await get('/__control/news', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': type },
+    });
     expect(a.status).toBe(status);
     expect(server.data.news).toHaveLength(60);
     expect(() => server.prependNews('x' as never)).toThrow(TypeError);
@@ -215,7 +220,17 @@ describe('answers', () => {
     await get('/ai/api.php?mode=fetch&start=0&limit=10&search=a+b&category=');
     await get('/ai/api.php?mode=news&start=10&limit=10');
     expect(server.requests()).toMatchObject([
-      { query: 'mode=fetch&start=0&limit=10&search=a+b&category=', mode: 'fetch', start: 0, limit: 10, search: 'a b', category: '', categories: [], status: 200, fault: false },
+      {
+        query: 'mode=fetch&start=0&limit=10&search=a+b&category=',
+        mode: 'fetch',
+        start: 0,
+        limit: 10,
+        search: 'a b',
+        category: '',
+        categories: [],
+        status: 200,
+        fault: false,
+      },
       { mode: 'news', start: 10, search: null, category: null, status: 200 },
     ]);
     server.clearRequests();
@@ -270,13 +285,37 @@ describe('scripted faults', () => {
   }
 
   it.each([
-    ['status 201 keeps the page', { status: 201 }, 201, 'application/json; charset=utf-8', (t: string) => JSON.parse(t).data.length === 10],
+    [
+      'status 201 keeps the page',
+      { status: 201 },
+      201,
+      'application/json; charset=utf-8',
+      (t: string) => JSON.parse(t).data.length === 10,
+    ],
     ['status 204 has no body', { status: 204 }, 204, null, (t: string) => t === ''],
     ['status 404', { status: 404 }, 404, 'application/json; charset=utf-8', () => true],
     ['status 500', { status: 500 }, 500, 'application/json; charset=utf-8', () => true],
-    ['another content type', { contentType: 'text/html' }, 200, 'text/html', (t: string) => JSON.parse(t).data.length === 10],
-    ['a body that is not an object', { body: '[1,2]' }, 200, 'application/json; charset=utf-8', (t: string) => t === '[1,2]'],
-    ['"data" missing', { body: '{"other":[]}' }, 200, 'application/json; charset=utf-8', (t: string) => t === '{"other":[]}'],
+    [
+      'another content type',
+      { contentType: 'text/html' },
+      200,
+      'text/html',
+      (t: string) => JSON.parse(t).data.length === 10,
+    ],
+    [
+      'a body that is not an object',
+      { body: '[1,2]' },
+      200,
+      'application/json; charset=utf-8',
+      (t: string) => t === '[1,2]',
+    ],
+    [
+      '"data" missing',
+      { body: '{"other":[]}' },
+      200,
+      'application/json; charset=utf-8',
+      (t: string) => t === '{"other":[]}',
+    ],
     ['an empty page', { empty: true }, 200, 'application/json; charset=utf-8', (t: string) => t === '{"data":[]}'],
   ])('%s', async (_, fault, status, contentType, bodyOk) => {
     server.setFaults({ mode: 'fetch', ...fault });
@@ -291,7 +330,13 @@ describe('scripted faults', () => {
 
   it.each([
     ['a tool', 'fetch', page0, 4, (r: Record<string, unknown>) => (r.gpt33 as { heading: unknown }).heading === null],
-    ['a news item', 'news', '/ai/api.php?mode=news&start=0&limit=10', 0, (r: Record<string, unknown>) => (r.metadata as { title: unknown }).title === null],
+    [
+      'a news item',
+      'news',
+      '/ai/api.php?mode=news&start=0&limit=10',
+      0,
+      (r: Record<string, unknown>) => (r.metadata as { title: unknown }).title === null,
+    ],
   ] as const)('spoils %s at badIndex and leaves the rest whole', async (_, mode, path, index, broken) => {
     const clean = await data(path);
     server.setFaults({ mode, badIndex: index });
@@ -302,7 +347,10 @@ describe('scripted faults', () => {
   });
 
   it('puts any value at badIndex, also as raw JSON', async () => {
-    server.setFaults([{ badIndex: 2, badRecord: 42 }, { badIndex: 0, badRecordJson: '{"_id":"x","favourite_count":7.0}' }]);
+    server.setFaults([
+      { badIndex: 2, badRecord: 42 },
+      { badIndex: 0, badRecordJson: '{"_id":"x","favourite_count":7.0}' },
+    ]);
     expect((await data(page0))[2]).toBe(42);
     expect((await get(page0)).text).toMatch(/^\{"data":\[\{"_id":"x","favourite_count":7\.0\},/);
   });
@@ -328,7 +376,10 @@ describe('scripted faults', () => {
   });
 
   it('matches by mode and start, counts times, and can stay for good', async () => {
-    server.setFaults([{ mode: 'news', status: 500, times: 2 }, { mode: 'fetch', start: 10, status: 404, times: 'always' }]);
+    server.setFaults([
+      { mode: 'news', status: 500, times: 2 },
+      { mode: 'fetch', start: 10, status: 404, times: 'always' },
+    ]);
     expect((await get(page0)).status).toBe(200);
     expect((await get('/ai/api.php?mode=news&start=0&limit=10')).status).toBe(500);
     expect((await get('/ai/api.php?mode=news&start=0&limit=10')).status).toBe(500);
@@ -377,7 +428,11 @@ describe('scripted faults', () => {
   });
 
   it('take faults only as JSON, so a cross-origin form post cannot script them', async () => {
-    const a = await get('/__control/faults', { method: 'POST', body: '{"status":500}', headers: { 'Content-Type': 'text/plain' } });
+    const a = await get('/__control/faults', {
+      method: 'POST',
+      body: '{"status":500}',
+      headers: { 'Content-Type': 'text/plain' },
+    });
     expect(a.status).toBe(415);
     expect(a.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -407,18 +462,22 @@ describe('the control door', () => {
     },
   );
 
-  it.each(['evil.example', 'evil.example:8787', '127.0.0.1.evil.example', 'localhost.evil.example', '10.0.0.2', 'localhost:x'])(
-    'refuses the foreign Host %s with a JSON error, and changes nothing',
-    async (host) => {
-      server.setFaults({ status: 500 });
-      for (const method of ['GET', 'DELETE']) {
-        const a = await withHost(host, method);
-        expect(a.status).toBe(403);
-        expect(JSON.parse(a.text).error).toMatch(/loopback Host/);
-      }
-      expect(server.pendingFaults()).toEqual([{ status: 500 }]);
-    },
-  );
+  it.each([
+    'evil.example',
+    'evil.example:8787',
+    '127.0.0.1.evil.example',
+    'localhost.evil.example',
+    '10.0.0.2',
+    'localhost:x',
+  ])('refuses the foreign Host %s with a JSON error, and changes nothing', async (host) => {
+    server.setFaults({ status: 500 });
+    for (const method of ['GET', 'DELETE']) {
+      const a = await withHost(host, method);
+      expect(a.status).toBe(403);
+      expect(JSON.parse(a.text).error).toMatch(/loopback Host/);
+    }
+    expect(server.pendingFaults()).toEqual([{ status: 500 }]);
+  });
 
   it('leaves the catalogue itself open to any Host (a phone reaches it by a forwarded name)', async () => {
     expect((await withHost('10.0.2.2:8787', 'GET', '/ai/api.php?mode=news&start=0&limit=1')).status).toBe(200);

@@ -18,7 +18,7 @@ export function templateFile(file: string): Buffer {
 
 function readTar(tar: Buffer): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
-  for (let at = 0; at + 512 <= tar.length; ) {
+  for (let at = 0; at + 512 <= tar.length;) {
     const header = tar.subarray(at, at + 512);
     if (header.every((byte) => byte === 0)) break;
     const field = (from: number, to: number) => header.toString('latin1', from, to).replace(/\0.*$/s, '');
