@@ -37,7 +37,11 @@ async function showSaved(
     bottomInset = 0,
     before,
     cap,
-  }: { bottomInset?: number; before?(mem: ReturnType<typeof memoryBackend>): void; cap?: number } = {},
+  }: {
+    bottomInset?: number;
+    before?(mem: ReturnType<typeof memoryBackend>): void;
+    cap?: number | { tools: number; news: number };
+  } = {},
 ) {
   const mem = memoryBackend(stored);
   before?.(mem);
@@ -45,8 +49,8 @@ async function showSaved(
     cap === undefined
       ? createSavedItems(mem.backend)
       : {
-          tools: new SavedStore(savedToolsKind, mem.backend, { cap }),
-          news: new SavedStore(savedNewsKind, mem.backend, { cap }),
+          tools: new SavedStore(savedToolsKind, mem.backend, { cap: typeof cap === 'number' ? cap : cap.tools }),
+          news: new SavedStore(savedNewsKind, mem.backend, { cap: typeof cap === 'number' ? cap : cap.news }),
         };
   const safeArea = {
     frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -250,6 +254,21 @@ describe('SavedPage at the most it keeps', () => {
   ])('with %s: says so under the heading of that kind', async (_, [tools, newsItems], rows) => {
     await showSaved(saved(tools!, newsItems!), { cap: 3 });
     expect(shownRows()).toEqual(rows);
+  });
+
+  it('words each note by the limit of its own kind', async () => {
+    await showSaved(saved(3, 2), { cap: { tools: 3, news: 2 } });
+    expect(shownRows()).toEqual([
+      'Tools',
+      toolsNote,
+      'Tool 3',
+      'Tool 2',
+      'Tool 1',
+      'News',
+      'Up to 2 saved news items are kept: saving another drops the oldest.',
+      'News 2',
+      'News 1',
+    ]);
   });
 });
 

@@ -43,7 +43,7 @@ export function notReadText(notRead: NotRead, kind: Pick<SavedKind<unknown>, 'pl
 export function savedRows(
   tools: Pick<SavedState<AiToolType>, 'entries' | 'notRead'>,
   news: Pick<SavedState<AiNewsType>, 'entries' | 'notRead'>,
-  cap: number,
+  caps: { tools: number; news: number },
   kinds: {
     tools: Pick<SavedKind<unknown>, 'plural' | 'singular'>;
     news: Pick<SavedKind<unknown>, 'plural' | 'singular'>;
@@ -52,16 +52,20 @@ export function savedRows(
   const rows: Row[] = [];
   if (tools.notRead) rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools) });
   if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news) });
-  const capNote = (what: string) =>
+  const capNote = (cap: number, what: string) =>
     `Up to ${cap.toLocaleString('en-US')} saved ${what} are kept: saving another drops the oldest.`;
   if (tools.entries.length > 0) {
     rows.push({ kind: 'heading', key: 'h-tools', title: 'Tools' });
-    if (tools.entries.length >= cap) rows.push({ kind: 'note', key: 'n-tools', text: capNote(kinds.tools.plural) });
+    if (tools.entries.length >= caps.tools) {
+      rows.push({ kind: 'note', key: 'n-tools', text: capNote(caps.tools, kinds.tools.plural) });
+    }
     for (const entry of tools.entries) rows.push({ kind: 'tool', key: `t-${entry.record.id}`, entry });
   }
   if (news.entries.length > 0) {
     rows.push({ kind: 'heading', key: 'h-news', title: 'News' });
-    if (news.entries.length >= cap) rows.push({ kind: 'note', key: 'n-news', text: capNote(kinds.news.plural) });
+    if (news.entries.length >= caps.news) {
+      rows.push({ kind: 'note', key: 'n-news', text: capNote(caps.news, kinds.news.plural) });
+    }
     for (const entry of news.entries) rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry });
   }
   return rows;
@@ -78,7 +82,13 @@ export function SavedPage() {
   const tools = useSavedState(items.tools);
   const news = useSavedState(items.news);
   const rows = useMemo(
-    () => savedRows(tools, news, items.tools.capacity, { tools: items.tools.kind, news: items.news.kind }),
+    () =>
+      savedRows(
+        tools,
+        news,
+        { tools: items.tools.capacity, news: items.news.capacity },
+        { tools: items.tools.kind, news: items.news.kind },
+      ),
     [tools, news, items],
   );
   const retry = useCallback(() => {
