@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { openDrawer } from './lib/app_steps';
 
 test('the drawer opens with the menu button and closes on a tap outside it or on Escape', async () => {
   const app = await startApp();
@@ -11,12 +12,9 @@ test('the drawer opens with the menu button and closes on a tap outside it or on
     const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     for (const close of ['tap outside', 'Escape'] as const) {
-      await byTestId(page, 'drawer-menu-button').click();
+      await openDrawer(page);
       const drawer = byTestId(page, 'root-drawer');
       await drawer.waitFor({ state: 'visible' });
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0,
-      );
       const box = await drawer.boundingBox();
       assert.ok(box && Math.abs(box.width - 304) < 1, `drawer ${box?.width} wide`);
       if (close === 'tap outside') await page.mouse.click(380, 450);
@@ -37,12 +35,9 @@ test('on a phone 320 wide the drawer leaves 56 beside it, and a tap there closes
   try {
     const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
-    await byTestId(page, 'drawer-menu-button').click();
+    await openDrawer(page);
     const drawer = byTestId(page, 'root-drawer');
     await drawer.waitFor({ state: 'visible' });
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0,
-    );
     const box = await drawer.boundingBox();
     assert.ok(box && Math.abs(box.width - 264) < 1, `drawer ${box?.width} wide`);
     // the middle of the strip left beside it

@@ -163,11 +163,9 @@ async function settledCards(page: Page, id: ListId, timeoutMs = 3_000): Promise<
   return mountedCards(page, id);
 }
 
-interface CardPlace {
-  /** what the card shows; a news card's relative time is left out, since it moves on with the clock */
-  key: string;
-  /** the card's offset from the start of the list's content, in px */
-  top: number;
+/** A card's place, with its column: cells of a row share their top. */
+interface CardPlace extends PlacedCard {
+  /** the card's offset from the left of the list's content, in px */
   left: number;
 }
 
@@ -251,6 +249,7 @@ export async function flingUntil(
 }
 
 export interface PlacedCard {
+  /** what the card shows; a news card's relative time is left out, since it moves on with the clock */
   key: string;
   /** offset of the card's top from the top of the list's content, in px */
   top: number;
@@ -276,20 +275,7 @@ export async function placedCards(page: Page, id: ListId): Promise<PlacedCard[]>
   });
   const byPlace = new Map<number, string>();
   await walkList(page, id, async () => {
-    const cards = await page.evaluate(
-      ([listId, cardId]) => {
-        const list = document.querySelector(`[data-testid="${listId}"]`);
-        if (!list) throw new Error(`no element with test id "${listId}"`);
-        const s = window.e2ePage.scrollerIn(list) ?? list;
-        const origin = s.getBoundingClientRect().top - s.scrollTop;
-        return Array.from(list.querySelectorAll(`[data-testid="${cardId}"]`)).map((c) => ({
-          label: window.e2ePage.cardKey(c),
-          top: Math.round(c.getBoundingClientRect().top - origin),
-        }));
-      },
-      [id, CARD_OF[id]] as const,
-    );
-    for (const c of cards) byPlace.set(c.top, c.label);
+    for (const c of await mountedCards(page, id)) byPlace.set(c.top, c.key);
   });
   return [...byPlace].sort(([a], [b]) => a - b).map(([top, key]) => ({ key, top }));
 }
