@@ -1,6 +1,7 @@
 // The native libraries are the versions this Expo SDK was released with (`expo install --check`,
 // which reads expo/bundledNativeModules.json when the network is off, as it is here and in CI).
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -16,4 +17,10 @@ it('keeps every dependency at the version the Expo SDK asks for', async () => {
     throw new Error(`expo install --check failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
   });
   expect(stdout).toContain('Dependencies are up to date');
+  // A package left out of the check would stay at whatever version it has, unnoticed.
+  expect(stdout).not.toMatch(/Skipped checking dependencies/);
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    expo?: { install?: { exclude?: string[] } };
+  };
+  expect(manifest.expo?.install?.exclude ?? []).toEqual([]);
 }, 90_000);

@@ -162,7 +162,7 @@ describe('Tool details', () => {
     const listen = jest.spyOn(ReactNative.BackHandler, 'addEventListener');
     await openDetails();
     const [, onBack] = listen.mock.calls.find(([event]) => event === 'hardwareBackPress')!;
-    await act(async () => void onBack());
+    await act(async () => void onBack({ type: 'hardwareBackPress', timeStamp: 0 }));
     expect(screen.queryByTestId('tool-details')).toBeNull();
   });
 
