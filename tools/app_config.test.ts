@@ -331,7 +331,7 @@ describe('app configuration', () => {
     }
   });
 
-  it.each([
+  it.each<[string, string, RegExp]>([
     ['EAS_PROJECT_ID', 'my-project', /EAS_PROJECT_ID must be the EAS project's id \(a UUID\), got "my-project"/],
     ['EXPO_OWNER', 'me@example.test', /EXPO_OWNER must be an Expo account name/],
     ...[
@@ -346,10 +346,11 @@ describe('app configuration', () => {
       'cat.example.test.',
       'cat example.test',
       'cat.example.test\nevil.test',
-    ].map(
-      (host) =>
-        ['CATALOGUE_CLEARTEXT_HOST', host, /CATALOGUE_CLEARTEXT_HOST must be one host name in lower case/] as const,
-    ),
+    ].map((host): [string, string, RegExp] => [
+      'CATALOGUE_CLEARTEXT_HOST',
+      host,
+      /CATALOGUE_CLEARTEXT_HOST must be one host name in lower case/,
+    ]),
   ])('refuses %s=%j in any build', (name, value, says) => {
     expect(() => buildConfig({ [name]: value }, root)).toThrow(says);
     expect(() => buildConfig({ ...release, [name]: value }, root)).toThrow(says);

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { askedMarkFileName } from '../notifications/asked_mark_file';
 import { askedMarkKey, askNotificationPermissionOnce } from '../notifications/permission';
-import { askedMarkStore } from './asked_mark.native';
+import { askedMarkStore } from './asked_mark';
 
 /** The app's files folder, by file name. */
 const mockFiles = new Map<string, string>();
