@@ -37,9 +37,11 @@ export function isReleaseBuild(env: BuildEnv): boolean {
 /**
  * Where this configuration is read. EAS sets EAS_BUILD=true on its build machines (and in
  * `eas build --local`); there the environment has every variable of the EAS environment,
- * secrets and files included. eas-cli reads the configuration on the maker's machine first, with
- * the build profile's `env` and the environment's plain variables only, for the project id, the
- * owner and the package: a release must not be demanded of that reading.
+ * secrets and files included, and EAS_BUILD_PROFILE names the profile. eas-cli reads the
+ * configuration on the maker's machine first, with the build profile's `env` and the
+ * environment's plain variables only, for the project id, the owner and the package: a release
+ * must not be demanded of that reading. It is none, as the production profile sets no
+ * APP_VARIANT; should eas-cli ever name the profile there, it is still not checked as one.
  */
 export type ConfigStage = 'local' | 'eas-cli' | 'eas-build';
 
