@@ -12,7 +12,7 @@ import {
 } from './src/notifications/notification';
 import { askNotificationPermissionOnce } from './src/notifications/permission';
 import { startAds } from './src/platform/ads';
-import { keyValueStorage } from './src/platform/key_value';
+import { askedMarkStore } from './src/platform/asked_mark';
 import { notificationFacility, notificationPermission } from './src/platform/notifier';
 import {
   initializeFirebase,
@@ -69,7 +69,7 @@ function runMain(): Promise<void> {
     setForegroundPresentationOptions,
     onForegroundMessage,
     onNotificationOpenedApp,
-    askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission, keyValueStorage),
+    askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission, askedMarkStore),
     startAds,
     startShell,
   }).catch((error: unknown) => {

@@ -6,8 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { DEBUG_FILES_DIR, KEEP_RULES } from '../plugins/with_android_minify';
+import { askedMarkFileName } from '../src/notifications/asked_mark_file';
 import { colors } from '../src/theme/colors';
 import { templateFile } from './lib/expo_template';
 import { decodePng, opaquePixels } from './lib/png';
@@ -16,6 +18,8 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.tmp', '.expo']);
 const adMobAppId = 'ca-app-pub-1111111111111111~2222222222';
+/** The one host this release may reach over plain http. */
+const cleartextHost = 'www.example.test';
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 /** The app's navy as Android writes it; the theme keeps it as '#RRGGBBAA'. */
 const navy = `#${colors.primary.slice(1, 7).toUpperCase()}`;
@@ -30,6 +34,18 @@ const readManifest = (file: string): Promise<Manifest> =>
 const res = (file: string) => path.join(scratch, 'android/app/src/main/res', file);
 const readRes = (file: string) => fs.readFileSync(res(file), 'utf8');
 const readGradle = () => fs.readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
+
+type XmlNode = { $?: Record<string, string>; _?: string } & { [child: string]: XmlNode[] | undefined };
+
+/** An XML resource of a source set, parsed: element -> children, attributes under `$`. */
+async function readXml(file: string): Promise<Record<string, XmlNode>> {
+  return (await XML.readXMLAsync({ path: path.join(scratch, 'android/app/src', file) })) as Record<string, XmlNode>;
+}
+
+/** The body of the release build type of app/build.gradle. */
+function releaseBuildType(gradle: string): string {
+  return gradle.match(/buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+}
 
 /** name -> value of the <color> entries of a colors.xml. */
 function colorValues(file: string): Record<string, string> {
@@ -71,7 +87,10 @@ beforeAll(async () => {
         EXPO_OFFLINE: '1',
         APP_VARIANT: 'release',
         EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.test',
-        EXPO_PUBLIC_SITE_BASE_URL: 'https://www.example.test',
+        EXPO_PUBLIC_SITE_BASE_URL: `http://${cleartextHost}`,
+        CATALOGUE_CLEARTEXT_HOST: cleartextHost,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.example.test/privacy',
+        EXPO_PUBLIC_DEVELOPER_PAGE_URL: 'https://play.google.com/store/apps/developer?id=Example',
         GOOGLE_SERVICES_JSON: 'secrets/google-services.json',
         ADMOB_ANDROID_APP_ID: adMobAppId,
         EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/3333333333',
@@ -136,6 +155,16 @@ describe('generated Android project (release settings)', () => {
   it('forbids cleartext traffic in the main manifest; only debug builds allow it', async () => {
     const main = AndroidConfig.Manifest.getMainApplicationOrThrow(await readManifest('main/AndroidManifest.xml'));
     expect(main.$['android:usesCleartextTraffic']).toBe('false');
+    // The network security config decides once the manifest names it (Android 7 and later).
+    expect(main.$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const release = (await readXml('main/res/xml/network_security_config.xml'))['network-security-config'];
+    expect(release['base-config']?.map((c) => c.$)).toEqual([{ cleartextTrafficPermitted: 'false' }]);
+    // Plain http only to the host CATALOGUE_CLEARTEXT_HOST names, not to its subdomains.
+    expect(
+      release['domain-config']?.map((c) => ({ ...c.$, domains: c.domain?.map((d) => ({ name: d._, ...d.$ })) })),
+    ).toEqual([{ cleartextTrafficPermitted: 'true', domains: [{ name: cleartextHost, includeSubdomains: 'false' }] }]);
+    const debugConfig = (await readXml('debug/res/xml/network_security_config.xml'))['network-security-config'];
+    expect(debugConfig['base-config']?.map((c) => c.$)).toEqual([{ cleartextTrafficPermitted: 'true' }]);
 
     const debug = (await readManifest('debug/AndroidManifest.xml')).manifest.application?.[0];
     expect(debug?.$).toMatchObject({
@@ -262,6 +291,74 @@ describe('generated Android project (release settings)', () => {
     expect(check).toContain("throw new GradleException('AI Nivra release build:");
     // Generated for release: nothing was refused when prebuild ran.
     expect(gradle).toMatch(/^def aiNivraPrebuildProblems = \[\]$/m);
+  });
+
+  it('shrinks a release with R8 and the app\u2019s keep rules, and keeps native symbols', () => {
+    const properties = fs.readFileSync(path.join(scratch, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+
+    const gradle = readGradle();
+    // The template's Gradle file turns the two properties into the release build type's settings.
+    expect(gradle).toMatch(/enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/);
+    const release = releaseBuildType(gradle);
+    expect(release).toMatch(/^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    expect(release).toMatch(/findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*shrinkResources /);
+    expect(release).toContain(`proguardFiles new File(rootDir.getParentFile(), '${KEEP_RULES}')`);
+    expect(release).toMatch(/ndk \{\s*debugSymbolLevel 'FULL'\s*\}/);
+
+    // Each library named in the rules is one the app builds in.
+    const rules = fs.readFileSync(path.join(scratch, KEEP_RULES), 'utf8');
+    for (const kept of [
+      'expo.modules.**',
+      'io.invertase.firebase.**',
+      'com.google.firebase.messaging.**',
+      'io.invertase.googlemobileads.**',
+      'com.google.android.gms.ads.**',
+      'com.google.android.ump.**',
+      'com.swmansion.gesturehandler.**',
+      'com.swmansion.rnscreens.**',
+    ]) {
+      expect(rules).toContain(`-keep class ${kept} { *; }`);
+    }
+    expect(rules).toMatch(/^-keepattributes SourceFile,LineNumberTable$/m);
+  });
+
+  it('copies R8\u2019s mapping and the JavaScript source map beside every release build\u2019s outputs', () => {
+    const gradle = readGradle();
+    const task = gradle.slice(gradle.indexOf("tasks.register('aiNivraReleaseDebugFiles')"));
+    expect(task).toContain("buildDir.file('outputs/mapping/release/mapping.txt')");
+    expect(task).toContain("buildDir.dir('generated/sourcemaps/react/release')");
+    expect(task).toContain(`buildDir.dir('${DEBUG_FILES_DIR}')`);
+    expect(task).toContain('throw new GradleException(');
+    expect(task).toMatch(
+      /tasks\.matching \{ it\.name == 'bundleRelease' \|\| it\.name == 'assembleRelease' \}\.configureEach \{\s*finalizedBy aiNivraReleaseDebugFiles/,
+    );
+  });
+
+  it('backs up the saved items but not the notification permission\u2019s asked mark', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      await readManifest('main/AndroidManifest.xml'),
+    );
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:fullBackupContent': '@xml/backup_rules',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+    const mark = [{ domain: 'file', path: askedMarkFileName }];
+    // Only exclusions: without an <include>, everything else, AsyncStorage's database of the
+    // saved items among it, is backed up.
+    const full = (await readXml('main/res/xml/backup_rules.xml'))['full-backup-content'];
+    expect({ include: full.include, exclude: full.exclude?.map((e) => e.$) }).toEqual({ exclude: mark });
+    const extraction = (await readXml('main/res/xml/data_extraction_rules.xml'))['data-extraction-rules'];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const rules = extraction[kind];
+      expect(rules).toHaveLength(1);
+      expect({ kind, include: rules?.[0].include, exclude: rules?.[0].exclude?.map((e) => e.$) }).toEqual({
+        kind,
+        exclude: mark,
+      });
+    }
   });
 
   it('takes versionCode and versionName from the settings', () => {

@@ -1,5 +1,7 @@
 // The release edit of android/app/build.gradle, on the app template's own file: what a Gradle
 // release build of a project generated for development is told, and that prebuild can run again.
+import { releaseNetworkConfig } from '../plugins/with_android_manifest_policy';
+import { applyMinify } from '../plugins/with_android_minify';
 import { applyRelease } from '../plugins/with_android_release';
 import { templateFile } from './lib/expo_template';
 
@@ -52,5 +54,47 @@ describe('release edit of the Gradle file', () => {
     const signedOtherwise = template.replace(/signingConfigs\.debug\n(\s*def enableShrink)/, 'signingConfigs.mine\n$1');
     expect(() => applyRelease(signedOtherwise, [])).toThrow(/no release build type signed with the debug key/);
     expect(() => applyRelease('android {\n}\n', [])).toThrow(/no signingConfigs block/);
+  });
+});
+
+describe('minify edit of the Gradle file', () => {
+  it('changes nothing when prebuild runs again, in either order with the release edit', () => {
+    const both = applyRelease(applyMinify(template), []);
+    expect(applyRelease(applyMinify(both), [])).toBe(both);
+    expect(applyMinify(applyRelease(both, []))).toBe(applyMinify(applyRelease(template, [])));
+    expect(both.match(/debugSymbolLevel 'FULL'/g)).toHaveLength(1);
+    expect(both.match(/tasks\.register\('aiNivraReleaseDebugFiles'\)/g)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      what: 'a template that no longer reads the minify property',
+      gradle: template.replace(/findProperty\('android\.enableMinifyInReleaseBuilds'\)/, "findProperty('other')"),
+      says: /no findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    },
+    {
+      what: 'a template without a release build type',
+      gradle: template.replace(/\n(\s*)release \{/, '\n$1staging {'),
+      says: /no release build type/,
+    },
+    {
+      what: 'a release build type that is never closed',
+      gradle: template.slice(0, template.indexOf('crunchPngs')),
+      says: /no end of the release build type/,
+    },
+  ])('stops prebuild on $what', ({ gradle, says }) => {
+    expect(() => applyMinify(gradle)).toThrow(says);
+  });
+});
+
+describe('network security config', () => {
+  it('allows no cleartext at all without a named host', () => {
+    const xml = releaseNetworkConfig(undefined);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml).not.toContain('domain');
+  });
+
+  it('refuses a host that is not a plain host name', () => {
+    expect(() => releaseNetworkConfig('a.test</domain><domain>b.test')).toThrow(/is not a host name/);
   });
 });
