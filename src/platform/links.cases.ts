@@ -54,6 +54,68 @@ export const linkCases: readonly [string, string | null][] = [
   ['https://аρ.example/', null],
   ['https://한カ.example/', null],
   ['https://aभारत.example/', null],
+  // A label in a script browsers do not show in Unicode (of limited or historic use), whether or
+  // not it reads as Latin: Cherokee (small letters map to capitals), Lisu, Canadian syllabics,
+  // Coptic.
+  ['https://ᏚᎢᎵᎬᎢᎬᏒ.com/', null],
+  ['https://ꮪꭲꮅꭼꭲꭼꮢ.com/', null],
+  ['https://xn--78da3ab6bxlyb.com/', null],
+  ['https://ᏣᎳᎩ.example/', null],
+  ['https://ꓐꓳꓳꓗ.com/', null],
+  ['https://ᗩᗷᑕ.com/', null],
+  ['https://ⲁⲣⲣⲗⲉ.com/', null],
+  // Latin letters from the IPA, phonetic and extended blocks that browsers do not show, and the
+  // dotless i and kra between ASCII letters, unless at home (Turkish, Greenlandic); the Latin
+  // letters with visible accents, strokes or ligatures do open.
+  ['https://ɑpple.com/', null],
+  ['https://ɡoogle.com/', null],
+  ['https://ʟinkedin.com/', null],
+  ['https://ᴅropbox.com/', null],
+  ['https://ȷava.com/', null],
+  ['https://ɩnstagram.com/', null],
+  ['https://paypaǀ.com/', null],
+  ['https://ꞁ.com/', null],
+  ['https://ɛwe.example/', null],
+  ['https://gıthub.com/', null],
+  ['https://xn--gthub-n4a.com/', null],
+  ['https://ĸindle.com/', null],
+  ['https://gıthub.com.tr/', 'https://xn--gthub-n4a.com.tr/'],
+  ['https://ışık.com/', 'https://xn--k-ekaa7p.com/'],
+  ['https://ən.example/', 'https://xn--n-b1a.example/'],
+  ['https://tiếng-việt.vn/', 'https://xn--ting-vit-e50d7c.vn/'],
+  ['https://straße.de/', 'https://xn--strae-oqa.de/'],
+  ['https://łódź.pl/', 'https://xn--d-uga0v4h.pl/'],
+  ['https://æble.dk/', 'https://xn--ble-xla.dk/'],
+  ['https://ǅ.com/', 'https://xn--d-toa.com/'],
+  // Combining marks: one that normalisation folds into its letter opens as that letter; one left
+  // on its own over a Latin letter (a dot above i, j or l, "İ" as UTS #46 maps it, stacked or
+  // doubled marks, the kana voicing mark) or the same mark twice is refused.
+  ['https://e\u0301xample.com/', 'https://xn--xample-9ua.com/'],
+  ['https://i\u0307nstagram.com/', null],
+  ['https://İnstagram.com/', null],
+  ['https://xn--instagram-5jf.com/', null],
+  ['https://paypal\u0307.com/', null],
+  ['https://\u0131\u0307.example/', null],
+  ['https://e\u0323\u0301.example/', null],
+  ['https://a\u0301\u0301.example/', null],
+  ['https://a\u20d7.example/', null],
+  ['https://a\u3099.jp/', null],
+  ['https://\u0e01\u0e48\u0e48.th/', null],
+  // Digits of one kind open; two kinds in one label do not.
+  ['https://भारत१२.example/', 'https://xn--h2brj9c5lg.example/'],
+  ['https://भारत१2.example/', null],
+  // Labels made only of letters that read as Latin, in the other scripts browsers show, unless
+  // under a top-level domain of their own.
+  ['https://οσ.example/', null],
+  ['https://ռօ.com/', null],
+  ['https://үоү.com/', null],
+  ['https://ყყ.com/', null],
+  ['https://ሀዐ.com/', null],
+  ['https://סו.com/', null],
+  ['https://اه.com/', null],
+  ['https://ሀዐ.et/', 'https://xn--9wd03b.et/'],
+  ['https://סו.co.il/', 'https://xn--9dbx.co.il/'],
+  ['https://ქართული.გე/', 'https://xn--lododh2atk.xn--node/'],
   // Right-to-left text that would be drawn in another order than it is read.
   ['https://1\u05d0\u05d1.example/', null],
   ['https://a192.168\u05d0/', null],

@@ -52,6 +52,9 @@ describe('safeWebUrl', () => {
     ['http://0x5db8d822/', 'look-alike'],
     ['https://аррӏе.com/', 'look-alike'],
     ['https://pаypal.com/', 'look-alike'],
+    ['https://ᏚᎢᎵᎬᎢᎬᏒ.com/', 'look-alike'],
+    ['https://ɑpple.com/', 'look-alike'],
+    ['https://i\u0307nstagram.com/', 'look-alike'],
   ])('%j is refused as %s', (url, refusal) => {
     expect(checkLink(url)).toEqual({ address: null, refusal });
   });
