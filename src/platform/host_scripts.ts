@@ -13,7 +13,7 @@ import { IDENTIFIER_RANGES } from './identifier_chars';
 
 // The scripts of the characters browsers show (the rest never gets this far); the usual ones of
 // host names first, since a code point's script is found by trying them in order.
-const SCRIPT_NAMES = (
+export const SCRIPT_NAMES = (
   'Latin Cyrillic Greek Han Hiragana Katakana Hangul Bopomofo Arabic Hebrew Devanagari Bengali ' +
   'Tamil Telugu Kannada Malayalam Gujarati Gurmukhi Oriya Sinhala Thai Lao Khmer Myanmar Georgian ' +
   'Armenian Ethiopic Tibetan Thaana'
