@@ -3,7 +3,7 @@
 // only the letters, marks and digits browsers show (Identifier_Status=Allowed: no IPA or phonetic
 // letters such as "ɑ" or "ᴅ", no scripts of limited or historic use such as Cherokee), no
 // combining mark that normalisation left on its own ("i" with a dot above), and digits of one
-// kind; it may use one script, or Latin with the Chinese, Japanese or Korean scripts that are
+// kind, and "ー" only after kana; it may use one script, or Latin with the Chinese, Japanese or Korean scripts that are
 // written together (Han + Hiragana + Katakana, Han + Bopomofo, Han + Hangul); and a label made
 // only of letters that read as Latin ones ("аррӏе", "gıthub") is refused unless the top-level
 // label is of that script or that script's country.
@@ -122,15 +122,34 @@ function isAllowedMix(scripts: Set<string>): boolean {
   return ALLOWED_MIXES.some((mix) => [...scripts].every((s) => mix.has(s)));
 }
 
+/** Whether the label's letters of `script` beyond ASCII all read as Latin, away from home. */
 function isWholeScriptLookAlike(label: string, script: string, tld: string): boolean {
   const table = LOOK_ALIKES[script];
   if (!table) return false;
-  // A Latin label with its ASCII letters: only the others have to read as plain Latin.
-  const letters = [...label].filter((c) => scriptOf(c) !== null && !ASCII_LETTER.test(c));
-  if (!letters.every((c) => table.letters.includes(c))) return false;
+  const letters = [...label].filter((c) => !ASCII_LETTER.test(c) && scriptOf(c) === script);
+  if (letters.length === 0 || !letters.every((c) => table.letters.includes(c))) return false;
   const tldScripts = scriptsOf(tld);
   const atHome = table.tlds.includes(tld) || (script !== 'Latin' && tldScripts.size === 1 && tldScripts.has(script));
   return !atHome;
+}
+
+const LETTER = /^\p{L}$/u;
+const KANA = new Set(['Hiragana', 'Katakana']);
+
+/**
+ * Whether a letter of no script stands where Japanese would not put it: the prolonged sound mark
+ * "ー" after anything but kana (after Latin it reads as a hyphen, as browsers hold), "〆" and the
+ * modifier letters in a label without Han or kana.
+ */
+function hasStrayCommonLetter(label: string, scripts: Set<string>): boolean {
+  const japanese = scripts.has('Han') || scripts.has('Hiragana') || scripts.has('Katakana');
+  let before: string | null = null;
+  for (const c of label) {
+    const script = scriptOf(c);
+    if (script === null && LETTER.test(c) && !(c === '\u30fc' ? KANA.has(before ?? '') : japanese)) return true;
+    before = script;
+  }
+  return false;
 }
 
 // Scripts written right to left (their digits too), as far as host names use them.
@@ -175,7 +194,10 @@ export function isLookAlikeHost(unicodeHost: string): boolean {
     if (/^[\x00-\x7f]*$/.test(label)) return false;
     if (!isShownLabel(label)) return true;
     const scripts = scriptsOf(label);
-    if (!isAllowedMix(scripts)) return true;
-    return scripts.size === 1 && isWholeScriptLookAlike(label, [...scripts][0]!, tld);
+    if (!isAllowedMix(scripts) || hasStrayCommonLetter(label, scripts)) return true;
+    // A label of one script made of look-alikes; or Latin look-alikes among ASCII letters, also
+    // beside Han or kana.
+    if (scripts.size === 1 && isWholeScriptLookAlike(label, [...scripts][0]!, tld)) return true;
+    return scripts.has('Latin') && isWholeScriptLookAlike(label, 'Latin', tld);
   });
 }

@@ -87,6 +87,8 @@ export const linkCases: readonly [string, string | null][] = [
   ['https://łódź.pl/', 'https://xn--d-uga0v4h.pl/'],
   ['https://æble.dk/', 'https://xn--ble-xla.dk/'],
   ['https://ǅ.com/', 'https://xn--d-toa.com/'],
+  ['https://gıthub中国.cn/', null],
+  ['https://ışık中.cn/', 'https://xn--k-ekaa7p6498a.cn/'],
   // Combining marks: one that normalisation folds into its letter opens as that letter; one left
   // on its own over a Latin letter (a dot above i, j or l, "İ" as UTS #46 maps it, stacked or
   // doubled marks, the kana voicing mark) or the same mark twice is refused.
@@ -101,6 +103,13 @@ export const linkCases: readonly [string, string | null][] = [
   ['https://a\u20d7.example/', null],
   ['https://a\u3099.jp/', null],
   ['https://\u0e01\u0e48\u0e48.th/', null],
+  // Letters of no script where Japanese would not put them: the prolonged sound mark after
+  // anything but kana, a modifier letter in a label without Han or kana.
+  ['https://ラーメン.jp/', 'https://xn--4dkp5a8a.jp/'],
+  ['https://〆切.jp/', 'https://xn--v6jt73h.jp/'],
+  ['https://aー.com/', null],
+  ['https://中ー.com/', null],
+  ['https://aꜗ.com/', null],
   // Digits of one kind open; two kinds in one label do not.
   ['https://भारत१२.example/', 'https://xn--h2brj9c5lg.example/'],
   ['https://भारत१2.example/', null],
