@@ -2,11 +2,11 @@
 // (UTS #39, and Chromium's IDN policy on top of it). A label that is not plain ASCII may hold
 // only the letters, marks and digits browsers show (Identifier_Status=Allowed: no IPA or phonetic
 // letters such as "ɑ" or "ᴅ", no scripts of limited or historic use such as Cherokee), no
-// combining mark that normalisation left on its own ("i" with a dot above), and digits of one
-// kind, and "ー" only after kana; it may use one script, or Latin with the Chinese, Japanese or Korean scripts that are
-// written together (Han + Hiragana + Katakana, Han + Bopomofo, Han + Hangul); and a label made
-// only of letters that read as Latin ones ("аррӏе", "gıthub") is refused unless the top-level
-// label is of that script or that script's country.
+// combining mark that normalisation left on its own ("i" with a dot above), digits of one kind,
+// and "ー" only after kana; it may use one script, or Latin with the Chinese, Japanese or Korean
+// scripts that are written together (Han + Hiragana + Katakana, Han + Bopomofo, Han + Hangul);
+// and a label made only of letters that read as Latin ones ("аррӏе", "gıthub") is refused unless
+// the top-level label is of that script or that script's country.
 //
 // Only the Script property is used: Hermes knows Script_Extensions for a few scripts only.
 import { IDENTIFIER_RANGES } from './identifier_chars';
