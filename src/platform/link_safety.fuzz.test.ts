@@ -38,7 +38,7 @@ const piece = fc.constantFrom(
 // prettier-ignore
 const hostPiece = fc.constantFrom(
   'a', 'Z', '0', '1', '-', '.', 'ü', 'भा', 'ｅ', 'а', 'р', 'α', '中', 'カ', 'example', 'com',
-  'xn--bcher-kva', '0x7f', '127', 'localhost',
+  'xn--bcher-kva', '0x7f', '127', 'localhost', 'ı', 'ɑ', 'İ', '\u0307', 'ꮪ', 'Ꮪ', '१', 'tr',
 );
 const part = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''));
 // Mostly host-like, so that a good share of the addresses passes and is compared.
@@ -142,6 +142,36 @@ it('opens the same address on Android as in the browser, for ASCII and common Un
       // not. Beyond these pieces the two differ where their Unicode versions do (Node 20 knows
       // Unicode 15.1, tr46 16), and in "^" in a path, which only whatwg-url percent-encodes.
       expect(checkWebUrlWith(url, whatwg).address).toBe(checkWebUrlWith(url, node).address);
+    }),
+    { numRuns: 3000 },
+  );
+});
+
+it('opens the same IP address on Android as in the browser, in every form that carries another', () => {
+  const [[, node], [, whatwg]] = parsers as [[string, Parse], [string, Parse]];
+  const group = fc.oneof(fc.constantFrom(0, 1, 0xffff, 0x7f00, 0xc0a8, 0xe000), fc.integer({ min: 0, max: 0xffff }));
+  // The prefixes of the forms that carry an IPv4 address, and of the special ranges.
+  // prettier-ignore
+  const prefix = fc.constantFrom(
+    [], [0, 0, 0, 0, 0, 0xffff], [0, 0, 0, 0, 0xffff, 0], [0x64, 0xff9b, 0, 0, 0, 0], [0x64, 0xff9b, 1], [0x2002],
+    [0x2001, 0], [0xff02], [0xfe80], [0x2001, 0xdb8], [0x3fff], [0x5f00],
+  );
+  const ipv6 = fc
+    .tuple(prefix, fc.array(group, { minLength: 8, maxLength: 8 }), fc.boolean())
+    .map(([head, rest, dotted]) => {
+      const groups = [...head, ...rest].slice(0, 8).map((g) => g.toString(16));
+      const tail = dotted ? [4, 6].map((i) => [rest[i]! >> 8, rest[i]! & 0xff].join('.')).join('.') : null;
+      return `http://[${tail ? [...groups.slice(0, 6), tail].join(':') : groups.join(':')}]/`;
+    });
+  const ipv4 = fc
+    .array(fc.oneof(fc.constantFrom(0, 10, 100, 127, 169, 172, 192, 198, 203, 224, 240, 255), fc.nat(255)), {
+      minLength: 4,
+      maxLength: 4,
+    })
+    .map((parts) => `http://${parts.join('.')}/`);
+  fc.assert(
+    fc.property(fc.oneof(ipv6, ipv4), (url) => {
+      expect(checkWebUrlWith(url, whatwg)).toEqual(checkWebUrlWith(url, node));
     }),
     { numRuns: 3000 },
   );

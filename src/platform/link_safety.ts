@@ -70,7 +70,14 @@ function writtenHost(address: string): string | null {
   return host;
 }
 
-function isLocalIPv4([a, b]: number[]): boolean {
+/**
+ * Whether an IPv4 address is one no public site lives at: this device, its network and its
+ * provider's; and the other ranges IANA keeps for special use that are not reachable from the
+ * internet, since a link into them is a placeholder at best and aimed at a network's own hosts at
+ * worst: protocol assignments, documentation, benchmarking, the old 6to4 relay, multicast, the
+ * reserved block and the broadcast address.
+ */
+function isLocalIPv4([a, b, c]: number[]): boolean {
   return (
     a === 0 || // "this network", 0.0.0.0 among it
     a === 10 ||
@@ -78,7 +85,14 @@ function isLocalIPv4([a, b]: number[]): boolean {
     (a === 100 && b! >= 64 && b! <= 127) || // carrier-grade NAT, a provider's private range
     (a === 169 && b === 254) ||
     (a === 172 && b! >= 16 && b! <= 31) ||
-    (a === 192 && b === 168)
+    (a === 192 && b === 168) ||
+    (a === 192 && b === 0 && c === 0) || // IETF protocol assignments (NAT64 discovery, DS-Lite…)
+    (a === 192 && b === 0 && c === 2) || // documentation
+    (a === 198 && b === 51 && c === 100) || // documentation
+    (a === 203 && b === 0 && c === 113) || // documentation
+    (a === 198 && (b === 18 || b === 19)) || // benchmarking
+    (a === 192 && b === 88 && c === 99) || // the retired 6to4 relay anycast
+    a! >= 224 // multicast (224/4), reserved (240/4) and the broadcast address 255.255.255.255
   );
 }
 
@@ -91,19 +105,45 @@ function ipv6Groups(hostname: string): number[] {
   return [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
 }
 
+/** The IPv4 address in two 16-bit groups. */
+const ipv4Of = (hi: number, lo: number) => [hi >> 8, hi & 0xff, lo >> 8, lo & 0xff];
+
+/**
+ * Whether an IPv6 address is local or special in itself (link-local, unique local, multicast, the
+ * ranges kept for documentation, benchmarking and other non-global uses), or carries an IPv4
+ * address that is, in one of the forms that reach it: IPv4-compatible, -mapped and -translated,
+ * NAT64, 6to4 and Teredo (whose server or client may be a private host behind the relay).
+ */
 function isLocalIPv6(hostname: string): boolean {
   const g = ipv6Groups(hostname);
   const zeros = (from: number, to: number) => g.slice(from, to).every((x) => x === 0);
-  const embedsIPv4 =
+  const carried: number[][] = [];
+  if (
     zeros(0, 6) || // IPv4-compatible, "::" and "::1" among them
     (zeros(0, 5) && g[5] === 0xffff) || // IPv4-mapped
-    (g[0] === 0x64 && g[1] === 0xff9b && zeros(2, 6)); // NAT64
-  const [hi, lo] = [g[6]!, g[7]!];
+    (zeros(0, 4) && g[4] === 0xffff && g[5] === 0) || // IPv4-translated
+    (g[0] === 0x64 && g[1] === 0xff9b && zeros(2, 6)) // NAT64's well-known prefix
+  ) {
+    carried.push(ipv4Of(g[6]!, g[7]!));
+  }
+  if (g[0] === 0x2002) carried.push(ipv4Of(g[1]!, g[2]!)); // 6to4
+  // Teredo: the server's address, and the client's with its bits flipped.
+  if (g[0] === 0x2001 && g[1] === 0) carried.push(ipv4Of(g[2]!, g[3]!), ipv4Of(g[6]! ^ 0xffff, g[7]! ^ 0xffff));
+  const [g0, g1, g2] = [g[0]!, g[1]!, g[2]!];
   return (
-    (g[0]! & 0xffc0) === 0xfe80 || // link-local
-    (g[0]! & 0xffc0) === 0xfec0 || // the old site-local
-    (g[0]! & 0xfe00) === 0xfc00 || // unique local
-    (embedsIPv4 && isLocalIPv4([hi >> 8, hi & 0xff, lo >> 8, lo & 0xff]))
+    (g0 & 0xffc0) === 0xfe80 || // link-local
+    (g0 & 0xffc0) === 0xfec0 || // the old site-local
+    (g0 & 0xfe00) === 0xfc00 || // unique local
+    (g0 & 0xff00) === 0xff00 || // multicast
+    (g0 === 0x64 && g1 === 0xff9b && g2 === 1) || // NAT64 prefixes of a network's own choosing
+    (g0 === 0x100 && zeros(1, 4)) || // discard-only
+    (g0 === 0x2001 && g1 === 0xdb8) || // documentation
+    (g0 === 0x3fff && (g1 & 0xf000) === 0) || // documentation (3fff::/20)
+    (g0 === 0x2001 && g1 === 2 && g2 === 0) || // benchmarking
+    (g0 === 0x2001 && (g1 & 0xfff0) === 0x20) || // ORCHID identifiers, not addresses
+    (g0 === 0x2001 && (g1 & 0xfff0) === 0x10) || // the retired first ORCHID block
+    g0 === 0x5f00 || // segment routing identifiers
+    carried.some(isLocalIPv4)
   );
 }
 

@@ -45,10 +45,16 @@ describe('safeWebUrl', () => {
     ['https://exa_mple.com/', 'not-web'],
     ['http://2130706433/', 'local'],
     ['http://[::ffff:10.1.2.3]/', 'local'],
+    ['http://[2002:7f00:1::]/', 'local'],
+    ['http://[ff02::1]/', 'local'],
+    ['http://255.255.255.255/', 'local'],
     ['https://app.localhost/', 'local'],
     ['http://0x5db8d822/', 'look-alike'],
     ['https://аррӏе.com/', 'look-alike'],
     ['https://pаypal.com/', 'look-alike'],
+    ['https://ᏚᎢᎵᎬᎢᎬᏒ.com/', 'look-alike'],
+    ['https://ɑpple.com/', 'look-alike'],
+    ['https://i\u0307nstagram.com/', 'look-alike'],
   ])('%j is refused as %s', (url, refusal) => {
     expect(checkLink(url)).toEqual({ address: null, refusal });
   });
