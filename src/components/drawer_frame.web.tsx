@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
-import { colors } from '../theme/colors';
+import { themedStyles } from './app_theme';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 import { createAppContext } from './portal_contexts';
@@ -29,6 +29,7 @@ export function useCloseDrawer(): () => void {
  * that opened it.
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
+  const styles = useStyles();
   const width = drawerWidth(useWindowDimensions().width);
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
@@ -87,6 +88,7 @@ interface DrawerLayerProps {
 
 /** The dimmed screen and the drawer over it, there from the first frame of opening to the last of closing. */
 function DrawerLayer({ drawer: Content, open, progress, width, close }: DrawerLayerProps) {
+  const styles = useStyles();
   const layer = useRef<View>(null);
   const dialog = useRef<View>(null);
   useEffect(() => {
@@ -139,14 +141,16 @@ function DrawerLayer({ drawer: Content, open, progress, width, close }: DrawerLa
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrim: { backgroundColor: colors.scrim },
-  drawer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.drawerBackground,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    scrim: { backgroundColor: colors.scrim },
+    drawer: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: colors.drawerBackground,
+    },
+  }),
+);

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Problem } from '../catalogue/outcome';
-import { colors } from '../theme/colors';
-import { bodyMedium } from '../theme/theme';
 import { AppButton } from './app_button';
+import { themedStyles } from './app_theme';
 
 /** What failed, in the user's words. */
 export function whatFailed(problem: Problem): string {
@@ -54,6 +53,7 @@ export interface RowAction {
 }
 
 export function RetryRow({ text, problem, onRetry }: { text: string; problem: Problem; onRetry(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.words}>
@@ -76,6 +76,7 @@ export function EmptyRow({
   lines?: readonly string[];
   action?: RowAction;
 }) {
+  const styles = useStyles();
   return (
     <View testID="list-empty" style={styles.row}>
       <View style={styles.words}>
@@ -99,9 +100,11 @@ export function EmptyRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
-  words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
-  text: { fontSize: 16, textAlign: 'center' },
-  detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
-});
+const useStyles = themedStyles(({ colors, bodyMedium }) =>
+  StyleSheet.create({
+    row: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
+    words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
+    text: { fontSize: 16, textAlign: 'center' },
+    detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
+  }),
+);

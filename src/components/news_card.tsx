@@ -1,14 +1,12 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
-import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
+import { themedStyles, useThemeLook } from './app_theme';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
@@ -24,7 +22,8 @@ export interface NewsCardProps {
 }
 
 export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
-  const theme = useTheme();
+  const { colors, bodyLarge, bodyMedium } = useThemeLook();
+  const styles = useStyles();
   const timeText = convertEpochtoTimeAgo(record.datetime, useNewsTime());
   const { title, description } = record.metadata;
   const openMenu = useNewsMenuOpener();
@@ -34,7 +33,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
 
   // The card's name is what it shows; its menu button sits beside it, not inside it.
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.card, { backgroundColor: colors.cardBackground }]}>
       <Pressable
         testID="news-card"
         accessibilityRole="button"
@@ -66,37 +65,39 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   );
 });
 
-const styles = StyleSheet.create({
-  card: cardFrame,
-  press: {
-    borderRadius: cardFrame.borderRadius,
-    alignItems: 'center',
-  },
-  // maxWidth lets a text with no break point wrap inside the card on the web.
-  headline: {
-    fontSize: 20,
-    maxWidth: '100%',
-  },
-  summary: {
-    fontSize: 16,
-    fontWeight: '700',
-    maxWidth: '100%',
-  },
-  sourceRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  iconCircle: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    borderRadius: ICON_SIZE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.newsIconBackground,
-  },
-  time: {
-    color: colors.text,
-    fontSize: 16,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    card: cardFrame,
+    press: {
+      borderRadius: cardFrame.borderRadius,
+      alignItems: 'center',
+    },
+    // maxWidth lets a text with no break point wrap inside the card on the web.
+    headline: {
+      fontSize: 20,
+      maxWidth: '100%',
+    },
+    summary: {
+      fontSize: 16,
+      fontWeight: '700',
+      maxWidth: '100%',
+    },
+    sourceRow: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    iconCircle: {
+      width: ICON_SIZE,
+      height: ICON_SIZE,
+      borderRadius: ICON_SIZE / 2,
+      overflow: 'hidden',
+      backgroundColor: colors.newsIconBackground,
+    },
+    time: {
+      color: colors.text,
+      fontSize: 16,
+    },
+  }),
+);

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
-import { colors } from '../theme/colors';
 import { heartImage, logoImage } from '../theme/images';
 import { fontFamilies } from '../theme/theme';
+import { themedStyles, useThemeLook } from './app_theme';
 
 /** The text handed to the share sheet; the store address follows it directly. */
 export const shareMessage =
@@ -21,6 +21,8 @@ interface Entry {
 }
 
 function EntryIcon({ name }: { name: Entry['icon'] }) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   if (name === 'heart') {
     return (
       <View style={styles.heartBox}>
@@ -74,6 +76,7 @@ export interface RootDrawerProps {
 }
 
 export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const shown: readonly Entry[] = onOpenSaved
     ? [...entries, { title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved }]
@@ -110,72 +113,74 @@ export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  drawer: {
-    flex: 1,
-    backgroundColor: colors.drawerBackground,
-  },
-  header: {
-    backgroundColor: colors.primary,
-    paddingLeft: 16,
-    marginBottom: 8,
-  },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    padding: 2,
-    backgroundColor: colors.drawerBadge,
-  },
-  badgeLogo: {
-    width: 68,
-    height: 68,
-    borderRadius: 100,
-    overflow: 'hidden',
-  },
-  details: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    paddingBottom: 8,
-  },
-  name: {
-    fontFamily: fontFamilies.lato700,
-    fontSize: 18,
-    color: colors.onPrimary,
-  },
-  id: {
-    fontFamily: fontFamilies.lato400,
-    fontSize: 12,
-    color: colors.onPrimary,
-  },
-  entry: {
-    height: 56,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  entryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  leading: {
-    minWidth: 40,
-    marginRight: 16,
-    alignItems: 'flex-start',
-  },
-  heartBox: {
-    width: 20,
-    height: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: {
-    width: 20,
-    height: 20,
-    tintColor: colors.text,
-  },
-  entryTitle: {
-    fontFamily: fontFamilies.lato400,
-    fontSize: 14,
-    color: colors.text,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    drawer: {
+      flex: 1,
+      backgroundColor: colors.drawerBackground,
+    },
+    header: {
+      backgroundColor: colors.primary,
+      paddingLeft: 16,
+      marginBottom: 8,
+    },
+    badge: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      padding: 2,
+      backgroundColor: colors.drawerBadge,
+    },
+    badgeLogo: {
+      width: 68,
+      height: 68,
+      borderRadius: 100,
+      overflow: 'hidden',
+    },
+    details: {
+      flex: 1,
+      justifyContent: 'flex-end',
+      paddingBottom: 8,
+    },
+    name: {
+      fontFamily: fontFamilies.lato700,
+      fontSize: 18,
+      color: colors.onPrimary,
+    },
+    id: {
+      fontFamily: fontFamilies.lato400,
+      fontSize: 12,
+      color: colors.onPrimary,
+    },
+    entry: {
+      height: 56,
+      paddingHorizontal: 16,
+      justifyContent: 'center',
+    },
+    entryRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    leading: {
+      minWidth: 40,
+      marginRight: 16,
+      alignItems: 'flex-start',
+    },
+    heartBox: {
+      width: 20,
+      height: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    heart: {
+      width: 20,
+      height: 20,
+      tintColor: colors.text,
+    },
+    entryTitle: {
+      fontFamily: fontFamilies.lato400,
+      fontSize: 14,
+      color: colors.text,
+    },
+  }),
+);

@@ -7,9 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
-import { colors } from '../theme/colors';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { type Notify, useNotice } from './app_notice';
+import { themedStyles, useThemeLook } from './app_theme';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
@@ -22,6 +21,8 @@ export interface ToolCardProps {
 }
 
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   const count = tool.favouriteCount.toString();
   const heading = tool.gpt33.heading;
   const openDetails = useToolDetailsOpener();
@@ -67,29 +68,31 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    backgroundColor: colors.cardBackground,
-  },
-  press: {
-    borderRadius: cardFrame.borderRadius,
-    alignItems: 'flex-start',
-    paddingBottom: 10,
-  },
-  titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
-  // text with no break point wrap inside the card on the web.
-  title: { ...bodyLarge, fontSize: 20, flex: 1, minWidth: 0 },
-  count: { ...bodyLarge, fontSize: 16, marginLeft: 4 },
-  heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
-  chip: {
-    maxWidth: '100%',
-    backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: 12 },
-});
+const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
+  StyleSheet.create({
+    card: {
+      ...cardFrame,
+      backgroundColor: colors.cardBackground,
+    },
+    press: {
+      borderRadius: cardFrame.borderRadius,
+      alignItems: 'flex-start',
+      paddingBottom: 10,
+    },
+    titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+    // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
+    // text with no break point wrap inside the card on the web.
+    title: { ...bodyLarge, fontSize: 20, flex: 1, minWidth: 0 },
+    count: { ...bodyLarge, fontSize: 16, marginLeft: 4 },
+    heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
+    chip: {
+      maxWidth: '100%',
+      backgroundColor: colors.tag,
+      borderRadius: 10,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+    },
+    chipText: { ...bodyMedium, color: colors.onTag, fontSize: 12 },
+  }),
+);
