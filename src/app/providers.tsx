@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeProvider } from '../components/app_notice';
 import { ThemeChoiceProvider, useThemeChoice } from '../components/app_theme';
+import { ThemeChooserHost } from '../components/theme_chooser';
 import { RootView } from './root_view';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -41,7 +42,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider>
         <ThemeChoiceProvider>
           <ThemedPaper>
-            <NoticeProvider>{children}</NoticeProvider>
+            <NoticeProvider>
+              <ThemeChooserHost>{children}</ThemeChooserHost>
+            </NoticeProvider>
           </ThemedPaper>
         </ThemeChoiceProvider>
       </SafeAreaProvider>

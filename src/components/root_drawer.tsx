@@ -7,7 +7,7 @@ import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
 import { heartImage, logoImage } from '../theme/images';
 import { fontFamilies } from '../theme/theme';
-import { themedStyles, useThemeLook } from './app_theme';
+import { themeChoices, themedStyles, useThemeChoice, useThemeLook } from './app_theme';
 
 /** The text handed to the share sheet; the store address follows it directly. */
 export const shareMessage =
@@ -16,8 +16,10 @@ export const shareMessage =
 interface Entry {
   title: string;
   testID: string;
-  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'bookmark';
+  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'bookmark' | 'brightness-6';
   onPress(): void;
+  /** what the entry is set to, shown at its end */
+  value?: string;
 }
 
 function EntryIcon({ name }: { name: Entry['icon'] }) {
@@ -73,14 +75,29 @@ const entries: readonly Entry[] = [
 export interface RootDrawerProps {
   /** Shows a "Saved" entry after the others, which calls this. */
   onOpenSaved?(): void;
+  /** Shows a "Theme" entry last, with the theme in use, which calls this. */
+  onOpenTheme?(): void;
 }
 
-export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
+export function RootDrawer({ onOpenSaved, onOpenTheme }: RootDrawerProps = {}) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const shown: readonly Entry[] = onOpenSaved
     ? [...entries, { title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved }]
     : entries;
+  const { choice } = useThemeChoice();
+  const withTheme: readonly Entry[] = onOpenTheme
+    ? [
+        ...shown,
+        {
+          title: 'Theme',
+          testID: 'drawer-theme',
+          icon: 'brightness-6',
+          value: themeChoices.find((option) => option.choice === choice)!.label,
+          onPress: onOpenTheme,
+        },
+      ]
+    : shown;
   return (
     <View style={styles.drawer} testID="root-drawer">
       <View style={[styles.header, { paddingTop: 16 + insets.top, height: 161 + insets.top }]}>
@@ -92,20 +109,27 @@ export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
           <Text style={styles.id}>{storeAppId}</Text>
         </View>
       </View>
-      {shown.map((entry) => (
+      {withTheme.map((entry) => (
         <TouchableRipple
           key={entry.testID}
           testID={entry.testID}
           role="button"
-          aria-label={entry.title}
+          // An entry with a value is named by what it shows, title and value, as axe and readers read it.
+          aria-label={entry.value ? undefined : entry.title}
           onPress={entry.onPress}
           style={styles.entry}
         >
           <View style={styles.entryRow}>
-            <View style={styles.leading}>
+            <View style={styles.leading} aria-hidden>
               <EntryIcon name={entry.icon} />
             </View>
             <Text style={styles.entryTitle}>{entry.title}</Text>
+            {entry.value ? (
+              <>
+                <View style={styles.spacer} />
+                <Text style={styles.entryValue}>{entry.value}</Text>
+              </>
+            ) : null}
           </View>
         </TouchableRipple>
       ))}
@@ -181,6 +205,12 @@ const useStyles = themedStyles(({ colors }) =>
       fontFamily: fontFamilies.lato400,
       fontSize: 14,
       color: colors.text,
+    },
+    spacer: { flex: 1 },
+    entryValue: {
+      fontFamily: fontFamilies.lato400,
+      fontSize: 14,
+      color: colors.brandOnSurface,
     },
   }),
 );

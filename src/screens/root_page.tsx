@@ -20,6 +20,7 @@ import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer
 import { RefreshAction } from '../components/refresh_action';
 import { RootDrawer } from '../components/root_drawer';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
+import { useThemeChooserOpener } from '../components/theme_chooser';
 import { appBarActionTarget } from '../components/touch_target';
 import { nativeDriver } from '../platform/native_driver';
 import { refreshByPull } from '../platform/refresh_gesture';
@@ -62,7 +63,13 @@ function MainDrawer() {
     closeDrawer();
     navigation.navigate('Saved');
   }, [closeDrawer, navigation]);
-  return <RootDrawer onOpenSaved={openSaved} />;
+  // The theme's chooser opens over the page, which then shows the choice.
+  const openThemeChooser = useThemeChooserOpener();
+  const openTheme = useCallback(() => {
+    closeDrawer();
+    openThemeChooser?.();
+  }, [closeDrawer, openThemeChooser]);
+  return <RootDrawer onOpenSaved={openSaved} onOpenTheme={openThemeChooser ? openTheme : undefined} />;
 }
 
 function TabsView() {
