@@ -9,8 +9,9 @@ import type { Page } from 'playwright-core';
 
 import { darkBackground, darkColors } from '../src/theme/colors';
 import { type App, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
-import { closeWithEscape, openDrawer, openNewsMenu, openToolDetails, search } from './lib/app_steps';
+import { breakSavedReads, closeWithEscape, openDrawer, openNewsMenu, openToolDetails, search } from './lib/app_steps';
 import { auditor } from './lib/axe';
+import { toolJson } from './lib/fixtures';
 
 const WIDTHS = [412, 1280] as const;
 
@@ -204,6 +205,15 @@ for (const width of WIDTHS) {
       await byTestId(page, 'saved-back').click();
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 
+      const readsWork = await breakSavedReads(page);
+      await openDrawer(page);
+      await byTestId(page, 'drawer-saved').click();
+      await byTestId(page, 'saved-read-failed').waitFor();
+      await audit('the saved page, unreadable');
+      await readsWork();
+      await byTestId(page, 'saved-back').click();
+      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+
       await byTestId(page, 'tab-tools').click();
       await waitForCount(page, 'tool-card', (n) => n > 0);
       app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
@@ -226,3 +236,23 @@ for (const width of WIDTHS) {
     }
   });
 }
+
+test('no critical or serious accessibility violation in the dark theme where a link is refused', async () => {
+  const app: App = await startApp({
+    toolRecords: [toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' })],
+    viewport: { width: 412, height: 915 },
+  });
+  const { page } = app;
+  const { audit, found } = auditor(page, standingStill(page));
+  try {
+    await waitForCount(page, 'tool-card', 1);
+    await chooseTheme(page, 'dark');
+    await waitForBackground(page, 'tool-title', darkColors.cardBackground);
+    await byTestId(page, 'tool-card-details').click();
+    await byTestId(page, 'details-link-refused').waitFor();
+    await audit('the details sheet with Open site and Share disabled');
+    assert.deepEqual(found, []);
+  } finally {
+    await app.close();
+  }
+});
