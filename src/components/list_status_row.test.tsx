@@ -1,4 +1,4 @@
-import { noResultLines, whatFailed } from './list_status_row';
+import { noResultLines, unreadableText, whatFailed } from './list_status_row';
 
 describe('whatFailed', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('noResultLines', () => {
     ['both', 'a', ['health '], ['Search: “a”', 'Category: HEALTH']],
   ])('%s', (_, search, categories, lines) => {
     expect(noResultLines(search, categories)).toEqual(lines);
+  });
+});
+
+describe('unreadableText', () => {
+  const noun = { one: 'tool', other: 'tools' };
+  it.each([
+    [1, 'The service sent 1 tool that could not be read'],
+    [3, 'The service sent 3 tools that could not be read'],
+    [10, 'The service sent 10 tools that could not be read'],
+  ])('%d', (count, words) => {
+    expect(unreadableText(count, noun)).toBe(words);
   });
 });
