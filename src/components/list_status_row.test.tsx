@@ -5,7 +5,8 @@ describe('whatFailed', () => {
     ['cannot-connect', 'No connection'],
     ['timeout', 'No connection'],
     ['bad-status', 'The service answered with an error'],
-    ['no-page', 'The service answered with an error'],
+    // a 201 or 204 is no error: the service only sent no page
+    ['no-page', 'The service sent nothing to show'],
     ['bad-data', 'The answer could not be read'],
   ] as const)('%s: "%s"', (problem, words) => {
     expect(whatFailed(problem)).toBe(words);

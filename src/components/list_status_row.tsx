@@ -16,8 +16,10 @@ export function whatFailed(problem: Problem): string {
     case 'timeout':
       return 'No connection';
     case 'bad-status':
-    case 'no-page':
       return 'The service answered with an error';
+    case 'no-page':
+      // A 201 or 204: the service answered without fault, only with no page in it.
+      return 'The service sent nothing to show';
     case 'bad-data':
       return 'The answer could not be read';
   }
