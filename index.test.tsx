@@ -98,7 +98,10 @@ describe('entry point', () => {
     const ids = posted.map(([identifier]) => Number(identifier));
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(Number.isInteger(id) && id >= 0 && id < 2 ** 31).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith('Push message not shown:', expect.objectContaining({ key: 'title' }));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Push message not shown, none of it: its "title" is a number, not text',
+      expect.objectContaining({ key: 'title' }),
+    );
   });
 
   it('asks for the notification permission once the app is on screen', async () => {

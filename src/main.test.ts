@@ -1,5 +1,6 @@
 import { handleBackgroundMessage, main, type StartupServices } from './main';
-import type { PushData } from './notifications/notification';
+import type { NotificationFacility, ShownNotification } from './notifications/facility';
+import { NotificationService, type PushData, PushDataError } from './notifications/notification';
 import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 type Step =
@@ -277,7 +278,7 @@ describe('main', () => {
   });
 
   it('shows each foreground message, and one failure does not stop the next', async () => {
-    const error = new TypeError('push data "title": expected text, got a number');
+    const error = new Error('shade full');
     const fake = fakeServices();
     fake.services.showNotify = async (data) => {
       if (data.title === 1) throw error;
@@ -291,7 +292,29 @@ describe('main', () => {
     await flush();
 
     expect(fake.shown).toEqual([{ title: 'second' }, {}]);
-    expect(fake.logged).toEqual([{ message: expect.stringContaining('not shown'), error }]);
+    expect(fake.logged).toEqual([{ message: 'Push message not shown:', error }]);
+  });
+
+  // The whole message is dropped for one value that is not text; the log says which key it was.
+  it.each([
+    [{ title: 1, desc: 'fine' }, 'its "title" is a number, not text'],
+    [{ title: 'fine', message: ['x'] }, 'its "message" is an array, not text'],
+    [{ module: { id: 1 } }, 'its "module" is an object, not text'],
+  ])('names the key at fault when %j is not shown', async (data, words) => {
+    const facility = { calls: [] as ShownNotification[] };
+    const service = new NotificationService({
+      show: async (n: ShownNotification) => void facility.calls.push(n),
+    } as unknown as NotificationFacility);
+    const fake = fakeServices({ showNotify: (d) => service.showNotify(d) });
+    await main(fake.services);
+
+    fake.foreground({ data });
+    await flush();
+
+    expect(facility.calls).toEqual([]);
+    expect(fake.logged).toEqual([
+      { message: `Push message not shown, none of it: ${words}`, error: expect.any(PushDataError) },
+    ]);
   });
 
   it('logs a failure thrown before the first wait of showNotify', async () => {

@@ -1,6 +1,6 @@
 // The start-up sequence and the background push entry. Both take their services as arguments, so
 // the order is fixed here and the entry point (index.ts) only binds the real ones.
-import type { PushData } from './notifications/notification';
+import { type PushData, PushDataError } from './notifications/notification';
 import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 export interface BackgroundServices {
@@ -25,6 +25,17 @@ export interface StartupServices extends BackgroundServices {
   startShell(): void;
   /** Where failures that must not stop the app are reported; console.warn by default. */
   log?: (message: string, error?: unknown) => void;
+}
+
+/**
+ * The log line of a push message that was not shown. One value that is not text drops the whole
+ * message, so the line names the key at fault: the rest of the message may have been fine.
+ */
+function notShown(error: unknown): string {
+  if (error instanceof PushDataError) {
+    return `Push message not shown, none of it: its "${error.key}" is ${error.got}, not text`;
+  }
+  return 'Push message not shown:';
 }
 
 /** How long the shell waits for one start-up step before it goes on without it. */
@@ -97,7 +108,7 @@ export async function main(services: StartupServices): Promise<void> {
       await services.showNotify(dataOf(message));
     } catch (error) {
       // One bad message must not end the subscription.
-      log('Push message not shown:', error);
+      log(notShown(error), error);
     }
   };
 

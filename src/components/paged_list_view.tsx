@@ -1,5 +1,6 @@
 // Draws a paged list: its records through the screen's own card, the ad slots, the placeholder
-// cards, a retry row or the empty state, and asks for the next page near the end.
+// cards, a retry row, a page that could not be read or the empty state, and asks for the next page
+// near the end.
 import type { FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,7 +9,7 @@ import type { PagedList, PagedListState } from '../paging/paged_list';
 import { buildRows, type ListRow } from '../paging/rows';
 import { refreshByPull } from '../platform/refresh_gesture';
 import { CardList } from './card_list';
-import { EmptyRow, RetryRow, type RowAction } from './list_status_row';
+import { EmptyRow, type RecordNoun, RetryRow, type RowAction, UnreadableRow } from './list_status_row';
 import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
 import { RefreshNotice } from './refresh_notice';
@@ -24,7 +25,7 @@ import { listLayout } from './wide_layout';
 const RECYCLE_POOL_LIMIT = 3;
 
 /** An ad slot and the rows that end the list take a whole line, so the slot stays after its card. */
-const WHOLE_LINE: readonly ListRow<unknown>['kind'][] = ['ad', 'retry', 'empty'];
+const WHOLE_LINE: readonly ListRow<unknown>['kind'][] = ['ad', 'retry', 'unreadable', 'empty'];
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -39,13 +40,18 @@ export interface PagedListViewProps<T> {
   emptyLines?: readonly string[];
   /** offered below those, e.g. to ask for everything instead */
   emptyAction?: RowAction;
-  /** shown above "Retry" after a failed load */
+  /** shown above "Retry" after a failed load, and above the word on a page that could not be read */
   failureText: string;
+  /** what the records are called, for a page that could not be read */
+  recordNoun?: RecordNoun;
   testID?: string;
 }
 
+const ITEMS: RecordNoun = { one: 'item', other: 'items' };
+
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list, state, keyOf, renderRecord, emptyText, emptyLines, emptyAction, failureText, testID } = props;
+  const recordNoun = props.recordNoun ?? ITEMS;
   const { listRef, handlers } = usePagingTrigger<T, ListRow<T>>(list);
   useRefreshTarget(list);
   useTopAfterRefresh(state, listRef);
@@ -69,11 +75,20 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           return <NewsShimmer />;
         case 'retry':
           return <RetryRow text={failureText} problem={item.problem} onRetry={list.retry} />;
+        case 'unreadable':
+          return (
+            <UnreadableRow
+              text={failureText}
+              count={item.count}
+              noun={recordNoun}
+              onMore={item.more ? list.loadMore : undefined}
+            />
+          );
         case 'empty':
           return <EmptyRow text={emptyText} lines={emptyLines} action={emptyAction} />;
       }
     },
-    [renderRecord, failureText, emptyText, emptyLines, emptyAction, list],
+    [renderRecord, failureText, recordNoun, emptyText, emptyLines, emptyAction, list],
   );
 
   return (

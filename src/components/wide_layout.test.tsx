@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ok } from '../../jest/fixtures';
 import { resetFlashListWindow, setFlashListWindow, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
-import { startFromRecords } from '../paging/paged_list';
+import { startFromReceived } from '../paging/paged_list';
 import { CardPicture, pictureBox } from './card_picture';
 import { listLayout } from './wide_layout';
 
@@ -50,7 +50,7 @@ function setWindow(width: number) {
 /** A list of 10 cards, each a picture, at this window width. */
 async function listAt(width: number) {
   setWindow(width);
-  const { options, calls } = heldListOptions<string>('tools', startFromRecords);
+  const { options, calls } = heldListOptions<string>('tools', startFromReceived);
   await renderAsync(
     <PagedListHarness
       options={options}

@@ -80,12 +80,17 @@ const platformIdSources: IdSources = { random: () => Math.random(), now: () => D
 
 /** A push data value that should be text and is not. */
 export class PushDataError extends TypeError {
+  /** what the value was instead, e.g. "a number" */
+  readonly got: string;
+
   constructor(
     readonly key: string,
     value: unknown,
   ) {
-    super(`push data "${key}": expected text, got ${typeWithArticle(value)}`);
+    const got = typeWithArticle(value);
+    super(`push data "${key}": expected text, got ${got}`);
     this.name = 'PushDataError';
+    this.got = got;
   }
 }
 

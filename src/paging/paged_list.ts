@@ -14,6 +14,16 @@ export interface PagedListState<T> {
   readonly generation: number;
   /** answers whose "data" held exactly PAGE_SIZE elements */
   readonly fullAnswers: number;
+  /**
+   * elements of "data" taken in, read or left out: where the service's next page starts, which
+   * the records shown no longer tell once one was left out
+   */
+  readonly received: number;
+  /**
+   * the last answer held elements and none of them read: they are left out and counted as
+   * received, so the next load moves on past them (while `hasMore`); until the next load starts
+   */
+  readonly unreadable: { readonly count: number } | null;
   /** the last load's failure, until the next load starts */
   readonly failure: { readonly problem: Problem; readonly detail: string } | null;
   /** a refresh is out; the records shown are still the ones it will replace */
@@ -34,9 +44,9 @@ export interface PagedListOptions<T> {
   log?: (message: string) => void;
 }
 
-/** Tools: the next page starts after the records held. */
-export function startFromRecords<T>(state: PagedListState<T>): number {
-  return state.records.length;
+/** Tools: the next page starts after the elements received, those left out included. */
+export function startFromReceived<T>(state: PagedListState<T>): number {
+  return state.received;
 }
 
 /** News: the next page starts after the full answers received. */
@@ -44,7 +54,17 @@ export function startFromFullAnswers<T>(state: PagedListState<T>): number {
   return state.fullAnswers * PAGE_SIZE;
 }
 
+/**
+ * After a failure, or a page none of whose records read, the next page waits for the user (the
+ * end of the list reached again, or the row's button): asked unbidden, it could repeat in a loop.
+ */
+export function waitsForUser<T>(state: PagedListState<T>): boolean {
+  return state.failure !== null || state.unreadable !== null;
+}
+
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** Lines of the log given to the elements left out of one answer; the rest are counted. */
+const LEFT_OUT_LOGGED = 10;
 
 interface Request {
   /** a refresh replaces the list with its answer; a load appends to it */
@@ -63,6 +83,8 @@ function initialState<T>(generation: number): PagedListState<T> {
     loading: false,
     generation,
     fullAnswers: 0,
+    received: 0,
+    unreadable: null,
     failure: null,
     refreshing: false,
     refreshFailure: null,
@@ -104,12 +126,12 @@ export class PagedList<T> {
    */
   loadMore = (): void => {
     if (this.load !== null || !this.current.hasMore) return;
-    const next = { ...this.current, loading: true, failure: null };
+    const next = { ...this.current, loading: true, failure: null, unreadable: null };
     this.load = this.send(false, this.options.startOf(next));
     this.set(next);
   };
 
-  /** After a failure: asks again for the page that failed. */
+  /** After a failure: asks again for the page that failed; after an unreadable page, the next one. */
   retry = (): void => {
     this.loadMore();
   };
@@ -151,8 +173,6 @@ export class PagedList<T> {
         kind: 'failed',
         problem: 'timeout',
         detail: `no answer within ${timeoutMs} ms`,
-        records: [],
-        count: 0,
       });
     }, timeoutMs);
     const request: Request = { refresh, start, controller, timer, secondLook };
@@ -171,8 +191,6 @@ export class PagedList<T> {
           kind: 'failed',
           problem: 'cannot-connect',
           detail: error instanceof Error ? error.message : String(error),
-          records: [],
-          count: 0,
         }),
     );
     return request;
@@ -211,42 +229,58 @@ export class PagedList<T> {
       });
       return;
     }
+    if (outcome.kind === 'failed') {
+      this.log(`[${this.options.label}] ${outcome.problem}: ${outcome.detail}`);
+      this.set({ ...state, loading: false, failure: { problem: outcome.problem, detail: outcome.detail } });
+      return;
+    }
     this.set(this.appended(state, request.start, outcome));
   }
 
-  /** The list with an answer to the page from `start` appended, by the rules of every load. */
+  /** The list with a page read from `start` appended, by the rules of every load. */
   private appended(
     state: PagedListState<T>,
     start: number,
-    outcome: Exclude<PageOutcome<T>, { kind: 'ignored' }>,
+    outcome: Extract<PageOutcome<T>, { kind: 'ok' }>,
   ): PagedListState<T> {
-    let { records, hasMore, fullAnswers } = state;
-    // The list may already hold the head of this page: news asks a short answer that broke part
-    // way again from the same start. Those records are shown; only what follows is new.
-    const fresh = outcome.records.slice(Math.max(0, records.length - start));
-    if (fresh.length > 0) records = [...records, ...fresh];
-    // A full answer whose first record was read is not asked for again, even when a bad element
-    // cut it short. Only a whole answer can end the list: after a failure the rest may still come.
-    const firstRead = outcome.kind === 'ok' || outcome.records.length > 0;
-    if (outcome.count === PAGE_SIZE && firstRead) fullAnswers += 1;
-    else if (outcome.kind === 'ok') hasMore = false;
-    let failure: PagedListState<T>['failure'] = null;
-    if (outcome.kind === 'failed') {
-      failure = { problem: outcome.problem, detail: outcome.detail };
-      this.log(`[${this.options.label}] ${outcome.problem}: ${outcome.detail}`);
-    }
-    return { ...state, records, hasMore, fullAnswers, loading: false, failure };
+    this.logLeftOut(start, outcome.leftOut);
+    const records = outcome.records.length > 0 ? [...state.records, ...outcome.records] : state.records;
+    // A page is full by what the service sent, not by what of it read.
+    const full = outcome.count === PAGE_SIZE;
+    return {
+      ...state,
+      records,
+      hasMore: full && state.hasMore,
+      fullAnswers: state.fullAnswers + (full ? 1 : 0),
+      received: state.received + outcome.count,
+      // Only a page that brought nothing to show says that something was left out.
+      unreadable: outcome.count > 0 && outcome.records.length === 0 ? { count: outcome.count } : null,
+      loading: false,
+      failure: null,
+    };
+  }
+
+  /** One line per element left out, so the log says which record and which key broke. */
+  private logLeftOut(start: number, leftOut: readonly string[]): void {
+    const { label } = this.options;
+    for (const detail of leftOut.slice(0, LEFT_OUT_LOGGED)) this.log(`[${label}] from ${start}: left out ${detail}`);
+    const rest = leftOut.length - LEFT_OUT_LOGGED;
+    if (rest > 0) this.log(`[${label}] from ${start}: left out ${rest} more elements that did not read`);
   }
 
   private settleRefresh(request: Request, outcome: PageOutcome<T>): void {
     const state = this.current;
-    // Only a whole first page replaces what is shown: half a page in place of a long list would
-    // lose more than it brings.
-    if (outcome.kind !== 'ok') {
+    // A first page with nothing to show does not replace what is shown: an unreadable page in
+    // place of a long list would lose more than it brings.
+    const unreadable = outcome.kind === 'ok' && outcome.count > 0 && outcome.records.length === 0;
+    if (outcome.kind !== 'ok' || unreadable) {
       const refreshFailure =
         outcome.kind === 'ignored'
           ? { problem: 'no-page' as const, detail: `status ${outcome.status}: no page to read` }
-          : { problem: outcome.problem, detail: outcome.detail };
+          : outcome.kind === 'failed'
+            ? { problem: outcome.problem, detail: outcome.detail }
+            : { problem: 'bad-data' as const, detail: `none of the ${outcome.count} elements read` };
+      if (outcome.kind === 'ok') this.logLeftOut(0, outcome.leftOut);
       this.log(`[${this.options.label}] refresh ${refreshFailure.problem}: ${refreshFailure.detail}`);
       this.set({ ...state, refreshing: false, refreshFailure });
       return;

@@ -20,6 +20,7 @@ type BannerOutcome = 'pending' | 'shown' | 'failed';
 const newsKey = (record: AiNewsType) => record.id;
 const renderNews = (record: AiNewsType) => <NewsCard record={record} />;
 
+const NEWS_NOUN = { one: 'news item', other: 'news items' };
 export function NewsPage() {
   const catalogue = useCatalogue();
   const {
@@ -63,6 +64,7 @@ export function NewsPage() {
             renderRecord={renderNews}
             emptyText="No news yet"
             failureText="Couldn't load news."
+            recordNoun={NEWS_NOUN}
             testID="news-list"
           />
         </NewsClock.Provider>

@@ -13,7 +13,7 @@ import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
 import { listLayout } from '../components/wide_layout';
-import { type PagedList, type PagedListState, startFromRecords } from '../paging/paged_list';
+import { type PagedList, type PagedListState, startFromReceived } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
 import { colors } from '../theme/colors';
 import { useCatalogue } from './catalogue_context';
@@ -26,6 +26,8 @@ interface ToolsFilter {
 }
 
 const NO_FILTER: ToolsFilter = { searchText: '', categoryFilter: '' };
+
+const TOOL_NOUN = { one: 'tool', other: 'tools' };
 
 function keyOfTool(tool: AiToolType): string {
   return tool.id;
@@ -48,7 +50,7 @@ export const ToolsPage = memo(function ToolsPage() {
       // The first page may have been asked for while the splash screen showed.
       return takeFirstToolsPage(catalogue, query, signal) ?? catalogue.fetchToolsPage(query, signal);
     },
-    startOf: startFromRecords,
+    startOf: startFromReceived,
   });
 
   const [searchText, setSearchText] = useState('');
@@ -123,6 +125,7 @@ const ToolsList = memo(function ToolsList({
         emptyLines={emptyLines}
         emptyAction={emptyAction}
         failureText="Couldn't load tools."
+        recordNoun={TOOL_NOUN}
       />
     </View>
   );
