@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google-mobile-ads';
 
-import { currentAdRequestMode, subscribeToAdRequestMode } from './ad_consent';
+import { currentAdRequestMode, subscribeToAdConsent } from './ad_consent';
 import type { AdBannerProps } from './port_types';
 
 export type { AdBannerProps } from './port_types';
@@ -11,7 +11,7 @@ const nonPersonalised: RequestOptions = { requestNonPersonalizedAdsOnly: true };
 
 /** Waits for the consent before it asks for anything; without consent it fails as a no-fill. */
 export function AdBanner({ unitId, onLoaded, onFailed }: AdBannerProps) {
-  const mode = useSyncExternalStore(subscribeToAdRequestMode, currentAdRequestMode);
+  const mode = useSyncExternalStore(subscribeToAdConsent, currentAdRequestMode);
   const onFailedRef = useRef(onFailed);
   useEffect(() => {
     onFailedRef.current = onFailed;
