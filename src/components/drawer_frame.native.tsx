@@ -120,7 +120,9 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
       .failOffsetY([-15, 15])
       .onStart(() => slide.grab())
       .onUpdate((e) => slide.drag(e.translationX, width))
-      .onEnd((e) => slide.release(e.velocityX));
+      // Cancelled or failed mid-drag (on gesture navigation the system takes a swipe from the
+      // edge for its back gesture): closed, never left open by a swipe nobody finished.
+      .onEnd((e, success) => (success ? slide.release(e.velocityX) : slide.settle(0)));
     // Closed, only a swipe from the edge pulls it out; open, a swipe anywhere pushes it back.
     return open ? gesture : gesture.hitSlop({ left: 0, width: EDGE_WIDTH });
   }, [open, slide, width]);
