@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../platform/native_driver';
 import { colors } from '../theme/colors';
@@ -96,7 +97,7 @@ class Slide {
  * A tap on the dimmed screen, the back button or a swipe towards the edge closes it.
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
-  const width = drawerWidth(useWindowDimensions().width);
+  const width = drawerWidth(useWindowDimensions().width, useSafeAreaInsets());
   const [open, setOpen] = useState(false);
   const [slide] = useState(() => new Slide(setOpen));
   const { progress } = slide;

@@ -106,7 +106,12 @@ export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
   ];
   return (
     <View style={styles.drawer} testID="root-drawer">
-      <View style={[styles.header, { paddingTop: 16 + insets.top, height: 161 + insets.top }]}>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: 16 + insets.top, height: 161 + insets.top, paddingLeft: 16 + insets.left },
+        ]}
+      >
         <View style={styles.badge}>
           <Image source={logoImage} resizeMode="cover" style={styles.badgeLogo} />
         </View>
@@ -122,7 +127,7 @@ export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
           role="button"
           aria-label={entry.title}
           onPress={entry.onPress}
-          style={styles.entry}
+          style={[styles.entry, { paddingLeft: 16 + insets.left }]}
         >
           <View style={styles.entryRow}>
             <View style={styles.leading}>
