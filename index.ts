@@ -45,9 +45,10 @@ try {
   console.warn('Background push handler not registered:', error);
 }
 
-// Android asks for the root component as soon as this file has run, long before the start-up
-// steps have finished, so the root is registered now and shows the shell once they have. Only a
-// launch that has a UI mounts the root, so the start-up sequence begins there.
+// Android asks for the root component as soon as this file has run, before the start-up steps
+// have finished, so the root is registered now and shows the shell once they have, or once the
+// start-up budget is spent. Only a launch that has a UI mounts the root, so the start-up
+// sequence begins there.
 let shellStarted = false;
 const shellListeners = new Set<() => void>();
 

@@ -28,6 +28,13 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function fakeServices(overrides: Partial<StartupServices> = {}) {
   const steps: Step[] = [];
+  /** Each step as it ran, with the time since the fake was made (fake timers keep Date too). */
+  const timeline: [Step, number][] = [];
+  const startedAt = Date.now();
+  const record = (step: Step) => {
+    steps.push(step);
+    timeline.push([step, Date.now() - startedAt]);
+  };
   const shown: PushData[] = [];
   const logged: { message: string; error: unknown }[] = [];
   let foreground: ((message: PushMessage) => void) | null = null;
@@ -37,30 +44,30 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
 
   const services: StartupServices = {
     initializeFirebase: async () => {
-      steps.push('initializeFirebase');
+      record('initializeFirebase');
     },
     registerBackgroundHandler: (handler) => {
-      steps.push('registerBackgroundHandler');
+      record('registerBackgroundHandler');
       registeredHandlers.push(handler);
     },
     backgroundHandler,
     setForegroundPresentationOptions: async (options) => {
-      steps.push('setForegroundPresentationOptions');
+      record('setForegroundPresentationOptions');
       expect(options).toEqual({ alert: true, badge: true, sound: true });
     },
     setupNotifications: async () => {
-      steps.push('setupNotifications');
+      record('setupNotifications');
     },
     askNotificationPermission: async () => {
-      steps.push('askNotificationPermission');
+      record('askNotificationPermission');
     },
     onForegroundMessage: (listener) => {
-      steps.push('onForegroundMessage');
+      record('onForegroundMessage');
       foreground = listener;
       return () => {};
     },
     onNotificationOpenedApp: (listener) => {
-      steps.push('onNotificationOpenedApp');
+      record('onNotificationOpenedApp');
       opened = listener;
       return () => {};
     },
@@ -68,10 +75,10 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
       shown.push(data);
     },
     startAds: async () => {
-      steps.push('startAds');
+      record('startAds');
     },
     startShell: () => {
-      steps.push('startShell');
+      record('startShell');
     },
     log: (message, error) => logged.push({ message, error }),
     ...overrides,
@@ -79,6 +86,8 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
   return {
     services,
     steps,
+    timeline,
+    record,
     shown,
     logged,
     backgroundHandler,
@@ -100,6 +109,14 @@ const everyStep: Step[] = [
   'askNotificationPermission',
 ];
 
+/** The steps that need the Firebase core. */
+const needsPush = new Set<Step>([
+  'registerBackgroundHandler',
+  'setForegroundPresentationOptions',
+  'onForegroundMessage',
+  'onNotificationOpenedApp',
+]);
+
 const syncSteps = new Set<Step>([
   'registerBackgroundHandler',
   'onForegroundMessage',
@@ -117,6 +134,7 @@ const logName: Partial<Record<Step, string>> = {
   onNotificationOpenedApp: '"opened-app listener" failed',
   startAds: '"ad SDK" failed',
   askNotificationPermission: 'Notification permission could not be asked',
+  startShell: 'The shell could not be started',
 };
 
 /** Makes each named step record itself and then fail, as its real service would. */
@@ -126,7 +144,7 @@ function failSteps(fake: ReturnType<typeof fakeServices>, failing: Step[]) {
     const error = new Error(`${step} failed`);
     errors.set(step, error);
     const fail = () => {
-      fake.steps.push(step);
+      fake.record(step);
       if (syncSteps.has(step)) throw error;
       return Promise.reject(error);
     };
@@ -145,6 +163,8 @@ describe('main', () => {
     expect(fake.logged).toEqual([]);
   });
 
+  // Within the start-up budget the shell still waits for the ad step; the table below has the
+  // budget itself.
   it('starts the shell only once a slow ad SDK start has finished', async () => {
     const ads = deferred();
     const fake = fakeServices();
@@ -158,7 +178,7 @@ describe('main', () => {
     expect(fake.steps).not.toContain('startShell');
     ads.resolve();
     await started;
-    expect(fake.steps.at(-1)).toBe('startShell');
+    expect(fake.steps.slice(-3)).toEqual(['startAds', 'startShell', 'askNotificationPermission']);
   });
 
   // Without the Firebase core there is no push service: the push steps are skipped, not tried.
@@ -185,6 +205,8 @@ describe('main', () => {
     { failing: ['onNotificationOpenedApp'], runs: everyStep },
     { failing: ['startAds'], runs: everyStep },
     { failing: ['askNotificationPermission'], runs: everyStep },
+    // the permission is still asked
+    { failing: ['startShell'], runs: everyStep },
     { failing: ['initializeFirebase', 'startAds'], runs: withoutPush, skipped: pushSkipped },
     { failing: ['setupNotifications', 'onForegroundMessage'], runs: everyStep },
     { failing: ['registerBackgroundHandler', 'startAds'], runs: everyStep },
@@ -212,8 +234,11 @@ describe('main', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
+    // The shell used to wait out the 10 s of a silent step; it now starts at the 3 s budget,
+    // and a silent step still holds the next one back for 10 s. Without the Firebase core the
+    // push steps now wait for it instead of being skipped at once.
     it.each<Step>(['initializeFirebase', 'setupNotifications', 'startAds'])(
-      'waits 10 s for %s, then goes on without it; a late failure is logged',
+      'starts the shell after 3 s without %s, the next step after 10 s; a late failure is logged',
       async (slow) => {
         const late = deferred();
         const fake = fakeServices();
@@ -224,24 +249,37 @@ describe('main', () => {
           },
         });
         const started = main(fake.services);
-        await jest.advanceTimersByTimeAsync(9_999);
+        await jest.advanceTimersByTimeAsync(2_999);
         expect(fake.steps.at(-1)).toBe(slow);
-        expect(fake.steps).not.toContain('startShell');
 
         await jest.advanceTimersByTimeAsync(1);
         await started;
-        expect(fake.steps).toContain('startShell');
+        expect(fake.steps.at(-1)).toBe('startShell');
+        await jest.advanceTimersByTimeAsync(6_999);
+        expect(fake.steps.at(-1)).toBe('startShell');
+        await jest.advanceTimersByTimeAsync(1);
+        const later = slow === 'startAds' ? [] : everyStep.slice(everyStep.indexOf(slow) + 1);
+        expect(fake.steps.slice(fake.steps.indexOf('startShell') + 1)).toEqual(
+          later.filter((step) => step !== 'startShell' && !(slow === 'initializeFirebase' && needsPush.has(step))),
+        );
+        const waits = slow === 'initializeFirebase' ? 4 : 0;
         expect(fake.logged).toEqual([
+          expect.objectContaining({ message: expect.stringMatching(/still running after 3 s/) }),
           expect.objectContaining({ message: expect.stringMatching(/has not answered after 10 s/) }),
-          ...(slow === 'initializeFirebase'
-            ? Array.from({ length: 4 }, () => expect.objectContaining({ message: expect.stringContaining('skipped') }))
-            : []),
+          ...Array.from({ length: waits }, () =>
+            expect.objectContaining({ message: expect.stringContaining('which has not answered yet') }),
+          ),
         ]);
 
         const error = new Error('late');
         late.reject(error);
         await jest.advanceTimersByTimeAsync(0);
-        expect(fake.logged.at(-1)).toEqual({ message: expect.stringContaining('failed late'), error });
+        expect(fake.logged.slice(2 + waits)).toEqual([
+          { message: expect.stringContaining('failed late'), error },
+          ...Array.from({ length: waits }, () =>
+            expect.objectContaining({ message: expect.stringContaining('skipped') }),
+          ),
+        ]);
         expect(fake.steps.filter((step) => step === 'startShell')).toHaveLength(1);
       },
     );
@@ -258,6 +296,205 @@ describe('main', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(fake.steps.at(-1)).toBe('askNotificationPermission');
     });
+  });
+
+  describe('start-up budget', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    type Timed = 'initializeFirebase' | 'setForegroundPresentationOptions' | 'setupNotifications' | 'startAds';
+    /** A step that never answers, or answers (or fails) this many ms after it was called. */
+    type Answer = 'hangs' | { answersAfter: number } | { failsAfter: number };
+
+    function timeSteps(
+      fake: ReturnType<typeof fakeServices>,
+      answers: Partial<Record<Timed | 'askNotificationPermission', Answer>>,
+    ) {
+      for (const [step, answer] of Object.entries(answers) as [Step, Answer][]) {
+        Object.assign(fake.services, {
+          [step]: () => {
+            fake.record(step);
+            if (answer === 'hangs') return new Promise(() => {});
+            return new Promise<void>((resolve, reject) => {
+              if ('answersAfter' in answer) setTimeout(resolve, answer.answersAfter);
+              else setTimeout(() => reject(new Error(`${step} failed`)), answer.failsAfter);
+            });
+          },
+        });
+      }
+    }
+
+    const at = (ms: number, steps: Step[]): [Step, number][] => steps.map((step) => [step, ms]);
+    const pushSteps: Step[] = [
+      'registerBackgroundHandler',
+      'setForegroundPresentationOptions',
+      'onForegroundMessage',
+      'onNotificationOpenedApp',
+    ];
+
+    // Each row: what the steps do, and every step as it ran, with its time. The shell's start is
+    // the startShell entry; what follows it ran behind the first screen.
+    it.each<{
+      name: string;
+      answers: Partial<Record<Timed | 'askNotificationPermission', Answer>>;
+      ran: [Step, number][];
+    }>([
+      { name: 'every step answers at once', answers: {}, ran: at(0, everyStep) },
+      {
+        name: 'every step hangs',
+        answers: {
+          initializeFirebase: 'hangs',
+          setForegroundPresentationOptions: 'hangs',
+          setupNotifications: 'hangs',
+          startAds: 'hangs',
+          askNotificationPermission: 'hangs',
+        },
+        // each step that runs holds the next one back for 10 s; the push steps wait for Firebase
+        ran: [
+          ['initializeFirebase', 0],
+          ['startShell', 3_000],
+          ['setupNotifications', 10_000],
+          ['startAds', 20_000],
+        ],
+      },
+      {
+        name: 'the Firebase core hangs',
+        answers: { initializeFirebase: 'hangs' },
+        ran: [
+          ['initializeFirebase', 0],
+          ['startShell', 3_000],
+          ...at(10_000, ['setupNotifications', 'startAds', 'askNotificationPermission']),
+        ],
+      },
+      {
+        name: 'the presentation options hang',
+        answers: { setForegroundPresentationOptions: 'hangs' },
+        ran: [
+          ...at(0, ['initializeFirebase', 'registerBackgroundHandler', 'setForegroundPresentationOptions']),
+          ['startShell', 3_000],
+          ...at(10_000, [
+            'setupNotifications',
+            'onForegroundMessage',
+            'onNotificationOpenedApp',
+            'startAds',
+            'askNotificationPermission',
+          ]),
+        ],
+      },
+      {
+        name: 'the notification set-up hangs',
+        answers: { setupNotifications: 'hangs' },
+        ran: [
+          ...at(0, everyStep.slice(0, 4)),
+          ['startShell', 3_000],
+          ...at(10_000, ['onForegroundMessage', 'onNotificationOpenedApp', 'startAds', 'askNotificationPermission']),
+        ],
+      },
+      {
+        name: 'the ad step hangs',
+        answers: { startAds: 'hangs' },
+        // the permission waits for the consent form, which may still come
+        ran: [...at(0, everyStep.slice(0, 7)), ['startShell', 3_000]],
+      },
+      { name: 'the permission request hangs', answers: { askNotificationPermission: 'hangs' }, ran: at(0, everyStep) },
+      {
+        name: 'the ad step answers within the budget',
+        answers: { startAds: { answersAfter: 1_000 } },
+        ran: [...at(0, everyStep.slice(0, 7)), ...at(1_000, ['startShell', 'askNotificationPermission'])],
+      },
+      {
+        name: 'the ad step answers after the budget',
+        answers: { startAds: { answersAfter: 5_000 } },
+        ran: [...at(0, everyStep.slice(0, 7)), ['startShell', 3_000], ['askNotificationPermission', 5_000]],
+      },
+      {
+        name: 'the Firebase core answers after the budget, within its time limit',
+        answers: { initializeFirebase: { answersAfter: 4_000 } },
+        ran: [
+          ['initializeFirebase', 0],
+          ['startShell', 3_000],
+          ...at(4_000, [...everyStep.slice(1, 7), 'askNotificationPermission']),
+        ],
+      },
+      {
+        name: 'the Firebase core answers late, at 10.5 s',
+        answers: { initializeFirebase: { answersAfter: 10_500 } },
+        // the push steps run once it has answered, in their order
+        ran: [
+          ['initializeFirebase', 0],
+          ['startShell', 3_000],
+          ...at(10_000, ['setupNotifications', 'startAds', 'askNotificationPermission']),
+          ...at(10_500, pushSteps),
+        ],
+      },
+      {
+        name: 'the Firebase core answers late and then the presentation options hang',
+        answers: { initializeFirebase: { answersAfter: 10_500 }, setForegroundPresentationOptions: 'hangs' },
+        // the late steps hold each other back as the others do
+        ran: [
+          ['initializeFirebase', 0],
+          ['startShell', 3_000],
+          ...at(10_000, ['setupNotifications', 'startAds', 'askNotificationPermission']),
+          ...at(10_500, ['registerBackgroundHandler', 'setForegroundPresentationOptions']),
+          ...at(20_500, ['onForegroundMessage', 'onNotificationOpenedApp']),
+        ],
+      },
+      {
+        name: 'the Firebase core fails late, at 10.5 s',
+        answers: { initializeFirebase: { failsAfter: 10_500 } },
+        ran: [
+          ['initializeFirebase', 0],
+          ['startShell', 3_000],
+          ...at(10_000, ['setupNotifications', 'startAds', 'askNotificationPermission']),
+        ],
+      },
+    ])('$name', async ({ answers, ran }) => {
+      const fake = fakeServices();
+      timeSteps(fake, answers);
+      void main(fake.services);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(fake.timeline).toEqual(ran);
+    });
+
+    it('registers the push listeners of a late Firebase core, which then show messages', async () => {
+      const fake = fakeServices();
+      timeSteps(fake, { initializeFirebase: { answersAfter: 10_500 } });
+      void main(fake.services);
+      await jest.advanceTimersByTimeAsync(10_500);
+      expect(fake.registeredHandlers).toEqual([fake.backgroundHandler]);
+      fake.foreground({ data: { title: 'late' } });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fake.shown).toEqual([{ title: 'late' }]);
+      const messages = fake.logged.map(({ message }) => message);
+      expect(messages).not.toContainEqual(expect.stringContaining('skipped'));
+      expect(messages).toContainEqual(expect.stringContaining('"foreground push listener" waits for "Firebase core"'));
+    });
+
+    it('logs each step a late failing Firebase core leaves out', async () => {
+      const fake = fakeServices();
+      timeSteps(fake, { initializeFirebase: { failsAfter: 10_500 } });
+      void main(fake.services);
+      await jest.advanceTimersByTimeAsync(10_500);
+      const skipped = fake.logged.map(({ message }) => message).filter((message) => message.includes('skipped'));
+      expect(skipped).toEqual([
+        expect.stringContaining('"background push handler"'),
+        expect.stringContaining('"foreground presentation options"'),
+        expect.stringContaining('"foreground push listener"'),
+        expect.stringContaining('"opened-app listener"'),
+      ]);
+    });
+  });
+
+  it('goes on with every step when the logger itself throws', async () => {
+    const fake = fakeServices({
+      log: () => {
+        throw new Error('log full');
+      },
+    });
+    failSteps(fake, ['registerBackgroundHandler', 'setupNotifications', 'startShell']);
+    await main(fake.services);
+    await flush();
+    expect(fake.steps).toEqual(everyStep);
   });
 
   it('does not wait for the permission answer, and logs a failed request', async () => {

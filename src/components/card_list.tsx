@@ -2,11 +2,10 @@
 // cell and some rows across a whole line, the content centred and at most so wide.
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { CARD_MARGIN } from './card_frame';
 import { CardLayoutContext, cardLayoutFor } from './card_layout';
-import { listLayout } from './wide_layout';
+import { useListLayout } from './wide_layout';
 
 export interface CardListRow {
   /** unique in the list */
@@ -26,7 +25,7 @@ export type CardListProps<R extends CardListRow> = Omit<
 };
 
 export function CardList<R extends CardListRow>({ ref, wholeLine, paddingBottom, ...list }: CardListProps<R>) {
-  const { columns, sidePadding, columnWidth } = listLayout(useWindowDimensions().width);
+  const { columns, sidePadding, columnWidth } = useListLayout();
   const cardLayout = useMemo(() => cardLayoutFor(columns, columnWidth, CARD_MARGIN), [columns, columnWidth]);
   const contentStyle = useMemo(
     () =>

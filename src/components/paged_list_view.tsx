@@ -3,7 +3,7 @@
 // near the end.
 import type { FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PagedList, PagedListState } from '../paging/paged_list';
 import { buildRows, type ListRow } from '../paging/rows';
@@ -15,7 +15,7 @@ import { NewsShimmer } from './news_shimmer';
 import { RefreshNotice } from './refresh_notice';
 import { useRefreshTarget } from './tab_refresh';
 import { usePagingTrigger } from './use_paging_trigger';
-import { listLayout } from './wide_layout';
+import { useListLayout } from './wide_layout';
 
 /**
  * Cells kept mounted off screen for reuse. Unbounded, the pool keeps every cell a jump down the
@@ -57,7 +57,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   useTopAfterRefresh(state, listRef);
 
   // The rows' order depends on how many cards stand in a line.
-  const { columns } = listLayout(useWindowDimensions().width);
+  const { columns } = useListLayout();
   const rows = useMemo(() => buildRows(state, keyOf, columns), [state, keyOf, columns]);
 
   const renderItem = useCallback(

@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { privacyOptionsRequired, showPrivacyOptions, subscribeToPrivacyOptions } from '../platform/ads';
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
 import { colors } from '../theme/colors';
 import { heartImage, logoImage } from '../theme/images';
 import { fontFamilies } from '../theme/theme';
+import { useNotice } from './app_notice';
 
 /** The text handed to the share sheet; the store address follows it directly. */
 export const shareMessage =
@@ -16,7 +19,7 @@ export const shareMessage =
 interface Entry {
   title: string;
   testID: string;
-  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'bookmark';
+  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'privacy-tip' | 'bookmark';
   onPress(): void;
 }
 
@@ -73,14 +76,42 @@ export interface RootDrawerProps {
   onOpenSaved?(): void;
 }
 
+/** The way back to the ad consent choice, offered where Google's consent rules ask for one. */
+function usePrivacyChoicesEntry(): Entry | null {
+  const required = useSyncExternalStore(subscribeToPrivacyOptions, privacyOptionsRequired);
+  const notify = useNotice();
+  if (!required) return null;
+  return {
+    title: 'Ad privacy choices',
+    testID: 'drawer-privacy-choices',
+    icon: 'privacy-tip',
+    onPress: () => {
+      showPrivacyOptions().catch((error: unknown) => {
+        console.warn('Privacy options form not shown:', error);
+        notify("Couldn't open the ad privacy choices. Try again later.");
+      });
+    },
+  };
+}
+
 export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
   const insets = useSafeAreaInsets();
-  const shown: readonly Entry[] = onOpenSaved
-    ? [...entries, { title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved }]
-    : entries;
+  const privacyChoices = usePrivacyChoicesEntry();
+  const shown: readonly Entry[] = [
+    ...entries,
+    ...(privacyChoices ? [privacyChoices] : []),
+    ...(onOpenSaved
+      ? [{ title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved } as const]
+      : []),
+  ];
   return (
     <View style={styles.drawer} testID="root-drawer">
-      <View style={[styles.header, { paddingTop: 16 + insets.top, height: 161 + insets.top }]}>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: 16 + insets.top, height: 161 + insets.top, paddingLeft: 16 + insets.left },
+        ]}
+      >
         <View style={styles.badge}>
           <Image source={logoImage} resizeMode="cover" style={styles.badgeLogo} />
         </View>
@@ -96,7 +127,7 @@ export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
           role="button"
           aria-label={entry.title}
           onPress={entry.onPress}
-          style={styles.entry}
+          style={[styles.entry, { paddingLeft: 16 + insets.left }]}
         >
           <View style={styles.entryRow}>
             <View style={styles.leading}>

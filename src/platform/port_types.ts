@@ -19,8 +19,14 @@ export interface AdBannerProps {
   unitId: string;
   /** An ad has arrived; the banner now draws itself at 320 × 50. */
   onLoaded(): void;
-  /** The ad network delivered nothing; the banner stays empty. */
+  /** The ad network delivered nothing, or no ad may be asked for; the banner stays empty. */
   onFailed(error: Error): void;
+  /**
+   * The consent does not allow ads, from the start or since the user changed it (a shown ad is
+   * then gone); the banner draws nothing until it does and a new ad has loaded. Without this
+   * handler, onFailed hears of it.
+   */
+  onNoConsent?(): void;
 }
 
 /** Spread on a pressable; empty where a tap moves no focus. */

@@ -311,6 +311,23 @@ describe('NewsPage banner', () => {
     expect(mockBanner.mounts).toBe(1);
   });
 
+  it('takes the strip away when the consent is taken back, and shows a banner that loads again', async () => {
+    await showNewsPage();
+    await act(async () => mockBanner.props!.onLoaded());
+    await act(async () => mockBanner.props!.onNoConsent!());
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    // Still there to load once the consent allows ads again.
+    expect(bannerMounted()).toBe(true);
+    await act(async () => mockBanner.props!.onLoaded());
+    expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+  });
+
+  it('never shows a banner that has no consent to ask for ads', async () => {
+    await showNewsPage();
+    await act(async () => mockBanner.props!.onNoConsent!());
+    expect(bannerMounted()).toBe(false);
+  });
+
   it('keeps a shown banner when its refresh fails', async () => {
     await showNewsPage();
     await act(async () => mockBanner.props!.onLoaded());

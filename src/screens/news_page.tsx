@@ -41,6 +41,9 @@ export function NewsPage() {
   // Unmounting a banner that found no ad disposes of it. A shown banner whose later refresh
   // fails keeps its ad on screen, so it stays.
   const onBannerFailed = () => setBannerOutcome((o) => (o === 'pending' ? 'failed' : o));
+  // Without consent to ask for ads the banner never comes, but a shown one whose consent was
+  // taken back may come again: no room for it until it does.
+  const onBannerNoConsent = () => setBannerOutcome((o) => (o === 'shown' ? 'pending' : 'failed'));
 
   const bannerShown = bannerOutcome === 'shown';
   return (
@@ -51,7 +54,12 @@ export function NewsPage() {
           style={bannerShown ? styles.bannerStrip : styles.bannerUnlaid}
         >
           <View style={styles.bannerBox}>
-            <AdBanner unitId={bannerAdUnitId} onLoaded={onBannerLoaded} onFailed={onBannerFailed} />
+            <AdBanner
+              unitId={bannerAdUnitId}
+              onLoaded={onBannerLoaded}
+              onFailed={onBannerFailed}
+              onNoConsent={onBannerNoConsent}
+            />
           </View>
         </View>
       ) : null}

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { noticeBottom } from '../../jest/notice';
 import { renderWithApp } from '../../jest/test_utils';
@@ -29,11 +29,14 @@ jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-async function renderRoot() {
+type Insets = { top: number; bottom: number; left: number; right: number };
+
+async function renderRoot(insets?: Insets) {
   await renderWithApp(
     <NavigationContainer ref={navigation}>
       <RootPage />
     </NavigationContainer>,
+    insets ? { safeArea: { frame: { x: 0, y: 0, width: 1000, height: 700 }, insets } } : {},
   );
 }
 
@@ -168,5 +171,26 @@ describe('RootPage notices', () => {
     await advance(1000);
     await act(async () => reportNotice('Copied to clipboard'));
     expect(noticeBottom()).toBe(0);
+  });
+});
+
+describe('RootPage beside a cut-out or the system bars at its sides', () => {
+  it.each<{ name: string; insets: Insets }>([
+    { name: 'a phone in portrait', insets: { top: 24, bottom: 16, left: 0, right: 0 } },
+    { name: 'a tablet in landscape, its cut-out on the left', insets: { top: 24, bottom: 0, left: 48, right: 0 } },
+    { name: 'a foldable with both sides taken', insets: { top: 0, bottom: 0, left: 32, right: 24 } },
+  ])('$name: the pages, the tab bar and the drawer stay clear of them', async ({ insets }) => {
+    await renderRoot(insets);
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const pages = style('tab-pages-frame');
+    expect({ left: pages.marginLeft, right: pages.marginRight }).toEqual({ left: insets.left, right: insets.right });
+    // The bar's colour runs to the window's sides; its tabs do not.
+    const bar = style('bottom-bar');
+    expect(bar).toMatchObject({ paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom });
+
+    await tap('drawer-menu-button');
+    await advance(300);
+    expect(style('drawer-sheet').width).toBe(insets.left + 304);
+    expect(style('drawer-donate').paddingLeft).toBe(16 + insets.left);
   });
 });

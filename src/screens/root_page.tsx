@@ -132,6 +132,9 @@ interface TabPagesProps {
 /** The two tab pages side by side in one row, slid by `position`; only the selected one is read out. */
 function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesProps) {
   const { width: windowWidth } = useWindowDimensions();
+  // Clear of a cut-out at either side (landscape on tablets and foldables); margins, so that the
+  // measured width is the pages' own.
+  const { left, right } = useSafeAreaInsets();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const translateX = useMemo(() => Animated.multiply(position, -pageWidth), [position, pageWidth]);
   const onPagesLayout = useCallback((e: LayoutChangeEvent) => {
@@ -139,7 +142,12 @@ function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesPr
   }, []);
 
   return (
-    <View style={styles.pages} onLayout={onPagesLayout} role="main">
+    <View
+      style={[styles.pages, { marginLeft: left, marginRight: right }]}
+      onLayout={onPagesLayout}
+      role="main"
+      testID="tab-pages-frame"
+    >
       <Animated.View
         testID="tab-pages"
         style={[styles.row, { width: pageWidth * tabs.length, transform: [{ translateX }] }]}
@@ -166,7 +174,12 @@ function TabBar({ selectedIndex, onTabTap }: { selectedIndex: number; onTabTap(i
   // Notices stay clear of the bar, but not while the Saved page covers it.
   useNoticeClearance(useIsFocused() ? TAB_BAR_HEIGHT : 0);
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Tabs">
+    <View
+      style={[styles.bottomBar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      role="navigation"
+      aria-label="Tabs"
+      testID="bottom-bar"
+    >
       <View style={styles.tabRow} role="tablist" testID="tab-bar">
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;

@@ -96,7 +96,7 @@ export function SavedPage() {
     void items.news.retry();
   }, [items]);
   // Room below the last row for the system's navigation bar.
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
 
   let body: ReactNode = null;
   if (!tools.loaded || !news.loaded) {
@@ -123,7 +123,7 @@ export function SavedPage() {
         />
         <Appbar.Content title="Saved" titleStyle={styles.title} />
       </Appbar.Header>
-      <View style={styles.main} role="main">
+      <View style={[styles.main, { marginLeft: left, marginRight: right }]} role="main">
         {body}
       </View>
     </View>

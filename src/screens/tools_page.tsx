@@ -1,7 +1,7 @@
 // The tools tab: the search box on its navy band, the category strip, and the paged list of
 // tool cards. A search or a category change starts the list over from its first page.
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
@@ -12,7 +12,7 @@ import { PagedListView } from '../components/paged_list_view';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
-import { listLayout } from '../components/wide_layout';
+import { useListLayout } from '../components/wide_layout';
 import { type PagedList, type PagedListState, startFromReceived } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
 import { colors } from '../theme/colors';
@@ -57,7 +57,7 @@ export const ToolsPage = memo(function ToolsPage() {
   const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
   const searchFocus = useRef<TextInput>(null);
   // On a very wide screen the search box keeps to the width of the cards below it.
-  const { sidePadding } = listLayout(useWindowDimensions().width);
+  const { sidePadding } = useListLayout();
 
   // Submitting the same text again reloads, as a new filter does.
   const onSearch = useCallback((text: string) => setFilter((f) => ({ ...f, searchText: text })), []);

@@ -26,6 +26,7 @@ export const materialGlyphs = {
   'more-vert': 58836,
   'play-circle-outline': 57401,
   'open-in-new': 59550,
+  'privacy-tip': 61660,
   refresh: 58837,
   search: 59574,
   share: 59405,
