@@ -228,6 +228,41 @@ describe('SavedStore reading what it cannot use', () => {
   });
 });
 
+describe('SavedStore keeps every distinct unreadable value aside', () => {
+  /** Puts each text where the saved tools are, as some other writer could, and saves over it. */
+  async function findAndSave(mem: Memory, texts: string[]) {
+    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    for (const [n, text] of texts.entries()) {
+      mem.data.set('saved.tools.v1', text);
+      expect(await store.save(tool(n))).toBe('stored');
+    }
+  }
+  const junk = (n: number) => `{"version":1,"items":[${n}`;
+  // Five per kind, oldest first; the first the one slot earlier builds had.
+  const slots = ['saved.tools.v1.unreadable', ...[2, 3, 4, 5].map((n) => `saved.tools.v1.unreadable.${n}`)];
+  const aside = (mem: Memory) => slots.flatMap((key) => mem.data.get(key) ?? []);
+
+  it.each([
+    ['two different values', [junk(1), junk(2)], [], [junk(1), junk(2)]],
+    [
+      'the same value found twice, and again after another',
+      [junk(1), junk(1), junk(2), junk(1)],
+      [],
+      [junk(1), junk(2)],
+    ],
+    ['one kept by an earlier build in its single slot', [junk(2), junk(1)], [junk(1)], [junk(1), junk(2)]],
+    ['one more than the 5 kept: the oldest goes', [1, 2, 3, 4, 5, 6].map(junk), [], [2, 3, 4, 5, 6].map(junk)],
+  ])('%s', async (_, found, before, kept) => {
+    const mem = memoryBackend(before.length ? { 'saved.tools.v1.unreadable': before[0]! } : {});
+    await findAndSave(mem, found);
+    expect(aside(mem)).toEqual(kept);
+    // The earlier build's slot still holds the oldest, where that build looks for it.
+    expect(mem.data.get('saved.tools.v1.unreadable')).toBe(kept[0]);
+    const dropped = quiet.warn.mock.calls.filter(([m]) => /the oldest .* was dropped/.test(m));
+    expect(dropped).toHaveLength(found.length > slots.length ? 1 : 0);
+  });
+});
+
 describe('SavedStore when storage cannot be read', () => {
   it('says so, writes nothing over what it could not read, and reads again on retry', async () => {
     const mem = memoryBackend({ 'saved.tools.v1': writeSaved(savedToolsKind, [{ record: tool(1), savedAt: 1 }]) });

@@ -9,8 +9,11 @@
 // shown at once. Changes show before they are stored; a failed write takes them back.
 //
 // What cannot be read is never lost: a read that throws stops all writing until a read works,
-// and a stored text (or some of its items) that no longer reads is copied to "<key>.unreadable"
-// before the first write that replaces it.
+// and a stored text (or some of its items) that no longer reads is copied aside before the first
+// write that replaces it. The aside keeps up to ASIDE_SLOTS distinct texts per kind, oldest
+// first: "<key>.unreadable" (the one slot earlier builds had, read as the oldest), then
+// "<key>.unreadable.2" and on. A text already kept is not kept twice; when all are taken, the
+// oldest goes to make room for the new one, and the log says so.
 import { DecodeError } from '../catalogue/decode_error';
 import { decodeJson, encodeJson, isJsonObject, kindOf, readInt64 } from '../catalogue/json';
 
@@ -144,9 +147,16 @@ export function writeSaved<T>(kind: SavedKind<T>, entries: readonly SavedEntry<T
 
 type FreshRead<T> = ReadResult<T> & { text: string | null };
 
-/** Where a stored text that could not be read is kept: one key per kind, whatever the run. */
-export function asideKey(kind: SavedKind<unknown>): string {
-  return `${kind.key}.unreadable`;
+/** How many distinct unreadable texts are kept aside per kind. */
+export const ASIDE_SLOTS = 5;
+
+/**
+ * Where stored texts that could not be read are kept, oldest first: the same keys whatever the
+ * run, the first of them the one slot earlier builds used.
+ */
+export function asideKeys(kind: SavedKind<unknown>): string[] {
+  const first = `${kind.key}.unreadable`;
+  return [first, ...Array.from({ length: ASIDE_SLOTS - 1 }, (_, i) => `${first}.${i + 2}`)];
 }
 
 // One queue per key of each storage, shared by every store on it: two stores of one kind on
@@ -321,16 +331,40 @@ export class SavedStore<T> {
     changes.forEach((c, i) => c.done(outcomes[i]!));
   }
 
-  /** Copies an unreadable text to the side key, once; false when it could not be stored. */
+  /**
+   * Keeps an unreadable text aside, once however often it is found: in the first free slot, or,
+   * when all are taken, in the last after moving each one down and so dropping the oldest.
+   * False when it could not be stored.
+   */
   private async setAside(text: string, problem: string): Promise<boolean> {
-    const key = asideKey(this.kind);
+    const keys = asideKeys(this.kind);
+    const label = `Saved ${this.kind.label}`;
     try {
-      if ((await this.backend.getItem(key)) === text) return true;
-      await this.backend.setItem(key, text);
-      this.warn(`Saved ${this.kind.label}: set aside what could not be read: ${problem}`);
-      return true;
+      // Another writer may take the same free slot at the same moment: check it holds this text
+      // after writing, and look again if not.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const held: (string | null)[] = [];
+        for (const key of keys) held.push(await this.backend.getItem(key));
+        if (held.includes(text)) return true;
+        let slot = held.indexOf(null);
+        if (slot === -1) {
+          const oldest = held[0]!;
+          for (let i = 0; i + 1 < keys.length; i++) await this.backend.setItem(keys[i]!, held[i + 1]!);
+          slot = keys.length - 1;
+          this.warn(
+            `${label}: ${keys.length} unreadable values were already kept aside; the oldest ` +
+              `(${oldest.length.toLocaleString('en-US')} characters) was dropped to make room`,
+          );
+        }
+        await this.backend.setItem(keys[slot]!, text);
+        if ((await this.backend.getItem(keys[slot]!)) === text) {
+          this.warn(`${label}: set aside under ${keys[slot]} what could not be read: ${problem}`);
+          return true;
+        }
+      }
+      throw new Error('other writers kept changing the aside');
     } catch (error) {
-      this.warn(`Saved ${this.kind.label}: could not set aside what could not be read`, error);
+      this.warn(`${label}: could not set aside what could not be read`, error);
       return false;
     }
   }
