@@ -115,27 +115,71 @@ describe('SavedStore keeps each item once', () => {
     ]);
     expect(writtenIds(mem)).toEqual(['tool1.example.com/app', 'tool2.example.com/app']);
   });
+});
 
-  it('reads a stored value that holds an item twice as one, the newest, and stores it once', async () => {
-    // As an older build, or two writers without a shared queue, could have left it.
-    const text = encodeJson({
-      version: 1,
-      items: [
-        { savedAt: 3000, record: tool(1).toJson() },
-        { savedAt: 2000, record: tool(2).toJson() },
-        { savedAt: 1000, record: tool(1, { title: 'Tool 1, as it was' }).toJson() },
-      ],
-    });
-    expect(readSaved(savedToolsKind, text)).toMatchObject({ problem: null, notRead: null });
+describe('SavedStore says exactly what it does not keep of a stored value, and sets it aside', () => {
+  const item = (n: number, savedAt: number, overrides: Record<string, unknown> = {}) => ({
+    savedAt,
+    record: tool(n, overrides).toJson(),
+  });
+  const toolId = (n: number) => `tool${n}.example.com/app`;
+  // As an older build, a build with a larger cap, or two writers without a shared queue could
+  // have left it. The store here keeps 3; what the next save stores, and what the log names.
+  const cases: [string, unknown[], string[], NotRead | null, string[], RegExp | null][] = [
+    [
+      'an item twice, the same both times: kept once, nothing to say',
+      [item(1, 3000), item(2, 2000), item(1, 3000)],
+      [toolId(1), toolId(2)],
+      null,
+      [toolId(9), toolId(1), toolId(2)],
+      null,
+    ],
+    [
+      'an item twice, differing: the newest kept, the other set aside',
+      [item(1, 3000), item(2, 2000), item(1, 1000, { title: 'Tool 1, as it was' })],
+      [toolId(1), toolId(2)],
+      { items: 0, olderCopies: 1 },
+      [toolId(9), toolId(1), toolId(2)],
+      /1 older copy differing from the one kept: item 2 \(tool1\.example\.com\/app\)/,
+    ],
+    [
+      'more items than the cap, from a build that kept more: the oldest set aside',
+      [5, 4, 3, 2, 1].map((n) => item(n, n * 1000)),
+      [toolId(5), toolId(4), toolId(3)],
+      { items: 0, beyondCap: 2 },
+      [toolId(9), toolId(5), toolId(4)],
+      /2 beyond the cap of 3, oldest saved: tool2\.example\.com\/app, tool1\.example\.com\/app/,
+    ],
+    [
+      'all of it at once: each counted once',
+      [item(4, 4000), { savedAt: 1 }, item(3, 3000), item(4, 1, { title: 'old' }), item(2, 2000), item(1, 1000)],
+      [toolId(4), toolId(3), toolId(2)],
+      { items: 1, beyondCap: 1, olderCopies: 1 },
+      [toolId(9), toolId(4), toolId(3)],
+      /1 unreadable: item 1: .*; 1 beyond the cap of 3, oldest saved: tool1\.example\.com\/app; 1 older copy/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, items, shown, notRead, stored, logged) => {
+    const text = encodeJson({ version: 1, items });
     const mem = memoryBackend({ 'saved.tools.v1': text });
-    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    const store = new SavedStore(savedToolsKind, mem.backend, { cap: 3, ...quiet });
     await store.load();
-    expect(store.state.entries.map((e) => [e.record.title, e.savedAt])).toEqual([
-      ['Tool 1', 3000],
-      ['Tool 2', 2000],
-    ]);
-    await store.save(tool(3));
-    expect(writtenIds(mem)).toEqual(['tool3.example.com/app', 'tool1.example.com/app', 'tool2.example.com/app']);
+    expect(ids(store)).toEqual(shown);
+    expect(store.state.notRead).toEqual(notRead);
+
+    await store.save(tool(9));
+    expect(storedIds(mem)).toEqual(stored);
+    if (logged === null) {
+      expect(mem.data.has('saved.tools.v1.unreadable')).toBe(false);
+      expect(quiet.warn).not.toHaveBeenCalled();
+    } else {
+      expect(mem.data.get('saved.tools.v1.unreadable')).toBe(text);
+      expect(quiet.warn).toHaveBeenCalledWith(expect.stringMatching(logged));
+      expect(quiet.warn).toHaveBeenCalledWith(expect.stringContaining('set aside under saved.tools.v1.unreadable'));
+    }
+    // Still said after the write that set it aside.
+    expect(store.state.notRead).toEqual(notRead);
   });
 });
 

@@ -48,10 +48,14 @@ export interface SavedEntry<T> {
   savedAt: number;
 }
 
-/** Stored items this run found and could not read: kept on the device, not shown. */
+/** Stored items this run found and could not show: kept on the device, not shown. */
 export interface NotRead {
-  /** how many; null when the value is not a list of items at all */
+  /** how many could not be read; null when the value is not a list of items at all */
   items: number | null;
+  /** readable items beyond the cap, the oldest saved (a build with a larger cap stored them) */
+  beyondCap?: number;
+  /** older copies of an item stored again that differ from the copy shown */
+  olderCopies?: number;
 }
 
 export interface SavedState<T> {
@@ -93,8 +97,12 @@ export interface ReadResult<T> {
   notRead: NotRead | null;
 }
 
-/** Reads a stored value; never throws. */
-export function readSaved<T>(kind: SavedKind<T>, text: string): ReadResult<T> {
+/**
+ * Reads a stored value; never throws. Of an item stored more than once the first (newest saved)
+ * copy is kept, and beyond `cap` the last (oldest saved) items are left out; the problem names
+ * each item not kept, so that it can be said exactly what was set aside.
+ */
+export function readSaved<T>(kind: SavedKind<T>, text: string, cap = SAVED_CAP): ReadResult<T> {
   const none = (problem: string, items: number | null = null): ReadResult<T> => ({
     entries: [],
     problem,
@@ -118,24 +126,43 @@ export function readSaved<T>(kind: SavedKind<T>, text: string): ReadResult<T> {
   if (!Array.isArray(items)) return none(`items: expected array, got ${kindOf(items)}`);
 
   const entries: SavedEntry<T>[] = [];
-  const seen = new Set<string>();
+  /** each id kept, with its record as stored */
+  const kept = new Map<string, string>();
   const bad: string[] = [];
+  const copies: string[] = [];
   items.forEach((item, i) => {
     try {
       if (!isJsonObject(item)) throw new DecodeError('', `expected object, got ${kindOf(item)}`);
       const savedAt = Number(readInt64(item, 'savedAt'));
       const record = kind.fromJson(item.record);
       const id = kind.idOf(record);
-      if (seen.has(id)) return;
-      seen.add(id);
+      const stored = encodeJson(item.record);
+      const first = kept.get(id);
+      if (first !== undefined) {
+        // The same copy twice loses nothing; a different one is not kept, and said.
+        if (first !== stored) copies.push(`item ${i} (${id})`);
+        return;
+      }
+      kept.set(id, stored);
       entries.push({ record, savedAt });
     } catch (error) {
       bad.push(`item ${i}: ${error instanceof Error ? error.message : String(error)}`);
     }
   });
-  return bad.length > 0
-    ? { entries, problem: `${bad.length} unreadable: ${bad.slice(0, 3).join('; ')}`, notRead: { items: bad.length } }
-    : { entries, problem: null, notRead: null };
+  const beyond = entries.splice(cap).map((e) => kind.idOf(e.record));
+  const problems: string[] = [];
+  if (bad.length > 0) problems.push(`${bad.length} unreadable: ${bad.slice(0, 3).join('; ')}`);
+  if (beyond.length > 0) problems.push(`${beyond.length} beyond the cap of ${cap}, oldest saved: ${beyond.join(', ')}`);
+  if (copies.length > 0) {
+    problems.push(
+      `${copies.length} older ${copies.length === 1 ? 'copy' : 'copies'} differing from the one kept: ${copies.join(', ')}`,
+    );
+  }
+  if (problems.length === 0) return { entries, problem: null, notRead: null };
+  const notRead: NotRead = { items: bad.length };
+  if (beyond.length > 0) notRead.beyondCap = beyond.length;
+  if (copies.length > 0) notRead.olderCopies = copies.length;
+  return { entries, problem: problems.join('; '), notRead };
 }
 
 export function writeSaved<T>(kind: SavedKind<T>, entries: readonly SavedEntry<T>[]): string {
@@ -275,7 +302,9 @@ export class SavedStore<T> {
     // Unchanged since this store last read or wrote it: no need to decode it again.
     if (this.lastRead !== null && this.lastRead.text === text) return this.lastRead;
     const read: FreshRead<T> =
-      text === null ? { entries: [], problem: null, notRead: null, text } : { ...readSaved(this.kind, text), text };
+      text === null
+        ? { entries: [], problem: null, notRead: null, text }
+        : { ...readSaved(this.kind, text, this.cap), text };
     this.lastRead = read;
     return read;
   }
@@ -345,7 +374,11 @@ export class SavedStore<T> {
       for (let attempt = 0; attempt < 3; attempt++) {
         const held: (string | null)[] = [];
         for (const key of keys) held.push(await this.backend.getItem(key));
-        if (held.includes(text)) return true;
+        const at = held.indexOf(text);
+        if (at !== -1) {
+          this.warn(`${label}: not kept: ${problem}; the stored value holding it is kept aside under ${keys[at]}`);
+          return true;
+        }
         let slot = held.indexOf(null);
         if (slot === -1) {
           const oldest = held[0]!;
@@ -358,7 +391,7 @@ export class SavedStore<T> {
         }
         await this.backend.setItem(keys[slot]!, text);
         if ((await this.backend.getItem(keys[slot]!)) === text) {
-          this.warn(`${label}: set aside under ${keys[slot]} what could not be read: ${problem}`);
+          this.warn(`${label}: set aside under ${keys[slot]} what is not kept: ${problem}`);
           return true;
         }
       }

@@ -30,13 +30,39 @@ type Row =
 export const couldNotRead = "Couldn't read your saved items";
 export const emptyHint = 'To keep a tool or a news item here, press and hold its card, then choose Save.';
 
-/** What the page says of stored items it could not read. */
-export function notReadText(notRead: NotRead, kind: Pick<SavedKind<unknown>, 'plural' | 'singular'>): string {
+/** What the page says of stored items it could not read or keep; `cap`: how many the kind keeps. */
+export function notReadText(
+  notRead: NotRead,
+  kind: Pick<SavedKind<unknown>, 'plural' | 'singular'>,
+  cap: number,
+): string {
   const kept = 'kept on this device but not shown';
   if (notRead.items === null) return `Your saved ${kind.plural} couldn't be read. They are ${kept}.`;
-  return notRead.items === 1
-    ? `1 saved ${kind.singular} couldn't be read. It is ${kept}.`
-    : `${notRead.items.toLocaleString('en-US')} saved ${kind.plural} couldn't be read. They are ${kept}.`;
+  const count = (n: number) => n.toLocaleString('en-US');
+  const said: string[] = [];
+  if (notRead.items > 0) {
+    said.push(
+      notRead.items === 1
+        ? `1 saved ${kind.singular} couldn't be read. It is ${kept}.`
+        : `${count(notRead.items)} saved ${kind.plural} couldn't be read. They are ${kept}.`,
+    );
+  }
+  const beyond = notRead.beyondCap ?? 0;
+  if (beyond > 0) {
+    said.push(
+      `Only ${count(cap)} saved ${kind.plural} are kept: ${count(beyond)} older ` +
+        `${beyond === 1 ? `one is ${kept}` : `ones are ${kept}`}.`,
+    );
+  }
+  const copies = notRead.olderCopies ?? 0;
+  if (copies > 0) {
+    said.push(
+      copies === 1
+        ? `An older copy of a saved ${kind.singular} differs from the one shown. It is ${kept}.`
+        : `${count(copies)} older copies of saved ${kind.plural} differ from the ones shown. They are ${kept}.`,
+    );
+  }
+  return said.join(' ');
 }
 
 /** The page's rows: what could not be read, then a section per kind that has items, each newest first. */
@@ -50,8 +76,10 @@ export function savedRows(
   },
 ): Row[] {
   const rows: Row[] = [];
-  if (tools.notRead) rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools) });
-  if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news) });
+  if (tools.notRead) {
+    rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools, caps.tools) });
+  }
+  if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news, caps.news) });
   const capNote = (cap: number, what: string) =>
     `Up to ${cap.toLocaleString('en-US')} saved ${what} are kept: saving another drops the oldest.`;
   if (tools.entries.length > 0) {
