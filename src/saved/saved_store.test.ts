@@ -1,9 +1,18 @@
+import * as fc from 'fast-check';
+
 import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { encodeJson } from '../catalogue/json';
 import type { AiToolType } from '../catalogue/tool';
 import { savedNewsKind, savedToolsKind } from './kinds';
-import { type KeyValueBackend, type NotRead, readSaved, SavedStore, writeSaved } from './saved_store';
-import { memoryBackend } from './test_support';
+import {
+  type ChangeOutcome,
+  type KeyValueBackend,
+  type NotRead,
+  readSaved,
+  SavedStore,
+  writeSaved,
+} from './saved_store';
+import { memoryBackend, scheduledStorage } from './test_support';
 
 const tool = (n: number, overrides: Record<string, unknown> = {}) =>
   toolRecord(n, {
@@ -441,5 +450,132 @@ describe('SavedStore at its cap', () => {
     const restarted = new SavedStore(savedToolsKind, mem.backend, { cap: 3, ...quiet });
     await restarted.load();
     expect(ids(restarted)).toEqual(newest);
+  });
+});
+
+describe('SavedStore with writers that share no queue', () => {
+  const id = (n: number) => tool(n).id;
+  const item = (n: number, savedAt: number) => ({ savedAt, record: tool(n).toJson() });
+  /** The ids, newest saved first, that the changes made one after another leave. */
+  function serially(changes: { save: boolean; item: number }[]): string[] {
+    let saved: string[] = [];
+    for (const { save, item } of changes) {
+      saved = saved.filter((i) => i !== id(item));
+      if (save) saved.unshift(id(item));
+    }
+    return saved;
+  }
+
+  it('three tabs saving at the same moment keep all three', async () => {
+    const mem = memoryBackend();
+    const tabs = [mem.backend, mem.otherTab(), mem.otherTab()].map(
+      (backend) => new SavedStore(savedToolsKind, backend, { now: clock(), ...quiet }),
+    );
+    await Promise.all(tabs.map((t) => t.load()));
+    expect(await Promise.all(tabs.map((t, n) => t.save(tool(n))))).toEqual(['stored', 'stored', 'stored']);
+    expect(storedIds(mem).sort()).toEqual([id(0), id(1), id(2)]);
+  });
+
+  it('gives up with a clear error when other writers change the value under every try, and takes the change back', async () => {
+    // Another writer's value each time it is read, written over whatever this store writes.
+    let others = 0;
+    const busy: KeyValueBackend = {
+      getItem: async () => writeSaved(savedToolsKind, [{ record: tool(1), savedAt: ++others }]),
+      setItem: async () => undefined,
+    };
+    const store = new SavedStore(savedToolsKind, busy, quiet);
+    await store.load();
+    expect(await store.save(tool(9))).toBe('failed');
+    expect(ids(store)).toEqual([id(1)]);
+    expect(quiet.warn).toHaveBeenCalledWith(
+      'Could not store the saved tools',
+      new Error('other writers changed them 20 times while this write was being made'),
+    );
+  });
+
+  it('keeps the value readable by the build before stamps, in the order of saving whatever the clock said', async () => {
+    // As that build left it: no stamps, and a clock that went back between the two saves.
+    const before = encodeJson({ version: 1, items: [item(2, 500), item(1, 1000)] });
+    const mem = memoryBackend({ 'saved.tools.v1': before });
+    const times = [300, 200];
+    const store = new SavedStore(savedToolsKind, mem.backend, { now: () => times.shift()!, ...quiet });
+    await store.load();
+    expect(ids(store)).toEqual([id(2), id(1)]);
+    await store.save(tool(3));
+    await store.remove(id(1));
+
+    const written = JSON.parse(mem.data.get('saved.tools.v1')!) as Record<string, unknown>;
+    // What that build reads: the version it knows, and each item's time and record as it wrote them.
+    expect(written.version).toBe(1);
+    expect(
+      (written.items as { savedAt: number; record: { _id: string } }[]).map((i) => [i.record._id, i.savedAt]),
+    ).toEqual([
+      [id(3), 300],
+      [id(2), 500],
+    ]);
+    const restarted = new SavedStore(savedToolsKind, mem.backend, quiet);
+    await restarted.load();
+    expect(ids(restarted)).toEqual([id(3), id(2)]);
+  });
+
+  type Made = { store: number; save: boolean; item: number; waits: boolean };
+
+  /**
+   * Makes the changes in order, each in its store, at moments of the scheduler's choosing (a
+   * change that waits is done before the next is made), and checks that storage and every store
+   * end as the changes made one after another would leave them.
+   */
+  async function endsAsSerial(s: fc.Scheduler, count: number, changes: Made[]) {
+    const storage = scheduledStorage(s);
+    // One clock for all, as the stores of one device have.
+    const now = clock();
+    const stores = Array.from(
+      { length: count },
+      () => new SavedStore(savedToolsKind, storage.view(), { now, ...quiet }),
+    );
+    const loaded = Promise.all(stores.map((store) => store.load()));
+    await s.waitIdle();
+    await loaded;
+
+    const outcomes: Promise<ChangeOutcome>[] = [];
+    const user = (async () => {
+      for (const c of changes) {
+        await s.schedule(Promise.resolve(), 'the next change');
+        const store = stores[c.store % count]!;
+        const outcome = c.save ? store.save(tool(c.item)) : store.remove(id(c.item));
+        outcomes.push(outcome);
+        if (c.waits) await outcome;
+      }
+    })();
+    await s.waitIdle();
+    await user;
+    expect(await Promise.all(outcomes)).toEqual(changes.map(() => 'stored'));
+
+    const expected = serially(changes);
+    const text = storage.data.get('saved.tools.v1');
+    const stored = text === undefined ? [] : readSaved(savedToolsKind, text).entries.map((e) => e.record.id);
+    expect(stored).toEqual(expected);
+    for (const store of stores) expect(ids(store)).toEqual(expected);
+  }
+
+  it('ends any saves and removals of several stores, however their reads and writes interleave, as one after another', async () => {
+    const change = fc.record({ store: fc.nat(3), save: fc.boolean(), item: fc.nat(3), waits: fc.boolean() });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.integer({ min: 2, max: 4 }),
+        fc.array(change, { minLength: 1, maxLength: 24 }),
+        endsAsSerial,
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('two stores taking turns to save and remove one item, forty times, end as the last change left it', async () => {
+    const turns = Array.from({ length: 40 }, (_, i) => ({ store: i % 2, save: i % 2 === 1, item: 1, waits: false }));
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), (s) => endsAsSerial(s, 2, turns)),
+      { numRuns: 100 },
+    );
   });
 });
