@@ -518,6 +518,21 @@ describe('SavedStore with writers that share no queue', () => {
     expect(ids(restarted)).toEqual([id(3), id(2)]);
   });
 
+  it('takes a removal by a build before stamps, in another tab, as made, and does not save the item again', async () => {
+    const mem = memoryBackend();
+    const a = new SavedStore(savedToolsKind, mem.backend, quiet);
+    const c = new SavedStore(savedToolsKind, mem.otherTab(), quiet);
+    await Promise.all([a.load(), c.load()]);
+    await a.save(tool(1));
+    await a.save(tool(2));
+    // That build writes its value whole: no stamps, and nothing of what it removed.
+    await mem.otherTab().setItem('saved.tools.v1', encodeJson({ version: 1, items: [item(2, 1)] }));
+    await c.save(tool(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storedIds(mem)).toEqual([id(3), id(2)]);
+    expect(ids(a)).toEqual([id(3), id(2)]);
+  });
+
   type Made = { store: number; save: boolean; item: number; waits: boolean };
 
   /**

@@ -432,7 +432,12 @@ export class SavedStore<T> {
 
   /** Changes this store stored that another writer's value has lost are made again. */
   private applyLost(read: Stored<T>): void {
-    if (read.unstamped) return;
+    // A value that orders nothing (an earlier build's, or storage cleared) is taken as it is,
+    // and nothing this store did before it is made again on a later one.
+    if (read.unstamped) {
+      this.recent = [];
+      return;
+    }
     const again: Change<T>[] = [];
     this.recent = this.recent.filter((change) => {
       const state = standing(read, change, this.kind.idOf, this.cap);
