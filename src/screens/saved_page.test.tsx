@@ -304,7 +304,7 @@ describe('SavedPage when storage holds what it cannot read', () => {
     [
       'more than this build keeps, stored by one that kept more',
       { version: 1, items: [3, 2, 1].map((n) => ({ savedAt: n, record: tool(n).toJson() })) },
-      'Only 2 saved tools are kept: 1 older one is kept on this device but not shown.',
+      'Only the newest 2 saved tools are listed. 1 older one is kept on this device but not shown.',
       ['Tool 3', 'Tool 2'],
       2,
     ],
@@ -313,6 +313,22 @@ describe('SavedPage when storage holds what it cannot read', () => {
       { version: 1, items: [good, { ...good, record: { ...good.record, description: 'as it was' } }] },
       'An older copy of a saved tool differs from the one shown. It is kept on this device but not shown.',
       ['Tool 1'],
+    ],
+    [
+      'all three at once',
+      {
+        version: 1,
+        items: [
+          good,
+          broken,
+          { ...good, record: { ...good.record, description: 'as it was' } },
+          ...[3, 4].map((n) => ({ savedAt: n, record: tool(n).toJson() })),
+        ],
+      },
+      "Some saved tools are kept on this device but not shown: 1 saved tool that couldn't be read; " +
+        '1 older than the newest 2; an older copy that differs from the one shown.',
+      ['Tool 1', 'Tool 3'],
+      2,
     ],
   ])(
     '%s: says how many, and shows what it could read',

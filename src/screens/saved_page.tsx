@@ -39,30 +39,34 @@ export function notReadText(
   const kept = 'kept on this device but not shown';
   if (notRead.items === null) return `Your saved ${kind.plural} couldn't be read. They are ${kept}.`;
   const count = (n: number) => n.toLocaleString('en-US');
-  const said: string[] = [];
-  if (notRead.items > 0) {
-    said.push(
-      notRead.items === 1
-        ? `1 saved ${kind.singular} couldn't be read. It is ${kept}.`
-        : `${count(notRead.items)} saved ${kind.plural} couldn't be read. They are ${kept}.`,
-    );
-  }
+  const of = (n: number) => (n === 1 ? `1 saved ${kind.singular}` : `${count(n)} saved ${kind.plural}`);
   const beyond = notRead.beyondCap ?? 0;
-  if (beyond > 0) {
-    said.push(
-      `Only ${count(cap)} saved ${kind.plural} are kept: ${count(beyond)} older ` +
-        `${beyond === 1 ? `one is ${kept}` : `ones are ${kept}`}.`,
-    );
-  }
   const copies = notRead.olderCopies ?? 0;
-  if (copies > 0) {
-    said.push(
-      copies === 1
-        ? `An older copy of a saved ${kind.singular} differs from the one shown. It is ${kept}.`
-        : `${count(copies)} older copies of saved ${kind.plural} differ from the ones shown. They are ${kept}.`,
-    );
+  // Each reason alone as sentences; several as one list, so that the note stays short.
+  const reasons: { alone: string; listed: string }[] = [];
+  if (notRead.items > 0) {
+    reasons.push({
+      alone: `${of(notRead.items)} couldn't be read. ${notRead.items === 1 ? 'It is' : 'They are'} ${kept}.`,
+      listed: `${of(notRead.items)} that couldn't be read`,
+    });
   }
-  return said.join(' ');
+  if (beyond > 0) {
+    reasons.push({
+      alone: `Only the newest ${count(cap)} saved ${kind.plural} are listed. ${count(beyond)} older ${beyond === 1 ? 'one is' : 'ones are'} ${kept}.`,
+      listed: `${count(beyond)} older than the newest ${count(cap)}`,
+    });
+  }
+  if (copies > 0) {
+    reasons.push({
+      alone:
+        copies === 1
+          ? `An older copy of a saved ${kind.singular} differs from the one shown. It is ${kept}.`
+          : `${count(copies)} older copies of saved ${kind.plural} differ from the ones shown. They are ${kept}.`,
+      listed: `${copies === 1 ? 'an older copy' : `${count(copies)} older copies`} that ${copies === 1 ? 'differs' : 'differ'} from the one shown`,
+    });
+  }
+  if (reasons.length === 1) return reasons[0]!.alone;
+  return `Some saved ${kind.plural} are ${kept}: ${reasons.map((r) => r.listed).join('; ')}.`;
 }
 
 /** The page's rows: what could not be read, then a section per kind that has items, each newest first. */
