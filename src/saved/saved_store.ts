@@ -1,6 +1,6 @@
 // The tools and news the user keeps on the device. One value per kind under a versioned key:
 //   {"version":1,"items":[{"savedAt":<ms>,"record":<the record's own toJson>,"stamp"?:<n>}, …],
-//    "removed"?:[{"id":<id>,"stamp":<n>}, …]}
+//    "removed":[{"id":<id>,"stamp":<n>}, …]}
 // newest first (the order they were saved in, whatever the clock said), written with the
 // lossless encoder so 64-bit numbers survive exactly. Builds before stamps read it as it is:
 // they know "version", "items", "savedAt" and "record", and pass over the rest.
@@ -9,7 +9,8 @@
 // storage may answer a read with what has changed by the time the answer arrives (AsyncStorage
 // is asynchronous). So each change carries a stamp: the clock, or one above every stamp its store
 // has seen, whichever is larger; an item keeps the stamp of the save that put it there, and a
-// removal leaves the removed id's stamp under "removed". A change gives way to a later stamp on
+// removal leaves the removed id's stamp under "removed" (the last REMOVALS_KEPT of them; a value
+// without "removed" at all was written by a build before stamps). A change gives way to a later stamp on
 // the same id and does nothing when made twice, so changes applied in any order, or again,
 // end as if made one after another in the order of their stamps. Every write reads the value
 // fresh, applies this store's changes to it, writes the whole result, and reads it back: a
