@@ -213,7 +213,10 @@ describe('Saving from the details', () => {
     await act(async () => release());
     expect(saveButton().getByText('Save')).toBeTruthy();
     expect(items.tools.state.entries).toEqual([]);
-    expect(mem.data.get('saved.tools.v1')).toBe('{"version":1,"items":[]}');
+    const stored = JSON.parse(mem.data.get('saved.tools.v1')!) as { items: unknown[]; removed: { id: string }[] };
+    expect(stored.items).toEqual([]);
+    // The removal is kept too, so that another writer's earlier save cannot bring the item back.
+    expect(stored.removed.map((r) => r.id)).toEqual(['chat.example.com/app']);
   });
 
   it("puts the state back and says Couldn't save when the write fails", async () => {

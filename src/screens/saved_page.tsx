@@ -30,13 +30,43 @@ type Row =
 export const couldNotRead = "Couldn't read your saved items";
 export const emptyHint = 'To keep a tool or a news item here, press and hold its card, then choose Save.';
 
-/** What the page says of stored items it could not read. */
-export function notReadText(notRead: NotRead, kind: Pick<SavedKind<unknown>, 'plural' | 'singular'>): string {
+/** What the page says of stored items it could not read or keep; `cap`: how many the kind keeps. */
+export function notReadText(
+  notRead: NotRead,
+  kind: Pick<SavedKind<unknown>, 'plural' | 'singular'>,
+  cap: number,
+): string {
   const kept = 'kept on this device but not shown';
   if (notRead.items === null) return `Your saved ${kind.plural} couldn't be read. They are ${kept}.`;
-  return notRead.items === 1
-    ? `1 saved ${kind.singular} couldn't be read. It is ${kept}.`
-    : `${notRead.items.toLocaleString('en-US')} saved ${kind.plural} couldn't be read. They are ${kept}.`;
+  const count = (n: number) => n.toLocaleString('en-US');
+  const of = (n: number) => (n === 1 ? `1 saved ${kind.singular}` : `${count(n)} saved ${kind.plural}`);
+  const beyond = notRead.beyondCap ?? 0;
+  const copies = notRead.olderCopies ?? 0;
+  // Each reason alone as sentences; several as one list, so that the note stays short.
+  const reasons: { alone: string; listed: string }[] = [];
+  if (notRead.items > 0) {
+    reasons.push({
+      alone: `${of(notRead.items)} couldn't be read. ${notRead.items === 1 ? 'It is' : 'They are'} ${kept}.`,
+      listed: `${of(notRead.items)} that couldn't be read`,
+    });
+  }
+  if (beyond > 0) {
+    reasons.push({
+      alone: `Only the newest ${count(cap)} saved ${kind.plural} are listed. ${count(beyond)} older ${beyond === 1 ? 'one is' : 'ones are'} ${kept}.`,
+      listed: `${count(beyond)} older than the newest ${count(cap)}`,
+    });
+  }
+  if (copies > 0) {
+    reasons.push({
+      alone:
+        copies === 1
+          ? `An older copy of a saved ${kind.singular} differs from the one shown. It is ${kept}.`
+          : `${count(copies)} older copies of saved ${kind.plural} differ from the ones shown. They are ${kept}.`,
+      listed: `${copies === 1 ? 'an older copy' : `${count(copies)} older copies`} that ${copies === 1 ? 'differs' : 'differ'} from the one shown`,
+    });
+  }
+  if (reasons.length === 1) return reasons[0]!.alone;
+  return `Some saved ${kind.plural} are ${kept}: ${reasons.map((r) => r.listed).join('; ')}.`;
 }
 
 /** The page's rows: what could not be read, then a section per kind that has items, each newest first. */
@@ -50,8 +80,10 @@ export function savedRows(
   },
 ): Row[] {
   const rows: Row[] = [];
-  if (tools.notRead) rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools) });
-  if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news) });
+  if (tools.notRead) {
+    rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools, caps.tools) });
+  }
+  if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news, caps.news) });
   const capNote = (cap: number, what: string) =>
     `Up to ${cap.toLocaleString('en-US')} saved ${what} are kept: saving another drops the oldest.`;
   if (tools.entries.length > 0) {
