@@ -12,7 +12,7 @@ export const keepFocusProps: KeepFocusProps = {
 export const blurOnSearch = false;
 
 export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOptions): void {
-  const { axis, roving = false, spacePresses = false, focusFirst = false } = options;
+  const { axis, roving = false, spacePresses = false, focusFirst = false, pressOnMove = false } = options;
   const roles = options.roles.join(' ');
   useEffect(() => {
     const root = group.current;
@@ -55,6 +55,7 @@ export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOpti
       event.preventDefault();
       makeStop(to);
       to.focus();
+      if (pressOnMove && to !== all[at]) to.click();
     };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target as HTMLElement;
@@ -67,5 +68,35 @@ export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOpti
       root.removeEventListener('keydown', onKey);
       root.removeEventListener('focusin', onFocusIn);
     };
-  }, [group, roles, axis, roving, spacePresses, focusFirst]);
+  }, [group, roles, axis, roving, spacePresses, focusFirst, pressOnMove]);
+}
+
+export function useInert(node: RefObject<unknown>, inert: boolean): void {
+  useEffect(() => {
+    const element = node.current;
+    if (element instanceof HTMLElement) element.toggleAttribute('inert', inert);
+  }, [node, inert]);
+}
+
+export function useEscapeKey(onEscape: () => void, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    // In the bubbling phase: a sheet or a menu listens in the capturing phase and stops the key.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onEscape, active]);
+}
+
+export function useFocusWithin(node: RefObject<unknown>, onFocus: () => void): void {
+  useEffect(() => {
+    const element = node.current;
+    if (!(element instanceof HTMLElement)) return;
+    element.addEventListener('focusin', onFocus);
+    return () => element.removeEventListener('focusin', onFocus);
+  }, [node, onFocus]);
 }
