@@ -1,19 +1,12 @@
 // The category strip of the tools tab: a fixed label and one toggle chip per category. The
 // strip owns the selection; the host only hears the joined ids after each tap.
 import { memo, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { categoryTable } from '../catalogue/categories';
 import { useArrowFocus } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
+import { textSize, useFontScale } from '../theme/text_size';
 import { bodyMedium } from '../theme/theme';
 
 export interface FilterByProps {
@@ -38,7 +31,7 @@ export function stripHeight(fontScale: number): number {
 }
 
 export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: FilterByProps) {
-  const height = stripHeight(useWindowDimensions().fontScale);
+  const height = stripHeight(useFontScale());
   const [selectedCategories, setSelectedCategories] = useState<readonly string[]>([]);
   // Taps can come faster than redraws; each one must toggle against the latest selection.
   const latest = useRef<readonly string[]>(selectedCategories);
@@ -139,13 +132,13 @@ const CategoryChip = memo(function CategoryChip({ id, selected, height, onToggle
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center' },
-  label: { ...bodyMedium, color: colors.text, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+  label: { ...bodyMedium, color: colors.text, fontSize: textSize(14), fontWeight: '700', letterSpacing: 1 },
   chips: { flex: 1 },
   chipsContent: { gap: 8, alignItems: 'stretch' },
   chip: { borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
   chipSelected: { backgroundColor: colors.primary },
   chipUnselected: { backgroundColor: colors.filterChip },
-  chipText: { ...bodyMedium, fontSize: 14, textAlign: 'center' },
+  chipText: { ...bodyMedium, fontSize: textSize(14), textAlign: 'center' },
   chipTextSelected: { color: colors.onPrimary },
   chipTextUnselected: { color: colors.filterChipText },
 });

@@ -7,6 +7,7 @@ import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
 import { colors } from '../theme/colors';
 import { heartImage, logoImage } from '../theme/images';
+import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
 
 /** The text handed to the share sheet; the store address follows it directly. */
@@ -140,12 +141,12 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: fontFamilies.lato700,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.onPrimary,
   },
   id: {
     fontFamily: fontFamilies.lato400,
-    fontSize: 12,
+    fontSize: textSize(12),
     color: colors.onPrimary,
   },
   entry: {
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   },
   entryTitle: {
     fontFamily: fontFamilies.lato400,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.text,
   },
 });
