@@ -1,13 +1,22 @@
 // The category strip of the tools tab: a fixed label and one toggle chip per category. The
 // strip owns the selection; the host only hears the joined ids after each tap.
 import { memo, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { categoryTable } from '../catalogue/categories';
-import { useArrowFocus } from '../platform/keep_focus';
+import { useArrowFocus, useSideScroller } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
 import { textSize, useFontScale } from '../theme/text_size';
 import { bodyMedium } from '../theme/theme';
+import { WIDE_FROM } from './wide_layout';
 
 export interface FilterByProps {
   /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */
@@ -67,6 +76,9 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
     }),
     [toggle],
   );
+
+  // A mouse wheel scrolls the strip; on a wide screen its edges show where it goes on.
+  useSideScroller(scroller, useWindowDimensions().width >= WIDE_FROM);
 
   // One tab stop for the 118 chips: arrow keys move between them, Space or Enter toggles.
   const group = useRef<View>(null);

@@ -19,3 +19,6 @@ export function useEscapeKey(_onEscape: () => void, _active: boolean): void {}
 
 // A view scrolled to by TalkBack or a hardware keyboard is brought into sight by Android itself.
 export function useFocusWithin(_node: RefObject<unknown>, _onFocus: () => void): void {}
+
+// A finger swipes the strip.
+export function useSideScroller(_scroller: RefObject<unknown>, _fadeEdges: boolean): void {}

@@ -6,6 +6,8 @@
 // - useInert: a part of the screen that is drawn but not shown (a tab page slid away) takes no
 //   focus and is not read out.
 // - useEscapeKey: Escape does what a page's back arrow does.
+// - useSideScroller: a mouse wheel scrolls a sideways strip, and the strip fades at an edge it
+//   can still scroll toward.
 import type { RefObject } from 'react';
 
 import type { ArrowFocusOptions, KeepFocusProps } from './port_types';
@@ -42,3 +44,10 @@ export declare function useEscapeKey(onEscape: () => void, active: boolean): voi
 
 /** Calls `onFocus` when the keyboard focus moves to anything inside `node` (a host view's ref). */
 export declare function useFocusWithin(node: RefObject<unknown>, onFocus: () => void): void;
+
+/**
+ * For a horizontal ScrollView's ref: a vertical mouse wheel over it scrolls it sideways (a mouse
+ * has no other way but Shift), and, with `fadeEdges`, an edge it can still scroll toward fades
+ * out. Touch screens swipe; there it does nothing.
+ */
+export declare function useSideScroller(scroller: RefObject<unknown>, fadeEdges: boolean): void;

@@ -100,3 +100,49 @@ export function useFocusWithin(node: RefObject<unknown>, onFocus: () => void): v
     return () => element.removeEventListener('focusin', onFocus);
   }, [node, onFocus]);
 }
+
+/** How far an edge fades where the strip goes on, in CSS pixels. */
+const FADE = 32;
+
+function scrollableNode(scroller: unknown): HTMLElement | null {
+  const node = (scroller as { getScrollableNode?(): unknown } | null)?.getScrollableNode?.() ?? scroller;
+  return node instanceof HTMLElement ? node : null;
+}
+
+export function useSideScroller(scroller: RefObject<unknown>, fadeEdges: boolean): void {
+  useEffect(() => {
+    const node = scrollableNode(scroller.current);
+    if (!node) return;
+    const onWheel = (event: WheelEvent) => {
+      const room = node.scrollWidth - node.clientWidth;
+      if (room <= 0 || event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      const step = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
+      const to = Math.max(0, Math.min(room, node.scrollLeft + step));
+      if (to === node.scrollLeft) return;
+      event.preventDefault();
+      node.scrollLeft = to;
+    };
+    const fade = () => {
+      const before = node.scrollLeft > 1;
+      const after = node.scrollLeft < node.scrollWidth - node.clientWidth - 1;
+      const mask =
+        fadeEdges && (before || after)
+          ? `linear-gradient(to right, ${before ? 'transparent' : '#000'}, #000 ${FADE}px, #000 calc(100% - ${FADE}px), ${after ? 'transparent' : '#000'})`
+          : '';
+      node.style.maskImage = mask;
+      node.style.setProperty('-webkit-mask-image', mask);
+    };
+    fade();
+    const resized = new ResizeObserver(fade);
+    resized.observe(node);
+    node.addEventListener('wheel', onWheel, { passive: false });
+    node.addEventListener('scroll', fade, { passive: true });
+    return () => {
+      resized.disconnect();
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('scroll', fade);
+      node.style.maskImage = '';
+      node.style.removeProperty('-webkit-mask-image');
+    };
+  }, [scroller, fadeEdges]);
+}
