@@ -105,7 +105,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       <CardList
         ref={listRef}
         testID={testID}
-        role="feed"
+        // A feed of the articles that have come; with none yet, a feed would be empty.
+        role={state.records.length > 0 ? 'feed' : undefined}
         data={rows}
         renderItem={renderItem}
         wholeLine={WHOLE_LINE}

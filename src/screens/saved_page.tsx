@@ -29,7 +29,7 @@ type Row =
   | { kind: 'tool'; key: string; entry: SavedEntry<AiToolType>; position: ItemPosition }
   | { kind: 'news'; key: string; entry: SavedEntry<AiNewsType>; position: ItemPosition };
 
-/** Where a saved item stands among all of them, as a screen reader says it (1 of 12). */
+/** Where a saved item stands among all of them, as a screen reader says it (1 of 12); the headings between the sections keep the list from being one feed. */
 interface ItemPosition {
   at: number;
   of: number;
@@ -238,7 +238,6 @@ function SavedList({ rows, bottom }: { rows: Row[]; bottom: number }) {
       <NewsMenuHost>
         <CardList
           testID="saved-list"
-          role="feed"
           data={rows}
           renderItem={renderItem}
           wholeLine={WHOLE_LINE}
