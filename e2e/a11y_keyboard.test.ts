@@ -51,9 +51,12 @@ async function tabWalk(page: Page, max = 120): Promise<Stop[]> {
 async function showNews(page: Page): Promise<void> {
   await byTestId(page, 'tab-news').click();
   await waitForCount(page, 'news-card', (n) => n > 0);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="tab-news-page"]')?.getBoundingClientRect().left === 0,
-  );
+  await page.waitForFunction(() => {
+    // The row of the two pages has slid one page's width to the left.
+    const row = document.querySelector('[data-testid="tab-pages"]')!;
+    const frame = row.parentElement!.getBoundingClientRect();
+    return row.getBoundingClientRect().left === frame.left - frame.width;
+  });
 }
 
 /** Which tab is selected, by the tab bar, the title and the two pages' inertness. */
