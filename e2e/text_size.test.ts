@@ -192,6 +192,16 @@ const bands = (page: Page) =>
     return { top: Math.round(box.top), bottom: Math.round(box.bottom), below: Math.round(bar.bottom) };
   });
 
+/** Where the bands stand once `ok` holds for them, or after a few seconds. */
+async function bandsOnceThey(page: Page, ok: (b: Awaited<ReturnType<typeof bands>>) => boolean) {
+  const end = Date.now() + 5000;
+  for (;;) {
+    const b = await bands(page);
+    if (ok(b) || Date.now() > end) return b;
+    await nextFrames(page);
+  }
+}
+
 test('in a short window the search band and strip scroll away with the list and come back on scrolling up', async () => {
   const app = await startApp({ tools: 40, viewport: { width: 640, height: 400 } });
   const { page } = app;
@@ -204,22 +214,23 @@ test('in a short window the search band and strip scroll away with the list and 
     const firstCard = (await byTestId(page, 'tool-card').first().boundingBox())!;
     assert.ok(firstCard.y >= start.bottom, `the first card at ${firstCard.y}, the bands end at ${start.bottom}`);
 
+    // Each scroll position reaches the app as the scroll comes to rest.
     await scrollListTo(page, 'tools-list', 400);
-    const away = await bands(page);
+    const away = await bandsOnceThey(page, (b) => b.bottom <= b.below);
     assert.ok(away.bottom <= away.below, `scrolled down: the bands still reach ${away.bottom}`);
 
     // A little way back up brings them back part of the way; further, all of it.
     await scrollListTo(page, 'tools-list', 370);
-    const part = await bands(page);
+    const part = await bandsOnceThey(page, (b) => b.bottom > b.below);
     assert.equal(part.bottom, start.below + 30);
     await scrollListTo(page, 'tools-list', 200);
-    assert.deepEqual(await bands(page), start);
+    assert.deepEqual(await bandsOnceThey(page, (b) => b.top === start.top), start);
 
     // The focus going into them brings them back too.
     await scrollListTo(page, 'tools-list', 600);
-    assert.ok((await bands(page)).bottom <= start.below);
+    assert.ok((await bandsOnceThey(page, (b) => b.bottom <= b.below)).bottom <= start.below);
     await byTestId(page, 'search-input').focus();
-    assert.deepEqual(await bands(page), start);
+    assert.deepEqual(await bandsOnceThey(page, (b) => b.top === start.top), start);
     assert.ok(height > 0);
     assertNoErrors(app);
   } finally {
