@@ -50,15 +50,33 @@ function kept(node: AxeNode): boolean {
   return KEPT_CONTRAST.some((p) => near(node.fgColor, p.fg) && near(node.bgColor, p.bg));
 }
 
-/** Checked whatever their impact: content outside any landmark is lost to landmark navigation. */
-const ALWAYS = new Set(['region']);
+/**
+ * Checked whatever their impact: content outside any landmark is lost to landmark navigation, and
+ * a control that takes the focus inside what is hidden from screen readers (a tab page slid
+ * away) is one a keyboard user reaches unseen; axe leaves the latter undecided, so it counts too.
+ */
+const ALWAYS = new Set(['region', 'aria-hidden-focus']);
 
-/** The critical and serious violations, less the kept contrast pairs, as readable lines. */
+/**
+ * A list card is named title first, then its heading and count ("Nova Writer, made easy for R&D
+ * teams, 3 favourites"; a news card: headline, summary, time), not by all it shows in the order it
+ * shows it: its label is its title, which the name starts with. axe takes everything drawn inside
+ * as the label.
+ */
+const NAMED_CARDS = /\[data-testid="(tool-card|news-card)"\](\[[^\]]*\])*$/;
+
+function namedCard(v: AxeViolation, node: AxeNode): boolean {
+  return v.id === 'label-content-name-mismatch' && NAMED_CARDS.test(node.target.at(-1) ?? '');
+}
+
+/** The critical and serious violations, less the kept contrast pairs and card names, as readable lines. */
 function failures(violations: readonly AxeViolation[]): string[] {
   const lines: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious' && !ALWAYS.has(v.id)) continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !kept(n)) : v.nodes;
+    const nodes = (v.id === 'color-contrast' ? v.nodes.filter((n) => !kept(n)) : v.nodes).filter(
+      (n) => !namedCard(v, n),
+    );
     for (const n of nodes) {
       const colours = n.fgColor ? ` (${n.fgColor} on ${n.bgColor}, ${n.contrastRatio})` : '';
       lines.push(`${v.impact} ${v.id}: ${n.target.join(' ')}${colours} ${n.html}`);
@@ -75,7 +93,7 @@ function auditor(page: Page) {
   const audit = async (state: string) => {
     // Sheets and the drawer slide in; axe measures colours of what is drawn at the moment.
     await page.waitForTimeout(400);
-    for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
+    for (const line of failures(await runAxe(page, ['aria-hidden-focus']))) found.push(`${state}: ${line}`);
   };
   return { audit, found };
 }

@@ -24,21 +24,25 @@ export interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** Runs every axe rule on the page as it stands and returns the violations. */
-export async function runAxe(page: Page): Promise<AxeViolation[]> {
+/**
+ * Runs every axe rule on the page as it stands and returns the violations, with the elements axe
+ * could not decide on ("needs review") for the rules in `undecidedFails` counted among them.
+ */
+export async function runAxe(page: Page, undecidedFails: readonly string[] = []): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
+  return page.evaluate(async (undecided) => {
     type Result = {
       id: string;
       impact: AxeViolation['impact'];
       help: string;
       nodes: { target: string[]; html: string; failureSummary?: string; any: { data?: Record<string, unknown> }[] }[];
     };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }> } })
-      .axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations.map((v) => ({
+    type Results = { violations: Result[]; incomplete: Result[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<Results> } }).axe;
+    const { violations, incomplete } = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const failing = [...violations, ...incomplete.filter((r) => undecided.includes(r.id))];
+    return failing.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
@@ -54,5 +58,5 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
         };
       }),
     }));
-  });
+  }, undecidedFails);
 }

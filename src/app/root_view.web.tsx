@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -29,7 +29,45 @@ const touchTargets = `
 }
 `;
 
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]';
+
+/** What Tab may land on in the page, in document order: nothing inert, disabled or undrawn. */
+function pageTabStops(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (e) => e.tabIndex >= 0 && !e.hasAttribute('disabled') && !e.closest('[inert]') && e.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Tab from the last control goes round to the first (Shift+Tab the other way), instead of
+ * stopping on the page itself, where nothing shows the focus. A sheet or the drawer keeps its own
+ * round (it takes the key first).
+ */
+function useTabGoesRound(): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const stops = pageTabStops();
+      if (stops.length === 0) return;
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const to = event.shiftKey
+        ? at === 0
+          ? stops.at(-1)
+          : undefined
+        : at === stops.length - 1
+          ? stops[0]
+          : undefined;
+      if (!to) return;
+      event.preventDefault();
+      to.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
 export function RootView({ children }: { children: ReactNode }) {
+  useTabGoesRound();
   return (
     <View style={styles.fill}>
       <style>{focusRings + tabPages + touchTargets}</style>

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import type { Problem } from '../catalogue/outcome';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 import { bodyMedium } from '../theme/theme';
 import { AppButton } from './app_button';
 
@@ -145,6 +146,6 @@ export function EmptyRow({
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
   words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: textSize(16), textAlign: 'center' },
   detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
 });

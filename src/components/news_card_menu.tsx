@@ -8,6 +8,7 @@ import { useArrowFocus } from '../platform/keep_focus';
 import { checkLink, refusalText } from '../platform/link_safety';
 import { copyLink, shareLink } from '../platform/links';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { useNotice } from './app_notice';
 import { openNews } from './open_record';
@@ -134,9 +135,9 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
 }
 
 const styles = StyleSheet.create({
-  title: { ...bodyLarge, fontSize: 18, marginBottom: 8 },
+  title: { ...bodyLarge, fontSize: textSize(18), marginBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 16, height: 48 },
-  itemText: { ...bodyMedium, fontSize: 16, color: colors.text },
+  itemText: { ...bodyMedium, fontSize: textSize(16), color: colors.text },
   unavailable: { opacity: 0.38 },
-  refused: { ...bodyMedium, fontSize: 14, color: colors.text, marginBottom: 4 },
+  refused: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginBottom: 4 },
 });

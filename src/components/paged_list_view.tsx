@@ -45,6 +45,10 @@ export interface PagedListViewProps<T> {
   /** what the records are called, for a page that could not be read */
   recordNoun?: RecordNoun;
   testID?: string;
+  /** room above the first row, for a band laid over the top of the list */
+  topInset?: number;
+  /** hears every scroll position, e.g. to slide such a band away */
+  onScrollOffset?(y: number): void;
 }
 
 const ITEMS: RecordNoun = { one: 'item', other: 'items' };
@@ -52,19 +56,39 @@ const ITEMS: RecordNoun = { one: 'item', other: 'items' };
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list, state, keyOf, renderRecord, emptyText, emptyLines, emptyAction, failureText, testID } = props;
   const recordNoun = props.recordNoun ?? ITEMS;
-  const { listRef, handlers } = usePagingTrigger<T, ListRow<T>>(list);
+  const { topInset, onScrollOffset } = props;
+  const { listRef, handlers: pagingHandlers } = usePagingTrigger<T, ListRow<T>>(list);
+  const handlers = useMemo(
+    () =>
+      onScrollOffset
+        ? {
+            ...pagingHandlers,
+            onScroll: (event: Parameters<typeof pagingHandlers.onScroll>[0]) => {
+              pagingHandlers.onScroll(event);
+              onScrollOffset(event.nativeEvent.contentOffset.y);
+            },
+          }
+        : pagingHandlers,
+    [pagingHandlers, onScrollOffset],
+  );
   useRefreshTarget(list);
   useTopAfterRefresh(state, listRef);
 
   // The rows' order depends on how many cards stand in a line.
   const { columns } = useListLayout();
   const rows = useMemo(() => buildRows(state, keyOf, columns), [state, keyOf, columns]);
+  // A screen reader hears where a card stands in the feed, and that more may come (a size of -1).
+  const setSize = state.hasMore ? -1 : state.records.length;
 
   const renderItem = useCallback(
     ({ item }: { item: ListRow<T> }) => {
       switch (item.kind) {
         case 'record':
-          return renderRecord(item.record, item.index);
+          return (
+            <View role="article" aria-posinset={item.index + 1} aria-setsize={setSize}>
+              {renderRecord(item.record, item.index)}
+            </View>
+          );
         case 'ad':
           return (
             <View style={styles.adFrame}>
@@ -88,7 +112,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           return <EmptyRow text={emptyText} lines={emptyLines} action={emptyAction} />;
       }
     },
-    [renderRecord, failureText, recordNoun, emptyText, emptyLines, emptyAction, list],
+    [renderRecord, failureText, recordNoun, emptyText, emptyLines, emptyAction, list, setSize],
   );
 
   return (
@@ -96,10 +120,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       <CardList
         ref={listRef}
         testID={testID}
+        // A feed of the articles that have come; with none yet, a feed would be empty.
+        role={state.records.length > 0 ? 'feed' : undefined}
         data={rows}
         renderItem={renderItem}
         wholeLine={WHOLE_LINE}
         maxItemsInRecyclePool={RECYCLE_POOL_LIMIT}
+        paddingTop={topInset}
         {...handlers}
         // A tap on a card while the keyboard is up opens it, not only closing the keyboard.
         keyboardShouldPersistTaps="handled"

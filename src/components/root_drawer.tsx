@@ -9,6 +9,7 @@ import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
 import { colors } from '../theme/colors';
 import { heartImage, logoImage } from '../theme/images';
+import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
 import { useNotice } from './app_notice';
 
@@ -171,12 +172,12 @@ const styles = StyleSheet.create({
   },
   name: {
     fontFamily: fontFamilies.lato700,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.onPrimary,
   },
   id: {
     fontFamily: fontFamilies.lato400,
-    fontSize: 12,
+    fontSize: textSize(12),
     color: colors.onPrimary,
   },
   entry: {
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   },
   entryTitle: {
     fontFamily: fontFamilies.lato400,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.text,
   },
 });

@@ -13,6 +13,7 @@ import {
 
 import { blurOnSearch, keepFocusProps } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
 
 /** The text being edited, owned by the page. */
@@ -97,9 +98,11 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text field is some 20 characters wide by itself, past a narrow window.
+    minWidth: 0,
     fontFamily: fontFamilies.lato400,
     color: faint,
-    fontSize: 16,
+    fontSize: textSize(16),
     paddingVertical: 12,
     paddingHorizontal: 0,
     borderWidth: 0,

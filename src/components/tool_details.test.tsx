@@ -9,6 +9,7 @@ import { openLink, shareLink } from '../platform/links';
 import { savedToolsKind } from '../saved/kinds';
 import { writeSaved } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
+import { colors } from '../theme/colors';
 import { openTool } from './open_record';
 import { createSavedItems } from './saved_context';
 import { ToolCard, type ToolCardProps } from './tool_card';
@@ -202,6 +203,18 @@ describe('Saving from the details', () => {
     await press('details-save');
     expect(saveButton().getByText('Save')).toBeTruthy();
     expect(items.tools.state.entries).toEqual([]);
+  });
+
+  it('draws Saved as chosen, filled in the brand colour, and Save as a plain outline; neither greyed', async () => {
+    await setUp();
+    await openDetails();
+    const label = (text: string) => ReactNative.StyleSheet.flatten(saveButton().getByText(text).props.style);
+    expect(label('Save').color).toBe(colors.primary);
+    expect(screen.UNSAFE_queryAllByProps({ testID: 'details-save', mode: 'contained' })).toEqual([]);
+    await press('details-save');
+    expect(label('Saved').color).toBe(colors.onPrimary);
+    expect(screen.UNSAFE_queryAllByProps({ testID: 'details-save', mode: 'contained' })).not.toEqual([]);
+    expect(screen.getByTestId('details-save').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('ends two quick presses unsaved', async () => {

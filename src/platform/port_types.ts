@@ -40,6 +40,8 @@ export interface ArrowFocusOptions {
   spacePresses?: boolean;
   /** Focus goes to the first item when the group is shown (a menu). */
   focusFirst?: boolean;
+  /** Moving to an item presses it too (a tab list, where the arrows select the tab). */
+  pressOnMove?: boolean;
 }
 
 export interface KeepFocusProps {

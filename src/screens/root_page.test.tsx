@@ -105,6 +105,27 @@ describe('RootPage tabs', () => {
     expectShown('news');
   });
 
+  it('hides the page not shown from TalkBack, and gives it back when its tab is chosen', async () => {
+    await renderRoot();
+    const hiddenOf = () =>
+      Object.fromEntries(
+        ['tab-tools-page', 'tab-news-page'].map((id) => [
+          id,
+          screen.getByTestId(id, { includeHiddenElements: true }).props.importantForAccessibility,
+        ]),
+      );
+    expect(hiddenOf()).toEqual({ 'tab-tools-page': 'auto', 'tab-news-page': 'no-hide-descendants' });
+    // At the tap, not at the end of the slide: what TalkBack reads follows the highlight.
+    await tap('tab-news');
+    expect(hiddenOf()).toEqual({ 'tab-tools-page': 'no-hide-descendants', 'tab-news-page': 'auto' });
+    expect(screen.queryByText('tools hidden')).toBeNull();
+    expect(screen.getByText('news focused')).toBeTruthy();
+    await advance(300);
+    await tap('tab-tools');
+    expect(hiddenOf()).toEqual({ 'tab-tools-page': 'auto', 'tab-news-page': 'no-hide-descendants' });
+    expect(screen.getByText('tools focused')).toBeTruthy();
+  });
+
   it('sets up the news page on its first visit only and keeps both pages alive', async () => {
     await renderRoot();
     for (const id of ['tab-news', 'tab-tools', 'tab-news', 'tab-tools']) {

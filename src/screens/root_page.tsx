@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -21,9 +21,11 @@ import { RefreshAction } from '../components/refresh_action';
 import { RootDrawer } from '../components/root_drawer';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { appBarActionTarget } from '../components/touch_target';
+import { useArrowFocus, useInert } from '../platform/keep_focus';
 import { nativeDriver } from '../platform/native_driver';
 import { refreshByPull } from '../platform/refresh_gesture';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 import { bodyMedium, fontFamilies } from '../theme/theme';
 import { NewsPage } from './news_page';
 import type { RootStackParamList } from './routes';
@@ -65,8 +67,12 @@ function MainDrawer() {
   return <RootDrawer onOpenSaved={openSaved} />;
 }
 
+/** Below this width the title gives up the room around it before it shortens. */
+const NARROW_WINDOW = 260;
+
 function TabsView() {
   const openDrawer = useOpenDrawer();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A page is set up the first time it is asked for, then kept for good.
   const [mounted, setMounted] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
@@ -110,7 +116,11 @@ function TabsView() {
           testID="drawer-menu-button"
           onPress={openDrawer}
         />
-        <Appbar.Content title={tabs[selectedIndex]!.title} titleStyle={styles.title} />
+        <Appbar.Content
+          title={tabs[selectedIndex]!.title}
+          titleStyle={styles.title}
+          style={narrow ? styles.titleNarrow : undefined}
+        />
         {refreshByPull ? null : <RefreshAction key={selectedIndex} slot={refreshSlots[selectedIndex]!} />}
       </Appbar.Header>
 
@@ -152,19 +162,41 @@ function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesPr
         testID="tab-pages"
         style={[styles.row, { width: pageWidth * tabs.length, transform: [{ translateX }] }]}
       >
-        {tabs.map(({ Page, testID }, i) => {
-          const shown = i === selectedIndex;
-          return (
-            <View key={testID} style={[styles.page, { width: pageWidth }]} aria-hidden={!shown}>
-              <TabFocusContext.Provider value={shown}>
-                <RefreshSlotContext.Provider value={refreshSlots[i]!}>
-                  {mounted[i] ? <Page /> : null}
-                </RefreshSlotContext.Provider>
-              </TabFocusContext.Provider>
-            </View>
-          );
-        })}
+        {tabs.map(({ Page, testID }, i) => (
+          <TabPageFrame key={testID} testID={`${testID}-page`} shown={i === selectedIndex} width={pageWidth}>
+            <RefreshSlotContext.Provider value={refreshSlots[i]!}>
+              {mounted[i] ? <Page /> : null}
+            </RefreshSlotContext.Provider>
+          </TabPageFrame>
+        ))}
       </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * One tab page in the row. The page not shown is inert: out of the focus order and out of the
+ * screen reader's reach, on the web and on Android alike, and live again once its tab is chosen.
+ */
+interface TabPageFrameProps {
+  testID: string;
+  shown: boolean;
+  width: number;
+  children: ReactNode;
+}
+
+function TabPageFrame({ testID, shown, width, children }: TabPageFrameProps) {
+  const frame = useRef<View>(null);
+  useInert(frame, !shown);
+  return (
+    <View
+      ref={frame}
+      style={[styles.page, { width }]}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
+    >
+      <TabFocusContext.Provider value={shown}>{children}</TabFocusContext.Provider>
     </View>
   );
 }
@@ -173,6 +205,9 @@ function TabBar({ selectedIndex, onTabTap }: { selectedIndex: number; onTabTap(i
   const insets = useSafeAreaInsets();
   // Notices stay clear of the bar, but not while the Saved page covers it.
   useNoticeClearance(useIsFocused() ? TAB_BAR_HEIGHT : 0);
+  // One tab stop for the bar, on the selected tab: the arrows, Home and End move and select.
+  const list = useRef<View>(null);
+  useArrowFocus(list, { roles: ['tab'], axis: 'horizontal', roving: true, pressOnMove: true });
   return (
     <View
       style={[styles.bottomBar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -180,7 +215,7 @@ function TabBar({ selectedIndex, onTabTap }: { selectedIndex: number; onTabTap(i
       aria-label="Tabs"
       testID="bottom-bar"
     >
-      <View style={styles.tabRow} role="tablist" testID="tab-bar">
+      <View ref={list} style={styles.tabRow} role="tablist" testID="tab-bar">
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;
           const tint = selected ? colors.onPrimary : colors.onPrimaryInactive;
@@ -215,7 +250,12 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fontFamilies.lato700,
+    fontSize: textSize(20),
     color: colors.onPrimary,
+  },
+  titleNarrow: {
+    marginLeft: 0,
+    paddingHorizontal: 4,
   },
   pages: {
     flex: 1,
@@ -243,10 +283,10 @@ const styles = StyleSheet.create({
   },
   tabLabel: {
     ...bodyMedium,
-    fontSize: 12,
+    fontSize: textSize(12),
     marginTop: 2,
   },
   tabLabelSelected: {
-    fontSize: 14,
+    fontSize: textSize(14),
   },
 });

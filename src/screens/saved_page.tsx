@@ -1,7 +1,7 @@
 // The tools and news the user saved, newest first, drawn with the lists' own cards and in the
 // lists' columns on a wide screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -17,15 +17,23 @@ import { useRemoveSaved, useSavedItems, useSavedState } from '../components/save
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
+import { useEscapeKey } from '../platform/keep_focus';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
   | { kind: 'note'; key: string; text: string }
-  | { kind: 'tool'; key: string; entry: SavedEntry<AiToolType> }
-  | { kind: 'news'; key: string; entry: SavedEntry<AiNewsType> };
+  | { kind: 'tool'; key: string; entry: SavedEntry<AiToolType>; position: ItemPosition }
+  | { kind: 'news'; key: string; entry: SavedEntry<AiNewsType>; position: ItemPosition };
+
+/** Where a saved item stands among all of them, as a screen reader says it (1 of 12); the headings between the sections keep the list from being one feed. */
+interface ItemPosition {
+  at: number;
+  of: number;
+}
 
 export const couldNotRead = "Couldn't read your saved items";
 export const emptyHint = 'To keep a tool or a news item here, press and hold its card, then choose Save.';
@@ -80,6 +88,7 @@ export function savedRows(
   },
 ): Row[] {
   const rows: Row[] = [];
+  const count = tools.entries.length + news.entries.length;
   if (tools.notRead) {
     rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools, caps.tools) });
   }
@@ -91,14 +100,19 @@ export function savedRows(
     if (tools.entries.length >= caps.tools) {
       rows.push({ kind: 'note', key: 'n-tools', text: capNote(caps.tools, kinds.tools.plural) });
     }
-    for (const entry of tools.entries) rows.push({ kind: 'tool', key: `t-${entry.record.id}`, entry });
+    tools.entries.forEach((entry, i) =>
+      rows.push({ kind: 'tool', key: `t-${entry.record.id}`, entry, position: { at: i + 1, of: count } }),
+    );
   }
   if (news.entries.length > 0) {
     rows.push({ kind: 'heading', key: 'h-news', title: 'News' });
     if (news.entries.length >= caps.news) {
       rows.push({ kind: 'note', key: 'n-news', text: capNote(caps.news, kinds.news.plural) });
     }
-    for (const entry of news.entries) rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry });
+    const before = tools.entries.length;
+    news.entries.forEach((entry, i) =>
+      rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry, position: { at: before + i + 1, of: count } }),
+    );
   }
   return rows;
 }
@@ -129,6 +143,9 @@ export function SavedPage() {
   }, [items]);
   // Room below the last row for the system's navigation bar.
   const { bottom, left, right } = useSafeAreaInsets();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // Escape leaves the page as the back arrow does (a sheet open on it takes the key first).
+  useEscapeKey(goBack, useIsFocused());
 
   let body: ReactNode = null;
   if (!tools.loaded || !news.loaded) {
@@ -151,7 +168,7 @@ export function SavedPage() {
           accessibilityLabel="Back"
           testID="saved-back"
           style={appBarActionTarget}
-          onPress={() => navigation.goBack()}
+          onPress={goBack}
         />
         <Appbar.Content title="Saved" titleStyle={styles.title} />
       </Appbar.Header>
@@ -226,13 +243,21 @@ function SavedList({ rows, bottom }: { rows: Row[]; bottom: number }) {
           return <Note text={item.text} />;
         case 'tool':
           return (
-            <SavedItem title={item.entry.record.title} onRemove={() => removeTool(item.entry.record.id)}>
+            <SavedItem
+              title={item.entry.record.title}
+              position={item.position}
+              onRemove={() => removeTool(item.entry.record.id)}
+            >
               <ToolCard tool={item.entry.record} onPress={openTool} />
             </SavedItem>
           );
         case 'news':
           return (
-            <SavedItem title={item.entry.record.metadata.title} onRemove={() => removeNews(item.entry.record.id)}>
+            <SavedItem
+              title={item.entry.record.metadata.title}
+              position={item.position}
+              onRemove={() => removeNews(item.entry.record.id)}
+            >
               <NewsCard record={item.entry.record} />
             </SavedItem>
           );
@@ -265,15 +290,17 @@ function Note({ text, centred = false }: { text: string; centred?: boolean }) {
 
 const SavedItem = memo(function SavedItem({
   title,
+  position,
   onRemove,
   children,
 }: {
   title: string;
+  position: ItemPosition;
   onRemove(): void;
   children: ReactNode;
 }) {
   return (
-    <View testID="saved-item">
+    <View testID="saved-item" role="article" aria-posinset={position.at} aria-setsize={position.of}>
       {children}
       <ButtonTarget testID="saved-remove" onPress={onRemove} style={styles.remove}>
         <Button
@@ -295,16 +322,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: lightTheme.colors.background },
   appBar: { backgroundColor: colors.primary },
   main: { flex: 1 },
-  title: { fontFamily: fontFamilies.lato700, color: colors.onPrimary },
-  heading: { ...bodyLarge, fontSize: 20, marginHorizontal: 16, marginTop: 16 },
+  title: { fontFamily: fontFamilies.lato700, fontSize: textSize(20), color: colors.onPrimary },
+  heading: { ...bodyLarge, fontSize: textSize(20), marginHorizontal: 16, marginTop: 16 },
   // Plain text colour rather than the grey of body text: these lines must be read.
-  note: { ...bodyMedium, fontSize: 14, color: colors.text, marginHorizontal: 16, marginTop: 4 },
+  note: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginHorizontal: 16, marginTop: 4 },
   noteCentred: { textAlign: 'center', marginBottom: 16, maxWidth: 360 },
   remove: { alignSelf: 'flex-end', marginTop: -8, marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyIcon: { marginBottom: 8 },
-  emptyText: { ...bodyLarge, fontSize: 20, textAlign: 'center' },
-  emptyHint: { ...bodyMedium, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8, maxWidth: 360 },
+  emptyText: { ...bodyLarge, fontSize: textSize(20), textAlign: 'center' },
+  emptyHint: {
+    ...bodyMedium,
+    fontSize: textSize(16),
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 8,
+    maxWidth: 360,
+  },
   retry: { marginTop: 16 },
   retryContent: { minHeight: 48, paddingHorizontal: 8 },
 });

@@ -1,7 +1,7 @@
 // The tools tab: the search box on its navy band, the category strip, and the paged list of
 // tool cards. A search or a category change starts the list over from its first page.
-import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { memo, type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
@@ -15,7 +15,9 @@ import { ToolDetailsHost } from '../components/tool_details';
 import { useListLayout } from '../components/wide_layout';
 import { type PagedList, type PagedListState, startFromReceived } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
+import { useFocusWithin } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
+import { lightTheme } from '../theme/theme';
 import { useCatalogue } from './catalogue_context';
 
 interface ToolsFilter {
@@ -75,20 +77,80 @@ export const ToolsPage = memo(function ToolsPage() {
   }, []);
   const onDetailsCategory = useCallback((id: string) => strip.current?.select(id), []);
 
+  const bandsRef = useRef<View>(null);
+  const bands = useScrollAwayBands(bandsRef);
+
   return (
     <View testID="tools-page" style={styles.page}>
-      <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]}>
-        <SearchBox controller={searchController} onSearch={onSearch} focusNode={searchFocus} />
-      </View>
-      <View style={styles.gap} />
-      <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
-      <View style={styles.gap} />
+      <Animated.View ref={bandsRef} testID="tools-bands" onLayout={bands.onLayout} style={bands.style}>
+        <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]}>
+          <SearchBox controller={searchController} onSearch={onSearch} focusNode={searchFocus} />
+        </View>
+        <View style={styles.gap} />
+        <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
+        <View style={styles.gap} />
+      </Animated.View>
       <ToolDetailsHost onCategory={onDetailsCategory}>
-        <ToolsList tools={tools} state={toolsState} filter={filter} onClear={onClear} />
+        <ToolsList
+          tools={tools}
+          state={toolsState}
+          filter={filter}
+          onClear={onClear}
+          topInset={bands.listInset}
+          onScrollOffset={bands.onScrollOffset}
+        />
       </ToolDetailsHost>
     </View>
   );
 });
+
+/** Below this window height the search band and the strip scroll away with the list. */
+export const SHORT_WINDOW = 500;
+
+/**
+ * In a short window (a phone on its side, a desktop at 200 %) the search band and the category
+ * strip lie over the top of the list and slide away as it scrolls down, coming back as soon as it
+ * scrolls up, or when the keyboard focus goes into them. Elsewhere they stand still above it.
+ */
+function useScrollAwayBands(ref: RefObject<View | null>) {
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  const [height, setHeight] = useState(0);
+  const [slide] = useState(() => new Animated.Value(0));
+  const hidden = useRef(0);
+  const lastY = useRef(0);
+  const heightNow = useRef(0);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    heightNow.current = e.nativeEvent.layout.height;
+    setHeight(e.nativeEvent.layout.height);
+  }, []);
+  const show = useCallback(() => {
+    hidden.current = 0;
+    slide.setValue(0);
+  }, [slide]);
+  const onScrollOffset = useCallback(
+    (y: number) => {
+      const next = y <= 0 ? 0 : Math.min(heightNow.current, Math.max(0, hidden.current + y - lastY.current));
+      lastY.current = y;
+      if (next !== hidden.current) {
+        hidden.current = next;
+        slide.setValue(-next);
+      }
+    },
+    [slide],
+  );
+  useFocusWithin(ref, show);
+  useEffect(() => {
+    if (!short) show();
+  }, [short, show]);
+
+  return {
+    onLayout,
+    style: short ? [styles.overBands, { transform: [{ translateY: slide }] }] : undefined,
+    listInset: short ? height : undefined,
+    onScrollOffset: short ? onScrollOffset : undefined,
+  };
+}
 
 // Kept apart so that typing into the search box does not redraw the list.
 const ToolsList = memo(function ToolsList({
@@ -96,11 +158,15 @@ const ToolsList = memo(function ToolsList({
   state,
   filter,
   onClear,
+  topInset,
+  onScrollOffset,
 }: {
   tools: PagedList<AiToolType>;
   state: PagedListState<AiToolType>;
   filter: ToolsFilter;
   onClear(): void;
+  topInset?: number;
+  onScrollOffset?(y: number): void;
 }) {
   const emptyLines = useMemo(
     () => noResultLines(filter.searchText, filter.categoryFilter === '' ? [] : filter.categoryFilter.split(',')),
@@ -126,6 +192,8 @@ const ToolsList = memo(function ToolsList({
         emptyAction={emptyAction}
         failureText="Couldn't load tools."
         recordNoun={TOOL_NOUN}
+        topInset={topInset}
+        onScrollOffset={onScrollOffset}
       />
     </View>
   );
@@ -136,4 +204,13 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.primary },
   gap: { height: 5 },
   list: { flex: 1 },
+  // Over the list, on the page's own ground so the cards pass under the gaps unseen.
+  overBands: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    backgroundColor: lightTheme.colors.background,
+  },
 });

@@ -3,6 +3,7 @@ import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { colors, cssColor } from './colors';
 import { Constants } from './constants';
+import { textSize } from './text_size';
 import { createMaterialColor, type ShadeKey } from './theme_swatch';
 
 /**
@@ -22,14 +23,14 @@ export const fontFamilies = {
 /** The body-large role: card titles. */
 export const bodyLarge: TextStyle = {
   fontFamily: fontFamilies.righteous,
-  fontSize: 22,
+  fontSize: textSize(22),
   color: colors.primary,
 };
 
 /** The body-medium role: the default face of plain text in screen bodies. */
 export const bodyMedium: TextStyle = {
   fontFamily: fontFamilies.abel,
-  fontSize: 14,
+  fontSize: textSize(14),
   fontWeight: '400',
   color: colors.secondaryText,
 };
@@ -38,6 +39,8 @@ export type AppTheme = MD2Theme & {
   /** The ten shades of the brand colour, as CSS colours. */
   swatch: Record<ShadeKey, string>;
 };
+
+const paperTextSize = { fontSize: textSize(14) };
 
 function buildTheme(): AppTheme {
   const { primary, shades } = createMaterialColor(Constants.primaryColor);
@@ -52,11 +55,13 @@ function buildTheme(): AppTheme {
     dark: false,
     colors: { ...MD2LightTheme.colors, primary: cssColor(primary), accent: swatch[500] },
     // Lato has no 500 face; "medium" draws with the regular one, as a weight-500 request would.
+    // Paper's texts without a size of their own (button labels, the notice) get the platform's
+    // default 14 at the reader's size.
     fonts: {
-      regular: { fontFamily: fontFamilies.lato400, fontWeight: 'normal' },
-      medium: { fontFamily: fontFamilies.lato400, fontWeight: 'normal' },
-      light: { fontFamily: fontFamilies.lato300, fontWeight: 'normal' },
-      thin: { fontFamily: fontFamilies.lato100, fontWeight: 'normal' },
+      regular: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
+      medium: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
+      light: { fontFamily: fontFamilies.lato300, fontWeight: 'normal', ...paperTextSize },
+      thin: { fontFamily: fontFamilies.lato100, fontWeight: 'normal', ...paperTextSize },
     },
     swatch,
   };
