@@ -1,7 +1,7 @@
 // The tools tab: the search box on its navy band, the category strip, and the paged list of
 // tool cards. A search or a category change starts the list over from its first page.
-import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
@@ -9,6 +9,7 @@ import { FilterBy, type FilterByHandle } from '../components/filter_by';
 import { noResultLines, type RowAction } from '../components/list_status_row';
 import { openTool } from '../components/open_record';
 import { PagedListView } from '../components/paged_list_view';
+import { RecentSearchList, useRecentSearches } from '../components/recent_searches';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
@@ -58,7 +59,36 @@ export const ToolsPage = memo(function ToolsPage() {
   const { sidePadding } = listLayout(useWindowDimensions().width);
 
   // Submitting the same text again reloads, as a new filter does.
-  const onSearch = useCallback((text: string) => setFilter((f) => ({ ...f, searchText: text })), []);
+  const { store: recent, list: recentList } = useRecentSearches();
+  const onSearch = useCallback(
+    (text: string) => {
+      setFilter((f) => ({ ...f, searchText: text }));
+      void recent.add(text);
+    },
+    [recent],
+  );
+  const recentShown = useFocusWithin();
+  const [bandHeight, setBandHeight] = useState(0);
+  const onBandLayout = useCallback((e: LayoutChangeEvent) => setBandHeight(e.nativeEvent.layout.height), []);
+  const pickRecent = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      onSearch(text);
+    },
+    [onSearch],
+  );
+  // A list that goes away with the focus in it hands the focus back to the field.
+  const removeRecent = useCallback(
+    (text: string) => {
+      if (recent.list.length <= 1) searchFocus.current?.focus();
+      void recent.remove(text);
+    },
+    [recent],
+  );
+  const clearRecent = useCallback(() => {
+    searchFocus.current?.focus();
+    void recent.clear();
+  }, [recent]);
   const onCategoryChange = useCallback(
     (categories: string) => setFilter((f) => ({ ...f, categoryFilter: categories })),
     [],
@@ -75,8 +105,13 @@ export const ToolsPage = memo(function ToolsPage() {
 
   return (
     <View testID="tools-page" style={styles.page}>
-      <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]}>
-        <SearchBox controller={searchController} onSearch={onSearch} focusNode={searchFocus} />
+      <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]} onLayout={onBandLayout}>
+        <SearchBox
+          controller={searchController}
+          onSearch={onSearch}
+          focusNode={searchFocus}
+          onFocusChange={recentShown.onFocusChange}
+        />
       </View>
       <View style={styles.gap} />
       <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
@@ -84,9 +119,36 @@ export const ToolsPage = memo(function ToolsPage() {
       <ToolDetailsHost onCategory={onDetailsCategory}>
         <ToolsList tools={tools} state={toolsState} filter={filter} onClear={onClear} />
       </ToolDetailsHost>
+      {recentShown.focused && searchText === '' && recentList.length > 0 ? (
+        <View style={[styles.recent, { top: bandHeight - 6, left: sidePadding + 10, right: sidePadding + 10 }]}>
+          <RecentSearchList
+            items={recentList}
+            onPick={pickRecent}
+            onRemove={removeRecent}
+            onClearAll={clearRecent}
+            onFocusChange={recentShown.onFocusChange}
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
+
+/**
+ * Whether the focus is in the search field or in the list under it. Focus moving from one to the
+ * other is a blur then a focus: the blur is looked at once the focus has landed.
+ */
+function useFocusWithin() {
+  const [focused, setFocused] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onFocusChange = useCallback((now: boolean) => {
+    clearTimeout(timer.current);
+    if (now) setFocused(true);
+    else timer.current = setTimeout(() => setFocused(false), 0);
+  }, []);
+  return { focused, onFocusChange };
+}
 
 // Kept apart so that typing into the search box does not redraw the list.
 const ToolsList = memo(function ToolsList({
@@ -133,4 +195,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.primary },
   gap: { height: 5 },
   list: { flex: 1 },
+  // Over the strip and the list, just under the field.
+  recent: { position: 'absolute', zIndex: 10, elevation: 6 },
 });
