@@ -21,8 +21,12 @@ export function RecentSearchesProvider({ store, children }: { store: RecentSearc
 }
 
 /** The kept searches: the device's own unless a test hands in others; read the first time a screen asks. */
+function useRecentStore(): RecentSearches {
+  return useContext(RecentSearchesContext) ?? (deviceRecent ??= new RecentSearches(keyValueStorage));
+}
+
 export function useRecentSearches(): { store: RecentSearches; list: readonly string[] } {
-  const store = useContext(RecentSearchesContext) ?? (deviceRecent ??= new RecentSearches(keyValueStorage));
+  const store = useRecentStore();
   useEffect(() => void store.load(), [store]);
   const list = useSyncExternalStore(store.subscribe, () => store.list);
   return { store, list };
