@@ -1,10 +1,11 @@
 // The frame of the app's modal sheets: a bottom sheet on a phone, a centred dialog from 600 wide.
 // Paper's Modal gives the backdrop (a tap outside closes) and Android's back key; the focus port
-// adds Escape on the web and moves focus in and back.
+// adds Escape on the web and moves focus in and back, and the history port the browser's Back.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
+import { useBackLayer } from '../platform/back_history';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
 import { colors } from '../theme/colors';
 import { AppPortal } from './portal_contexts';
@@ -24,6 +25,7 @@ export function Sheet({ visible, onDismiss, label, testID, children }: SheetProp
   const wide = width >= WIDE_FROM;
   const frame = useRef<View>(null);
   const handle = useRef<View>(null);
+  useBackLayer(visible, onDismiss);
 
   useEffect(() => {
     if (!visible) return;

@@ -6,6 +6,9 @@
 import type * as Ads from './ads';
 import type * as AdsNative from './ads.native';
 import type * as AdsWeb from './ads.web';
+import type * as BackHistory from './back_history';
+import type * as BackHistoryNative from './back_history.native';
+import type * as BackHistoryWeb from './back_history.web';
 import type * as Banner from './banner';
 import type * as BannerNative from './banner.native';
 import type * as BannerWeb from './banner.web';
@@ -36,6 +39,8 @@ type Satisfies<Port, PlatformFile extends Port> = PlatformFile;
 export type PlatformFiles = [
   Satisfies<typeof Ads, typeof AdsNative>,
   Satisfies<typeof Ads, typeof AdsWeb>,
+  Satisfies<typeof BackHistory, typeof BackHistoryNative>,
+  Satisfies<typeof BackHistory, typeof BackHistoryWeb>,
   Satisfies<typeof Banner, typeof BannerNative>,
   Satisfies<typeof Banner, typeof BannerWeb>,
   Satisfies<typeof KeepFocus, typeof KeepFocusNative>,

@@ -17,6 +17,7 @@ import { useRemoveSaved, useSavedItems, useSavedState } from '../components/save
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
+import { useBackLayer } from '../platform/back_history';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
@@ -78,6 +79,9 @@ function BackArrow({ size, color }: { size: number; color: string }) {
 
 export function SavedPage() {
   const navigation = useNavigation();
+  // In a browser the page is a history entry of its own, so Back comes back to the tabs.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackLayer(true, goBack);
   const items = useSavedItems();
   const tools = useSavedState(items.tools);
   const news = useSavedState(items.news);
@@ -119,7 +123,7 @@ export function SavedPage() {
           accessibilityLabel="Back"
           testID="saved-back"
           style={appBarActionTarget}
-          onPress={() => navigation.goBack()}
+          onPress={goBack}
         />
         <Appbar.Content title="Saved" titleStyle={styles.title} />
       </Appbar.Header>
