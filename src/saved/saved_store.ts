@@ -75,10 +75,18 @@ export interface SavedStoreOptions {
  */
 export type ChangeOutcome = 'stored' | 'reached-cap' | 'dropped-oldest' | 'failed';
 
-/** One change: the item ends up saved as `entry`, or not saved when it is null. */
+/** Where an item put back goes: before the item that followed it, else at its old index. */
+export interface SavedPlace {
+  index: number;
+  /** the id of the item that followed it; null when it was the last */
+  beforeId: string | null;
+}
+
+/** One change: the item ends up saved as `entry` (first, or at `place`), or not saved when it is null. */
 interface Change<T> {
   id: string;
   entry: SavedEntry<T> | null;
+  place?: SavedPlace;
   done(outcome: ChangeOutcome): void;
 }
 
@@ -240,9 +248,23 @@ export class SavedStore<T> {
     return this.change(id, null);
   }
 
-  private change(id: string, entry: SavedEntry<T> | null): Promise<ChangeOutcome> {
+  /** Where the item stands in the list as shown now; null when it is not saved. */
+  placeOf(id: string): { entry: SavedEntry<T>; place: SavedPlace } | null {
+    const entries = this._state.entries;
+    const index = entries.findIndex((e) => this.kind.idOf(e.record) === id);
+    if (index < 0) return null;
+    const next = entries[index + 1];
+    return { entry: entries[index]!, place: { index, beforeId: next ? this.kind.idOf(next.record) : null } };
+  }
+
+  /** Puts a removed item back as it was saved, where it stood (an undo). */
+  restore(entry: SavedEntry<T>, place: SavedPlace): Promise<ChangeOutcome> {
+    return this.change(this.kind.idOf(entry.record), entry, place);
+  }
+
+  private change(id: string, entry: SavedEntry<T> | null, place?: SavedPlace): Promise<ChangeOutcome> {
     return new Promise<ChangeOutcome>((done) => {
-      this.pending.push({ id, entry, done });
+      this.pending.push({ id, entry, place, done });
       this.update();
       void this.load();
       void enqueue(this.backend, this.kind.key, () => this.flush());
@@ -348,9 +370,16 @@ export class SavedStore<T> {
   }
 }
 
+function placeIndex<T>(entries: readonly SavedEntry<T>[], place: SavedPlace, idOf: (record: T) => string): number {
+  if (place.beforeId === null) return entries.length;
+  const before = entries.findIndex((e) => idOf(e.record) === place.beforeId);
+  if (before >= 0) return before;
+  return Math.min(Math.max(0, place.index), entries.length);
+}
+
 /**
- * The entries with the changes made in order: a saved item goes first, and beyond `cap` the
- * last (oldest saved) goes. Order is that of saving, not of the clock, so the item just saved is
+ * The entries with the changes made in order: a saved item goes first (one put back, where it
+ * was), and beyond `cap` the last (oldest saved) goes. Order is that of saving, not of the clock, so the item just saved is
  * never the one dropped.
  */
 function applyChanges<T>(
@@ -360,13 +389,15 @@ function applyChanges<T>(
   cap: number,
 ): { entries: SavedEntry<T>[]; outcomes: ChangeOutcome[] } {
   let next = entries.length > cap ? entries.slice(0, cap) : [...entries];
-  const outcomes = changes.map(({ id, entry }): ChangeOutcome => {
+  const outcomes = changes.map(({ id, entry, place }): ChangeOutcome => {
     const before = next.length;
     next = next.filter((e) => idOf(e.record) !== id);
     if (entry === null) return 'stored';
-    next.unshift(entry);
+    if (place) next.splice(placeIndex(next, place, idOf), 0, entry);
+    else next.unshift(entry);
     if (next.length > cap) {
-      next.pop();
+      // An item put back at the end stays: the oldest of the others makes room.
+      next.splice(next[next.length - 1] === entry ? -2 : -1, 1);
       return 'dropped-oldest';
     }
     return next.length === cap && before < cap ? 'reached-cap' : 'stored';
