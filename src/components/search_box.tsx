@@ -28,12 +28,20 @@ export interface SearchBoxProps {
   focusNode: RefObject<TextInput | null>;
   /** Told when the field gains or loses the keyboard focus. */
   onFocusChange?(focused: boolean): void;
+  /** Escape pressed in the field (a hardware keyboard). */
+  onEscape?(): void;
 }
 
 const faint = colors.searchText;
 const ICON_REACH = 12;
 
-export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNode, onFocusChange }: SearchBoxProps) {
+export const SearchBox = memo(function SearchBox({
+  controller,
+  onSearch,
+  focusNode,
+  onFocusChange,
+  onEscape,
+}: SearchBoxProps) {
   // The field's own text as the key was pressed: a keystroke whose change has not been drawn yet
   // (typing and pressing the key within one frame) is then not lost to an older text.
   const submit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
@@ -68,6 +76,7 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
         onSubmitEditing={submit}
         onFocus={onFocusChange && (() => onFocusChange(true))}
         onBlur={onFocusChange && (() => onFocusChange(false))}
+        onKeyPress={onEscape && ((e) => e.nativeEvent.key === 'Escape' && onEscape())}
         submitBehavior={blurOnSearch ? 'blurAndSubmit' : 'submit'}
         // The browser's text field reads this older prop instead.
         blurOnSubmit={blurOnSearch}

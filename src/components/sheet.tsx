@@ -1,7 +1,8 @@
 // The frame of the app's modal sheets: a bottom sheet on a phone, a centred dialog from 600 wide.
 // Paper's Modal gives the backdrop (a tap outside closes) and Android's back key; the focus port
 // adds Escape on the web and moves focus in and back, and the history port the browser's Back.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
@@ -26,6 +27,9 @@ export function Sheet({ visible, onDismiss, label, testID, children }: SheetProp
   const frame = useRef<View>(null);
   const handle = useRef<View>(null);
   useBackLayer(visible, onDismiss);
+  // Drawn above every screen: one that gives way to another (a notice's "View") takes its sheet along.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => (visible ? navigation?.addListener('blur', onDismiss) : undefined), [visible, navigation, onDismiss]);
 
   useEffect(() => {
     if (!visible) return;

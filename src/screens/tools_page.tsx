@@ -53,7 +53,18 @@ export const ToolsPage = memo(function ToolsPage() {
   });
 
   const [searchText, setSearchText] = useState('');
-  const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
+  const recentShown = useFocusWithin();
+  const { undismiss } = recentShown;
+  const searchController = useMemo(
+    () => ({
+      text: searchText,
+      onChangeText: (text: string) => {
+        setSearchText(text);
+        undismiss();
+      },
+    }),
+    [searchText, undismiss],
+  );
   const searchFocus = useRef<TextInput>(null);
   // On a very wide screen the search box keeps to the width of the cards below it.
   const { sidePadding } = listLayout(useWindowDimensions().width);
@@ -67,7 +78,6 @@ export const ToolsPage = memo(function ToolsPage() {
     },
     [recent],
   );
-  const recentShown = useFocusWithin();
   const [bandHeight, setBandHeight] = useState(0);
   const onBandLayout = useCallback((e: LayoutChangeEvent) => setBandHeight(e.nativeEvent.layout.height), []);
   const pickRecent = useCallback(
@@ -111,6 +121,7 @@ export const ToolsPage = memo(function ToolsPage() {
           onSearch={onSearch}
           focusNode={searchFocus}
           onFocusChange={recentShown.onFocusChange}
+          onEscape={recentShown.dismiss}
         />
       </View>
       <View style={styles.gap} />
@@ -140,14 +151,22 @@ export const ToolsPage = memo(function ToolsPage() {
  */
 function useFocusWithin() {
   const [focused, setFocused] = useState(false);
+  // Escape puts the list away until the field is focused again or its text changes.
+  const [dismissed, setDismissed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const onFocusChange = useCallback((now: boolean) => {
     clearTimeout(timer.current);
     if (now) setFocused(true);
-    else timer.current = setTimeout(() => setFocused(false), 0);
+    else
+      timer.current = setTimeout(() => {
+        setFocused(false);
+        setDismissed(false);
+      }, 0);
   }, []);
-  return { focused, onFocusChange };
+  const dismiss = useCallback(() => setDismissed(true), []);
+  const undismiss = useCallback(() => setDismissed(false), []);
+  return { focused: focused && !dismissed, onFocusChange, dismiss, undismiss };
 }
 
 // Kept apart so that typing into the search box does not redraw the list.
