@@ -124,12 +124,7 @@ export const ToolsPage = memo(function ToolsPage() {
           onEscape={recentShown.dismiss}
         />
       </View>
-      <View style={styles.gap} />
-      <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
-      <View style={styles.gap} />
-      <ToolDetailsHost onCategory={onDetailsCategory}>
-        <ToolsList tools={tools} state={toolsState} filter={filter} onClear={onClear} />
-      </ToolDetailsHost>
+      {/* Right after the field, so that Tab goes from one to the other. */}
       {recentShown.focused && searchText === '' && recentList.length > 0 ? (
         <View style={[styles.recent, { top: bandHeight - 6, left: sidePadding + 10, right: sidePadding + 10 }]}>
           <RecentSearchList
@@ -141,6 +136,12 @@ export const ToolsPage = memo(function ToolsPage() {
           />
         </View>
       ) : null}
+      <View style={styles.gap} />
+      <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
+      <View style={styles.gap} />
+      <ToolDetailsHost onCategory={onDetailsCategory}>
+        <ToolsList tools={tools} state={toolsState} filter={filter} onClear={onClear} />
+      </ToolDetailsHost>
     </View>
   );
 });
