@@ -37,6 +37,22 @@ async function saveFirst(page: Page, kind: 'tools' | 'news', n: number): Promise
   }
 }
 
+/** The titles of the first `n` saved cards, top to bottom as drawn (the list keeps its cells in any order). */
+function savedTitlesOnScreen(page: Page, n: number): Promise<string[]> {
+  return page.evaluate(
+    (count) =>
+      [...document.querySelectorAll('[data-testid="saved-item"]')]
+        .map((item) => ({
+          top: item.getBoundingClientRect().top,
+          title: item.querySelector('[data-testid="tool-title"]')?.textContent ?? '',
+        }))
+        .sort((a, b) => a.top - b.top)
+        .slice(0, count)
+        .map((i) => i.title),
+    n,
+  );
+}
+
 async function undo(page: Page): Promise<void> {
   const notice = byTestId(page, 'app-notice');
   await notice.getByText('Removed from saved', { exact: true }).waitFor();
@@ -80,14 +96,19 @@ test('Undo after a removal from the details sheet, the news menu and the Saved p
     // The Saved page: the middle card goes, and comes back in its place, as after a reload.
     await openDrawer(page);
     await byTestId(page, 'drawer-saved').click();
-    await waitForCount(page, 'saved-item', 6);
-    await page
-      .getByRole('button', { name: /^Remove .* from saved$/ })
-      .nth(1)
-      .click();
-    await waitForCount(page, 'saved-item', 5);
+    const middle = servedTools(standIn)[1]!.title;
+    const middleCard = byTestId(page, 'saved-item').filter({ hasText: middle });
+    await middleCard.waitFor();
+    await page.getByRole('button', { name: `Remove ${middle} from saved`, exact: true }).click();
+    await middleCard.waitFor({ state: 'detached' });
     await undo(page);
-    await waitForCount(page, 'saved-item', 6);
+    await middleCard.waitFor();
+    assert.deepEqual(
+      await savedTitlesOnScreen(page, 3),
+      servedTools(standIn)
+        .slice(0, 3)
+        .map((t) => t.title),
+    );
     assert.deepEqual(await keptIds(page, 'tools', 3), tools);
     await page.reload({ waitUntil: 'load' });
     await waitForRootPage(page);
