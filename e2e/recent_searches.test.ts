@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForRequests, waitForRootPage } from './harness';
+import { type App, assertNoErrors, byTestId, startApp, waitForRequests, waitForRootPage } from './harness';
 import { search } from './lib/app_steps';
 
 /** The recent searches offered, top to bottom, once the list shows. */
@@ -22,7 +22,7 @@ async function kept(page: Page, items: string[]): Promise<unknown> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('search.recent.v1') ?? 'null') as unknown);
 }
 
-const searchesAsked = (app: { standIn: { requests(): { mode: string; search: string; start: number }[] } }) =>
+const searchesAsked = (app: App) =>
   app.standIn
     .requests()
     .filter((r) => r.mode === 'fetch' && r.start === 0)

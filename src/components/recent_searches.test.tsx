@@ -76,6 +76,19 @@ describe('the search field', () => {
     expect(screen.queryByTestId('recent-searches')).toBeNull();
   });
 
+  it('a search puts the list away; typing, or the clear button, brings it back', async () => {
+    const { input } = await setUp(['image']);
+    await focus(input);
+    await act(async () => fireEvent(input, 'submitEditing', { nativeEvent: { text: '' } }));
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+    await act(async () => fireEvent.changeText(input, 'a'));
+    await act(async () => fireEvent.changeText(input, ''));
+    expect(offered()).toEqual(['image']);
+    await submit(input, 'video');
+    await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
+    expect(offered()).toEqual(['video', 'image']);
+  });
+
   it('stays while the focus moves from the field into the list', async () => {
     const { input } = await setUp(['image']);
     await focus(input);

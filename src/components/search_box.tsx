@@ -30,6 +30,8 @@ export interface SearchBoxProps {
   onFocusChange?(focused: boolean): void;
   /** Escape pressed in the field (a hardware keyboard). */
   onEscape?(): void;
+  /** After the clear button has emptied the field and run the empty search. */
+  onCleared?(): void;
 }
 
 const faint = colors.searchText;
@@ -41,6 +43,7 @@ export const SearchBox = memo(function SearchBox({
   focusNode,
   onFocusChange,
   onEscape,
+  onCleared,
 }: SearchBoxProps) {
   // The field's own text as the key was pressed: a keystroke whose change has not been drawn yet
   // (typing and pressing the key within one frame) is then not lost to an older text.
@@ -53,6 +56,7 @@ export const SearchBox = memo(function SearchBox({
   const clear = () => {
     controller.onChangeText('');
     onSearch('');
+    onCleared?.();
   };
 
   return (

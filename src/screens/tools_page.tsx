@@ -71,12 +71,16 @@ export const ToolsPage = memo(function ToolsPage() {
 
   // Submitting the same text again reloads, as a new filter does.
   const { store: recent, list: recentList } = useRecentSearches();
+  // A search puts the list away, so that its results (and the strip) are in view; typing or the
+  // clear button brings it back.
+  const { dismiss: dismissRecent } = recentShown;
   const onSearch = useCallback(
     (text: string) => {
       setFilter((f) => ({ ...f, searchText: text }));
+      dismissRecent();
       void recent.add(text);
     },
-    [recent],
+    [recent, dismissRecent],
   );
   const [bandHeight, setBandHeight] = useState(0);
   const onBandLayout = useCallback((e: LayoutChangeEvent) => setBandHeight(e.nativeEvent.layout.height), []);
@@ -122,6 +126,7 @@ export const ToolsPage = memo(function ToolsPage() {
           focusNode={searchFocus}
           onFocusChange={recentShown.onFocusChange}
           onEscape={recentShown.dismiss}
+          onCleared={undismiss}
         />
       </View>
       {/* Right after the field, so that Tab goes from one to the other. */}
@@ -152,7 +157,7 @@ export const ToolsPage = memo(function ToolsPage() {
  */
 function useFocusWithin() {
   const [focused, setFocused] = useState(false);
-  // Escape puts the list away until the field is focused again or its text changes.
+  // Escape or a search puts the list away until the field is focused again or its text changes.
   const [dismissed, setDismissed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
