@@ -85,7 +85,7 @@ test('recent searches: kept across a reload, picked, removed one by one and clea
   }
 });
 
-test('recent searches from the keyboard: Tab goes into the list, Escape puts it away; junk kept is no harm', async () => {
+test('recent searches from the keyboard: ArrowDown goes into the list, Tab past it, Escape puts it away; junk kept is no harm', async () => {
   const app = await startApp({ tools: 12 });
   try {
     const { page } = app;
@@ -99,10 +99,27 @@ test('recent searches from the keyboard: Tab goes into the list, Escape puts it 
     assert.deepEqual(await offered(page), ['<b>bold</b>', 'two']);
     assert.equal(await page.locator('b').count(), 0, 'a kept text was read as markup');
 
-    await page.keyboard.press('Tab');
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'recent-clear-all');
+    const active = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await active(), 'recent-search-pick');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await active(), 'recent-search-remove');
     assert.deepEqual(await offered(page), ['<b>bold</b>', 'two']);
+    // Enter on a search runs it.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await waitForRequests(app.standIn, 1, (r) => r.search === 'two');
+    assert.equal(await input.inputValue(), 'two');
+
+    // Tab goes on to the strip, past the list, which goes; Escape puts it away too.
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
     await input.focus();
+    assert.deepEqual(await offered(page), ['two', '<b>bold</b>']);
+    await page.keyboard.press('Tab');
+    assert.equal(await active(), 'category-chip');
+    await byTestId(page, 'recent-searches').waitFor({ state: 'detached' });
+    await input.focus();
+    await byTestId(page, 'recent-searches').waitFor();
     await page.keyboard.press('Escape');
     await byTestId(page, 'recent-searches').waitFor({ state: 'detached' });
     assertNoErrors(app);

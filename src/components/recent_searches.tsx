@@ -1,10 +1,12 @@
 // The last searches, offered under the empty search field while it has the focus: a tap searches
-// again, each has its own remove button, and "Clear all" forgets them all.
+// again, each has its own remove button, and "Clear all" forgets them all. From the keyboard the
+// field's ArrowDown goes into the list and the arrows move in it; Tab goes on past it, as it does
+// past a field's suggestions.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, type RefObject, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepFocusProps } from '../platform/keep_focus';
+import { keepFocusProps, useArrowFocus } from '../platform/keep_focus';
 import { keyValueStorage } from '../platform/key_value';
 import { RecentSearches } from '../search/recent_searches';
 import { colors } from '../theme/colors';
@@ -39,12 +41,17 @@ export interface RecentSearchListProps {
   onClearAll(): void;
   /** keyboard focus coming into the list and leaving it, so that the field's list stays while it is used */
   onFocusChange(focused: boolean): void;
+  /** the first search offered, for the field's ArrowDown */
+  first?: RefObject<View | null>;
 }
 
-export function RecentSearchList({ items, onPick, onRemove, onClearAll, onFocusChange }: RecentSearchListProps) {
-  const focusProps = { onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false) };
+export function RecentSearchList({ items, onPick, onRemove, onClearAll, onFocusChange, first }: RecentSearchListProps) {
+  // Not Tab stops: the arrows reach them.
+  const focusProps = { onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false), tabIndex: -1 as const };
+  const group = useRef<View>(null);
+  useArrowFocus(group, { roles: ['button'], axis: 'vertical' });
   return (
-    <View testID="recent-searches" style={styles.panel} role="group" aria-label="Recent searches">
+    <View ref={group} testID="recent-searches" style={styles.panel} role="group" aria-label="Recent searches">
       <View style={styles.header}>
         <Text style={styles.heading} role="heading">
           Recent searches
@@ -61,9 +68,10 @@ export function RecentSearchList({ items, onPick, onRemove, onClearAll, onFocusC
           <Text style={styles.clearAllText}>Clear all</Text>
         </Pressable>
       </View>
-      {items.map((text) => (
+      {items.map((text, i) => (
         <View key={text} style={styles.row} testID="recent-search">
           <Pressable
+            ref={i === 0 ? first : undefined}
             {...keepFocusProps}
             {...focusProps}
             testID="recent-search-pick"

@@ -28,8 +28,8 @@ export interface SearchBoxProps {
   focusNode: RefObject<TextInput | null>;
   /** Told when the field gains or loses the keyboard focus. */
   onFocusChange?(focused: boolean): void;
-  /** Escape pressed in the field (a hardware keyboard). */
-  onEscape?(): void;
+  /** A key pressed in the field, by its name ("Escape", "ArrowDown"): a hardware keyboard's. */
+  onKey?(key: string): void;
   /** After the clear button has emptied the field and run the empty search. */
   onCleared?(): void;
 }
@@ -42,7 +42,7 @@ export const SearchBox = memo(function SearchBox({
   onSearch,
   focusNode,
   onFocusChange,
-  onEscape,
+  onKey,
   onCleared,
 }: SearchBoxProps) {
   // The field's own text as the key was pressed: a keystroke whose change has not been drawn yet
@@ -80,7 +80,7 @@ export const SearchBox = memo(function SearchBox({
         onSubmitEditing={submit}
         onFocus={onFocusChange && (() => onFocusChange(true))}
         onBlur={onFocusChange && (() => onFocusChange(false))}
-        onKeyPress={onEscape && ((e) => e.nativeEvent.key === 'Escape' && onEscape())}
+        onKeyPress={onKey && ((e) => onKey(e.nativeEvent.key))}
         submitBehavior={blurOnSearch ? 'blurAndSubmit' : 'submit'}
         // The browser's text field reads this older prop instead.
         blurOnSubmit={blurOnSearch}

@@ -99,6 +99,15 @@ export const ToolsPage = memo(function ToolsPage() {
     },
     [recent],
   );
+  // Escape puts the list away; ArrowDown goes into it.
+  const firstRecent = useRef<View>(null);
+  const onSearchKey = useCallback(
+    (key: string) => {
+      if (key === 'Escape') dismissRecent();
+      if (key === 'ArrowDown') (firstRecent.current as unknown as { focus?(): void } | null)?.focus?.();
+    },
+    [dismissRecent],
+  );
   const clearRecent = useCallback(() => {
     searchFocus.current?.focus();
     void recent.clear();
@@ -125,7 +134,7 @@ export const ToolsPage = memo(function ToolsPage() {
           onSearch={onSearch}
           focusNode={searchFocus}
           onFocusChange={recentShown.onFocusChange}
-          onEscape={recentShown.dismiss}
+          onKey={onSearchKey}
           onCleared={undismiss}
         />
       </View>
@@ -138,6 +147,7 @@ export const ToolsPage = memo(function ToolsPage() {
             onRemove={removeRecent}
             onClearAll={clearRecent}
             onFocusChange={recentShown.onFocusChange}
+            first={firstRecent}
           />
         </View>
       ) : null}
