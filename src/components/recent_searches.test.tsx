@@ -1,6 +1,7 @@
 // The search field's clear button and the searches kept on the device, on the tools tab as the
 // user meets them.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { heldCatalogue } from '../../jest/fixtures';
 import { listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
@@ -100,11 +101,14 @@ describe('the search field', () => {
     expect(offered()).toEqual(['image']);
   });
 
-  it('a tap on one searches for it and puts it first', async () => {
+  it('a tap on one searches for it, closes the keyboard and puts it first', async () => {
     const { input, mem, requests } = await setUp(['image', 'chat']);
     await focus(input);
+    const blur = jest.spyOn(screen.UNSAFE_getByType(TextInput).instance as TextInput, 'blur');
+    blur.mockClear();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'chat' })));
     expect(input.props.value).toBe('chat');
+    expect(blur).toHaveBeenCalledTimes(1);
     expect(searches(requests)).toEqual(['', 'chat']);
     expect(screen.queryByTestId('recent-searches')).toBeNull();
     expect(keptItems(mem)).toEqual(['chat', 'image']);

@@ -16,6 +16,7 @@ import { ToolDetailsHost } from '../components/tool_details';
 import { listLayout } from '../components/wide_layout';
 import { type PagedList, type PagedListState, startFromRecords } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
+import { blurOnSearch } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
 import { useCatalogue } from './catalogue_context';
 
@@ -84,8 +85,10 @@ export const ToolsPage = memo(function ToolsPage() {
   );
   const [bandHeight, setBandHeight] = useState(0);
   const onBandLayout = useCallback((e: LayoutChangeEvent) => setBandHeight(e.nativeEvent.layout.height), []);
+  // As a search from the keyboard's action key: on a phone the keyboard closes.
   const pickRecent = useCallback(
     (text: string) => {
+      if (blurOnSearch) searchFocus.current?.blur();
       setSearchText(text);
       onSearch(text);
     },
@@ -138,7 +141,7 @@ export const ToolsPage = memo(function ToolsPage() {
           onCleared={undismiss}
         />
       </View>
-      {/* Right after the field, so that Tab goes from one to the other. */}
+      {/* Right after the field in the page: its ArrowDown leads in, and Tab goes on past it to the strip. */}
       {recentShown.focused && searchText === '' && recentList.length > 0 ? (
         <View style={[styles.recent, { top: bandHeight - 6, left: sidePadding + 10, right: sidePadding + 10 }]}>
           <RecentSearchList
