@@ -102,6 +102,8 @@ test('recent searches from the keyboard: ArrowDown goes into the list, Tab past 
     const active = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
     await page.keyboard.press('ArrowDown');
     assert.equal(await active(), 'recent-search-pick');
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    assert.equal(ring, 'solid', 'the search the arrow moved to shows no focus ring');
     await page.keyboard.press('ArrowDown');
     assert.equal(await active(), 'recent-search-remove');
     assert.deepEqual(await offered(page), ['<b>bold</b>', 'two']);
