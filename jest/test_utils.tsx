@@ -12,20 +12,25 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../src/app/providers';
 import type { Catalogue } from '../src/catalogue/catalogue';
+import { RecentSearchesProvider } from '../src/components/recent_searches';
 import { type SavedItems, SavedProvider } from '../src/components/saved_context';
 import { CatalogueProvider } from '../src/screens/catalogue_context';
+import type { RecentSearches } from '../src/search/recent_searches';
 
 export interface AppContexts {
   catalogue?: Catalogue;
   saved?: SavedItems;
+  /** the kept searches under the search field */
+  recent?: RecentSearches;
   /** the window and its insets (a navigation bar below, a notch above) */
   safeArea?: Metrics;
 }
 
-function AppTestProviders({ children, catalogue, saved, safeArea }: AppContexts & { children: ReactNode }) {
+function AppTestProviders({ children, catalogue, saved, recent, safeArea }: AppContexts & { children: ReactNode }) {
   let tree = children;
   if (catalogue) tree = <CatalogueProvider catalogue={catalogue}>{tree}</CatalogueProvider>;
   if (saved) tree = <SavedProvider items={saved}>{tree}</SavedProvider>;
+  if (recent) tree = <RecentSearchesProvider store={recent}>{tree}</RecentSearchesProvider>;
   if (safeArea) tree = <SafeAreaProvider initialMetrics={safeArea}>{tree}</SafeAreaProvider>;
   return <AppProviders>{tree}</AppProviders>;
 }

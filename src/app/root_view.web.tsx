@@ -5,13 +5,14 @@ import { colors } from '../theme/colors';
 
 // Every control shows where the keyboard is: a navy ring on light ground, a white one on the
 // navy bars and in the search field, the notice's text colour on the dark notice. Containers that take focus only to hold it (a sheet, the
-// drawer) show none.
+// drawer) show none; the recent searches, which the arrows reach rather than Tab, do.
 const focusRings = `
 :focus-visible { outline: 2px solid ${colors.primary}; outline-offset: 2px; }
 header :focus-visible, nav :focus-visible, input:focus-visible { outline-color: ${colors.onPrimary}; }
 [data-testid="app-notice"] :focus-visible { outline-color: ${colors.noticeText}; outline-offset: -4px; }
 input:focus-visible { outline-offset: -2px; }
 [tabindex="-1"]:focus-visible { outline: none; }
+[data-testid="recent-searches"] [tabindex="-1"]:focus-visible { outline: 2px solid ${colors.primary}; outline-offset: -2px; }
 `;
 
 // A browser scrolls even an overflow-hidden box to bring what takes the focus into view: a tap in

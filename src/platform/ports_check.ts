@@ -9,6 +9,9 @@ import type * as AdsWeb from './ads.web';
 import type * as AskedMark from './asked_mark';
 import type * as AskedMarkNative from './asked_mark.native';
 import type * as AskedMarkWeb from './asked_mark.web';
+import type * as BackHistory from './back_history';
+import type * as BackHistoryNative from './back_history.native';
+import type * as BackHistoryWeb from './back_history.web';
 import type * as Banner from './banner';
 import type * as BannerNative from './banner.native';
 import type * as BannerWeb from './banner.web';
@@ -41,6 +44,8 @@ export type PlatformFiles = [
   Satisfies<typeof Ads, typeof AdsWeb>,
   Satisfies<typeof AskedMark, typeof AskedMarkNative>,
   Satisfies<typeof AskedMark, typeof AskedMarkWeb>,
+  Satisfies<typeof BackHistory, typeof BackHistoryNative>,
+  Satisfies<typeof BackHistory, typeof BackHistoryWeb>,
   Satisfies<typeof Banner, typeof BannerNative>,
   Satisfies<typeof Banner, typeof BannerWeb>,
   Satisfies<typeof KeepFocus, typeof KeepFocusNative>,

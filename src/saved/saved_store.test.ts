@@ -594,3 +594,55 @@ describe('SavedStore with writers that share no queue', () => {
     );
   });
 });
+
+describe('SavedStore putting a removed item back', () => {
+  const idOf = (n: number) => tool(n).id;
+
+  async function storeOf(count: number, cap?: number) {
+    const mem = memoryBackend();
+    const store = new SavedStore(savedToolsKind, mem.backend, { now: clock(), cap, ...quiet });
+    await store.load();
+    for (let n = count; n >= 1; n--) await store.save(tool(n));
+    return { mem, store };
+  }
+
+  it.each([
+    ['the first', 1],
+    ['one in the middle', 3],
+    ['the last', 5],
+  ])('puts %s back where it stood, with its own saved time, on screen and stored', async (_, n) => {
+    const { mem, store } = await storeOf(5);
+    const before = store.state.entries.map((e) => [e.record.id, e.savedAt]);
+    const taken = store.placeOf(idOf(n))!;
+    await store.remove(idOf(n));
+    expect(await store.restore(taken.entry, taken.place)).toBe('stored');
+    expect(store.state.entries.map((e) => [e.record.id, e.savedAt])).toEqual(before);
+    const again = new SavedStore(savedToolsKind, mem.backend, quiet);
+    await again.load();
+    expect(ids(again)).toEqual(before.map(([id]) => id));
+  });
+
+  it('goes before the item that followed it when others were saved or removed meanwhile', async () => {
+    const { store } = await storeOf(4);
+    const taken = store.placeOf(idOf(3))!;
+    await store.remove(idOf(3));
+    await store.save(tool(9));
+    await store.remove(idOf(1));
+    await store.restore(taken.entry, taken.place);
+    expect(ids(store)).toEqual([idOf(9), idOf(2), idOf(3), idOf(4)]);
+  });
+
+  it('at the cap, an item put back at the end stays and the oldest of the others goes', async () => {
+    const { store } = await storeOf(3, 3);
+    const taken = store.placeOf(idOf(3))!;
+    await store.remove(idOf(3));
+    await store.save(tool(9));
+    expect(await store.restore(taken.entry, taken.place)).toBe('dropped-oldest');
+    expect(ids(store)).toEqual([idOf(9), idOf(1), idOf(3)]);
+  });
+
+  it('knows no place for an item that is not saved', async () => {
+    const { store } = await storeOf(1);
+    expect(store.placeOf('nothing.example.com')).toBeNull();
+  });
+});

@@ -120,9 +120,18 @@ export interface SavedStoreOptions {
 export type ChangeOutcome = 'stored' | 'reached-cap' | 'dropped-oldest' | 'failed';
 
 /** One change: the item ends up saved as `entry`, or not saved when it is null. */
+/** Where an item put back goes: before the item that followed it, else at its old index. */
+export interface SavedPlace {
+  index: number;
+  /** the id of the item that followed it; null when it was the last */
+  beforeId: string | null;
+}
+
 interface Change<T> {
   id: string;
   entry: SavedEntry<T> | null;
+  /** where an item put back goes; a new save goes first */
+  place?: SavedPlace;
   stamp: number;
   /** made before this store had read anything: its stamp is raised above what the first read finds */
   blind: boolean;
@@ -375,13 +384,31 @@ export class SavedStore<T> {
     return this.change(id, null, this.now());
   }
 
-  private change(id: string, entry: SavedEntry<T> | null, time: number): Promise<ChangeOutcome> {
+  /** Where the item stands in the list as shown now; null when it is not saved. */
+  placeOf(id: string): { entry: SavedEntry<T>; place: SavedPlace } | null {
+    const entries = this._state.entries;
+    const index = entries.findIndex((e) => this.kind.idOf(e.record) === id);
+    if (index < 0) return null;
+    const next = entries[index + 1];
+    return { entry: entries[index]!, place: { index, beforeId: next ? this.kind.idOf(next.record) : null } };
+  }
+
+  /**
+   * Puts a removed item back as it was saved (its saved time kept), where it stood: an undo. It
+   * takes a new stamp, so that it comes after the removal it undoes.
+   */
+  restore(entry: SavedEntry<T>, place: SavedPlace): Promise<ChangeOutcome> {
+    const { record, savedAt } = entry;
+    return this.change(this.kind.idOf(record), { record, savedAt }, this.now(), place);
+  }
+
+  private change(id: string, entry: SavedEntry<T> | null, time: number, place?: SavedPlace): Promise<ChangeOutcome> {
     // Above all this store has seen, so that a clock set back never puts a change behind one
     // the user made before it.
     const stamp = nextStamp(this.backend, time, this.newest);
     this.newest = stamp;
     return new Promise<ChangeOutcome>((done) => {
-      this.pending.push({ id, entry, stamp, blind: this.stored === null, done });
+      this.pending.push({ id, entry, place, stamp, blind: this.stored === null, done });
       this.update();
       void this.load();
       void enqueue(this.backend, this.kind.key, () => this.flush());
@@ -569,6 +596,13 @@ export class SavedStore<T> {
   }
 }
 
+function placeIndex<T>(entries: readonly SavedEntry<T>[], place: SavedPlace, idOf: (record: T) => string): number {
+  if (place.beforeId === null) return entries.length;
+  const before = entries.findIndex((e) => idOf(e.record) === place.beforeId);
+  if (before >= 0) return before;
+  return Math.min(Math.max(0, place.index), entries.length);
+}
+
 /** How many of its last stored changes a store checks other writers' values against. */
 const RECENT_KEPT = 20;
 
@@ -611,7 +645,7 @@ function applyChanges<T>(
 ): { value: Stored<T>; outcomes: ChangeOutcome[] } {
   const next = value.entries.length > cap ? value.entries.slice(0, cap) : [...value.entries];
   let removed = [...value.removed];
-  const outcomes = changes.map(({ id, entry, stamp }): ChangeOutcome => {
+  const outcomes = changes.map(({ id, entry, place, stamp }): ChangeOutcome => {
     const at = next.findIndex((e) => idOf(e.record) === id);
     const savedStamp = at === -1 ? -Infinity : stampOf(next[at]!);
     const removedStamp = removed.find((r) => r.id === id)?.stamp ?? -Infinity;
@@ -625,10 +659,16 @@ function applyChanges<T>(
     const before = next.length;
     if (at !== -1) next.splice(at, 1);
     removed = removed.filter((r) => r.id !== id);
-    const place = next.findIndex((e) => stampOf(e) < stamp);
-    next.splice(place === -1 ? next.length : place, 0, { ...entry, stamp });
+    const stored = { ...entry, stamp };
+    if (place) {
+      next.splice(placeIndex(next, place, idOf), 0, stored);
+    } else {
+      const after = next.findIndex((e) => stampOf(e) < stamp);
+      next.splice(after === -1 ? next.length : after, 0, stored);
+    }
     if (next.length > cap) {
-      next.pop();
+      // An item put back at the end stays: the oldest of the others makes room.
+      next.splice(next[next.length - 1] === stored ? -2 : -1, 1);
       return 'dropped-oldest';
     }
     return next.length === cap && before < cap ? 'reached-cap' : 'stored';

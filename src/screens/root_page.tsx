@@ -19,6 +19,7 @@ import { useNoticeClearance } from '../components/app_notice';
 import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer_frame';
 import { RefreshAction } from '../components/refresh_action';
 import { RootDrawer } from '../components/root_drawer';
+import { SavedPageOpener } from '../components/saved_context';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { appBarActionTarget } from '../components/touch_target';
 import { useArrowFocus, useInert } from '../platform/keep_focus';
@@ -54,7 +55,14 @@ const tabs: readonly Tab[] = [
 
 /** The app's main screen: the two tab pages behind the bottom bar, with the side drawer. */
 export function RootPage() {
-  return <DrawerFrame drawer={MainDrawer} screen={TabsView} />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The "View" of a save's notice, from either tab.
+  const openSaved = useCallback(() => navigation.navigate('Saved'), [navigation]);
+  return (
+    <SavedPageOpener.Provider value={openSaved}>
+      <DrawerFrame drawer={MainDrawer} screen={TabsView} />
+    </SavedPageOpener.Provider>
+  );
 }
 
 function MainDrawer() {

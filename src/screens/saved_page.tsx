@@ -17,6 +17,7 @@ import { useRemoveSaved, useSavedItems, useSavedState } from '../components/save
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
+import { useBackLayer } from '../platform/back_history';
 import { useEscapeKey } from '../platform/keep_focus';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
 import { colors } from '../theme/colors';
@@ -124,6 +125,9 @@ function BackArrow({ size, color }: { size: number; color: string }) {
 
 export function SavedPage() {
   const navigation = useNavigation();
+  // In a browser the page is a history entry of its own, so Back comes back to the tabs.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackLayer(true, goBack);
   const items = useSavedItems();
   const tools = useSavedState(items.tools);
   const news = useSavedState(items.news);
@@ -143,7 +147,6 @@ export function SavedPage() {
   }, [items]);
   // Room below the last row for the system's navigation bar.
   const { bottom, left, right } = useSafeAreaInsets();
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // Escape leaves the page as the back arrow does (a sheet open on it takes the key first).
   useEscapeKey(goBack, useIsFocused());
 

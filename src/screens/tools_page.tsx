@@ -9,13 +9,14 @@ import { FilterBy, type FilterByHandle } from '../components/filter_by';
 import { noResultLines, type RowAction } from '../components/list_status_row';
 import { openTool } from '../components/open_record';
 import { PagedListView } from '../components/paged_list_view';
+import { RecentSearchList, useRecentSearches } from '../components/recent_searches';
 import { SearchBox } from '../components/search_box';
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
 import { useListLayout } from '../components/wide_layout';
 import { type PagedList, type PagedListState, startFromReceived } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
-import { useFocusWithin } from '../platform/keep_focus';
+import { blurOnSearch, useFocusWithin } from '../platform/keep_focus';
 import { colors } from '../theme/colors';
 import { lightTheme } from '../theme/theme';
 import { useCatalogue } from './catalogue_context';
@@ -56,13 +57,67 @@ export const ToolsPage = memo(function ToolsPage() {
   });
 
   const [searchText, setSearchText] = useState('');
-  const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
+  const recentShown = useRecentShown();
+  const { undismiss } = recentShown;
+  const searchController = useMemo(
+    () => ({
+      text: searchText,
+      onChangeText: (text: string) => {
+        setSearchText(text);
+        undismiss();
+      },
+    }),
+    [searchText, undismiss],
+  );
   const searchFocus = useRef<TextInput>(null);
   // On a very wide screen the search box keeps to the width of the cards below it.
   const { sidePadding } = useListLayout();
 
   // Submitting the same text again reloads, as a new filter does.
-  const onSearch = useCallback((text: string) => setFilter((f) => ({ ...f, searchText: text })), []);
+  const { store: recent, list: recentList } = useRecentSearches();
+  // A search puts the list away, so that its results (and the strip) are in view; typing or the
+  // clear button brings it back.
+  const { dismiss: dismissRecent } = recentShown;
+  const onSearch = useCallback(
+    (text: string) => {
+      setFilter((f) => ({ ...f, searchText: text }));
+      dismissRecent();
+      void recent.add(text);
+    },
+    [recent, dismissRecent],
+  );
+  const [bandHeight, setBandHeight] = useState(0);
+  const onBandLayout = useCallback((e: LayoutChangeEvent) => setBandHeight(e.nativeEvent.layout.height), []);
+  // As a search from the keyboard's action key: on a phone the keyboard closes.
+  const pickRecent = useCallback(
+    (text: string) => {
+      if (blurOnSearch) searchFocus.current?.blur();
+      setSearchText(text);
+      onSearch(text);
+    },
+    [onSearch],
+  );
+  // A list that goes away with the focus in it hands the focus back to the field.
+  const removeRecent = useCallback(
+    (text: string) => {
+      if (recent.list.length <= 1) searchFocus.current?.focus();
+      void recent.remove(text);
+    },
+    [recent],
+  );
+  // Escape puts the list away; ArrowDown goes into it.
+  const firstRecent = useRef<View>(null);
+  const onSearchKey = useCallback(
+    (key: string) => {
+      if (key === 'Escape') dismissRecent();
+      if (key === 'ArrowDown') (firstRecent.current as unknown as { focus?(): void } | null)?.focus?.();
+    },
+    [dismissRecent],
+  );
+  const clearRecent = useCallback(() => {
+    searchFocus.current?.focus();
+    void recent.clear();
+  }, [recent]);
   const onCategoryChange = useCallback(
     (categories: string) => setFilter((f) => ({ ...f, categoryFilter: categories })),
     [],
@@ -83,13 +138,33 @@ export const ToolsPage = memo(function ToolsPage() {
   return (
     <View testID="tools-page" style={styles.page}>
       <Animated.View ref={bandsRef} testID="tools-bands" onLayout={bands.onLayout} style={bands.style}>
-        <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]}>
-          <SearchBox controller={searchController} onSearch={onSearch} focusNode={searchFocus} />
+        <View style={[styles.band, sidePadding > 0 && { paddingHorizontal: sidePadding }]} onLayout={onBandLayout}>
+          <SearchBox
+            controller={searchController}
+            onSearch={onSearch}
+            focusNode={searchFocus}
+            onFocusChange={recentShown.onFocusChange}
+            onKey={onSearchKey}
+            onCleared={undismiss}
+          />
         </View>
         <View style={styles.gap} />
         <FilterBy ref={strip} onCategoryChange={onCategoryChange} />
         <View style={styles.gap} />
       </Animated.View>
+      {/* Just under the field, over the strip and the list (the bands stand still while the field has focus); the field's ArrowDown leads in. */}
+      {recentShown.focused && searchText === '' && recentList.length > 0 ? (
+        <View style={[styles.recent, { top: bandHeight - 6, left: sidePadding + 10, right: sidePadding + 10 }]}>
+          <RecentSearchList
+            items={recentList}
+            onPick={pickRecent}
+            onRemove={removeRecent}
+            onClearAll={clearRecent}
+            onFocusChange={recentShown.onFocusChange}
+            first={firstRecent}
+          />
+        </View>
+      ) : null}
       <ToolDetailsHost onCategory={onDetailsCategory}>
         <ToolsList
           tools={tools}
@@ -150,6 +225,30 @@ function useScrollAwayBands(ref: RefObject<View | null>) {
     listInset: short ? height : undefined,
     onScrollOffset: short ? onScrollOffset : undefined,
   };
+}
+
+/**
+ * Whether the focus is in the search field or in the list under it. Focus moving from one to the
+ * other is a blur then a focus: the blur is looked at once the focus has landed.
+ */
+function useRecentShown() {
+  const [focused, setFocused] = useState(false);
+  // Escape or a search puts the list away until the field is focused again or its text changes.
+  const [dismissed, setDismissed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onFocusChange = useCallback((now: boolean) => {
+    clearTimeout(timer.current);
+    if (now) setFocused(true);
+    else
+      timer.current = setTimeout(() => {
+        setFocused(false);
+        setDismissed(false);
+      }, 0);
+  }, []);
+  const dismiss = useCallback(() => setDismissed(true), []);
+  const undismiss = useCallback(() => setDismissed(false), []);
+  return { focused: focused && !dismissed, onFocusChange, dismiss, undismiss };
 }
 
 // Kept apart so that typing into the search box does not redraw the list.
@@ -213,4 +312,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
     backgroundColor: lightTheme.colors.background,
   },
+  // Over the strip and the list, just under the field.
+  recent: { position: 'absolute', zIndex: 10, elevation: 6 },
 });

@@ -19,6 +19,7 @@ export const materialGlyphs = {
   'chevron-right': 58828,
   close: 58829,
   favorite: 59517,
+  history: 59529,
   'info-outline': 59535,
   link: 57687,
   lock: 59543,
