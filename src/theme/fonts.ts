@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Abel_400Regular } from '@expo-google-fonts/abel/400Regular';
-import { Lato_100Thin } from '@expo-google-fonts/lato/100Thin';
-import { Lato_300Light } from '@expo-google-fonts/lato/300Light';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Righteous_400Regular } from '@expo-google-fonts/righteous/400Regular';
@@ -12,8 +10,6 @@ import { fontFamilies } from './theme';
 
 /** Every face the app draws with, shipped in the bundle; the icon font too, so icons show at once. */
 export const appFonts = {
-  [fontFamilies.lato100]: Lato_100Thin,
-  [fontFamilies.lato300]: Lato_300Light,
   [fontFamilies.lato400]: Lato_400Regular,
   [fontFamilies.lato700]: Lato_700Bold,
   [fontFamilies.righteous]: Righteous_400Regular,
