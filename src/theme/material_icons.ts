@@ -11,5 +11,4 @@ export { materialGlyphs };
 
 const font = require('../../assets/fonts/MaterialIcons.subset.ttf');
 
-
 export default createIconSet(materialGlyphs, 'material', font);

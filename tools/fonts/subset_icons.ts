@@ -9,9 +9,8 @@ import subsetFont from 'subset-font';
 import { materialGlyphs } from '../../src/theme/material_glyphs';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
-export const fullIconFont = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-);
+export const fullIconFont =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 export const iconFont = path.join(repoRoot, 'assets', 'fonts', 'MaterialIcons.subset.ttf');
 
 export async function subsetIcons(): Promise<Buffer> {
@@ -25,7 +24,9 @@ if (require.main === module) {
   subsetIcons().then(
     (font) => {
       writeFileSync(iconFont, font);
-      console.log(`${path.relative(repoRoot, iconFont)}: ${Object.keys(materialGlyphs).length} glyphs, ${font.length} bytes`);
+      console.log(
+        `${path.relative(repoRoot, iconFont)}: ${Object.keys(materialGlyphs).length} glyphs, ${font.length} bytes`,
+      );
     },
     (e: unknown) => {
       console.error(e);
