@@ -227,6 +227,10 @@ describe('the page head hints', () => {
     expect(html).toContain('<link rel="preload" href="/assets/Lato.abc.ttf" as="font" type="font/ttf" crossorigin>');
     expect(html).toContain('<link rel="preload" href="/assets/logo.abc.png" as="image" fetchpriority="high">');
     expect(html.indexOf('<link')).toBeLessThan(html.indexOf('</head>'));
+    // a second run replaces the first one's hints
+    const again = withHeadHints(html, { origins: ['https://other.example'], fonts: [], images: [] });
+    expect(again.match(/<link/g)).toHaveLength(2);
+    expect(again).toContain('https://other.example');
   });
 
   it('escapes what it writes into attributes, and refuses a page without a head', () => {

@@ -195,10 +195,13 @@ export function withHeadHints(html: string, hints: HeadHints): string {
       (href) => `<link rel="preload" href="${attr(href)}" as="font" type="${contentTypeOf(href)}" crossorigin>`,
     ),
   ];
-  // At the head's end, so that the charset stays within the first 1,024 bytes.
-  const end = html.search(/<\/head>/i);
+  // At the head's end, so that the charset stays within the first 1,024 bytes; in place of the
+  // hints of an earlier run over the same page.
+  const page = html.replace(/ *<!-- head hints -->[\s\S]*?<!-- \/head hints -->\n?/, '');
+  const end = page.search(/<\/head>/i);
   if (end < 0) throw new Error('index.html has no </head>');
-  return `${html.slice(0, end)}  ${links.join('\n    ')}\n  ${html.slice(end)}`;
+  const block = ['<!-- head hints -->', ...links, '<!-- /head hints -->'].map((l) => `    ${l}\n`).join('');
+  return `${page.slice(0, end)}${block}  ${page.slice(end)}`;
 }
 
 /** The origins of the service and site addresses baked into a build, each once. */
@@ -476,4 +479,21 @@ export async function serveStatic(options: ServeStaticOptions): Promise<StaticSe
         server.closeAllConnections();
       }),
   };
+}
+
+// `npx tsx tools/web.ts finish DIR`: the head hints and compressed copies for an export made by
+// hand (`npx expo export --platform web`), with the same EXPO_PUBLIC_* settings in the environment.
+if (require.main === module) {
+  const [command, dir] = process.argv.slice(2);
+  if (command !== 'finish' || !dir) {
+    console.error('usage: npx tsx tools/web.ts finish <export folder>');
+    process.exit(2);
+  }
+  finishWebExport(path.resolve(dir), publicEnv()).then(
+    () => console.log(`${dir}: head hints written, text files precompressed`),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
 }
