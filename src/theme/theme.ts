@@ -9,11 +9,9 @@ import { createMaterialColor, type ShadeKey } from './theme_swatch';
 /**
  * Font families as loaded from the bundle (src/theme/fonts.ts). Each face is its own family, so a
  * bold Lato is `lato700` with no fontWeight: asking a regular face for 700 would make the browser
- * embolden it a second time.
+ * embolden it a second time. Only the faces something draws are shipped: regular and bold.
  */
 export const fontFamilies = {
-  lato100: 'Lato_100Thin',
-  lato300: 'Lato_300Light',
   lato400: 'Lato_400Regular',
   lato700: 'Lato_700Bold',
   righteous: 'Righteous_400Regular',
@@ -56,12 +54,13 @@ function buildTheme(): AppTheme {
     colors: { ...MD2LightTheme.colors, primary: cssColor(primary), accent: swatch[500] },
     // Lato has no 500 face; "medium" draws with the regular one, as a weight-500 request would.
     // Paper's texts without a size of their own (button labels, the notice) get the platform's
-    // default 14 at the reader's size.
+    // default 14 at the reader's size. Neither the app nor Paper's MD2 components draw the light or thin roles, so they too take
+    // the regular face rather than ship two faces (145 KB) for nothing.
     fonts: {
       regular: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
       medium: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
-      light: { fontFamily: fontFamilies.lato300, fontWeight: 'normal', ...paperTextSize },
-      thin: { fontFamily: fontFamilies.lato100, fontWeight: 'normal', ...paperTextSize },
+      light: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
+      thin: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
     },
     swatch,
   };
