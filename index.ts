@@ -11,10 +11,12 @@ import {
   sharedNotificationService,
 } from './src/notifications/notification';
 import { askNotificationPermissionOnce } from './src/notifications/permission';
+import { notificationTaps } from './src/notifications/tap_route';
 import { startAds } from './src/platform/ads';
 import { askedMarkStore } from './src/platform/asked_mark';
-import { notificationFacility, notificationPermission } from './src/platform/notifier';
+import { notificationFacility, notificationPermission, notificationTapSource } from './src/platform/notifier';
 import {
+  getInitialNotification,
   initializeFirebase,
   onForegroundMessage,
   onNotificationOpenedApp,
@@ -70,6 +72,10 @@ function runMain(): Promise<void> {
     setForegroundPresentationOptions,
     onForegroundMessage,
     onNotificationOpenedApp,
+    getInitialNotification,
+    onNotificationTap: (listener) => notificationTapSource.subscribe(listener),
+    takeLastNotificationTap: () => notificationTapSource.takeLast(),
+    openFromNotification: (tap) => notificationTaps.offer(tap),
     askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission, askedMarkStore),
     startAds,
     startShell,

@@ -1,6 +1,7 @@
 import { handleBackgroundMessage, main, type StartupServices } from './main';
 import type { NotificationFacility, ShownNotification } from './notifications/facility';
 import { NotificationService, type PushData, PushDataError } from './notifications/notification';
+import { type NotificationTap, NotificationTaps } from './notifications/tap_route';
 import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 type Step =
@@ -39,6 +40,10 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
   const logged: { message: string; error: unknown }[] = [];
   let foreground: ((message: PushMessage) => void) | null = null;
   let opened: ((message: PushMessage) => void) | null = null;
+  let tapped: ((tap: NotificationTap) => void) | null = null;
+  /** Where the taps go, as the root page would take them; its log lines kept apart. */
+  const tapLog: string[] = [];
+  const taps = new NotificationTaps((message) => tapLog.push(message));
   const backgroundHandler: BackgroundMessageHandler = async () => {};
   const registeredHandlers: BackgroundMessageHandler[] = [];
 
@@ -71,6 +76,13 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
       opened = listener;
       return () => {};
     },
+    getInitialNotification: async () => null,
+    onNotificationTap: (listener) => {
+      tapped = listener;
+      return () => {};
+    },
+    takeLastNotificationTap: () => null,
+    openFromNotification: (tap) => taps.offer(tap),
     showNotify: async (data) => {
       shown.push(data);
     },
@@ -94,6 +106,9 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
     registeredHandlers,
     foreground: (message: PushMessage) => foreground!(message),
     opened: (message: PushMessage) => opened!(message),
+    tapped: (tap: NotificationTap) => tapped!(tap),
+    taps,
+    tapLog,
   };
 }
 
@@ -194,6 +209,7 @@ describe('main', () => {
     'foreground presentation options',
     'foreground push listener',
     'opened-app listener',
+    'initial notification',
   ];
 
   it.each<{ failing: Step[]; runs: Step[]; skipped?: string[] }>([
@@ -262,7 +278,7 @@ describe('main', () => {
         expect(fake.steps.slice(fake.steps.indexOf('startShell') + 1)).toEqual(
           later.filter((step) => step !== 'startShell' && !(slow === 'initializeFirebase' && needsPush.has(step))),
         );
-        const waits = slow === 'initializeFirebase' ? 4 : 0;
+        const waits = slow === 'initializeFirebase' ? 5 : 0;
         expect(fake.logged).toEqual([
           expect.objectContaining({ message: expect.stringMatching(/still running after 3 s/) }),
           expect.objectContaining({ message: expect.stringMatching(/has not answered after 10 s/) }),
@@ -481,6 +497,7 @@ describe('main', () => {
         expect.stringContaining('"foreground presentation options"'),
         expect.stringContaining('"foreground push listener"'),
         expect.stringContaining('"opened-app listener"'),
+        expect.stringContaining('"initial notification"'),
       ]);
     });
   });

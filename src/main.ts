@@ -1,6 +1,7 @@
 // The start-up sequence and the background push entry. Both take their services as arguments, so
 // the order is fixed here and the entry point (index.ts) only binds the real ones.
 import { type PushData, PushDataError } from './notifications/notification';
+import type { NotificationTap } from './notifications/tap_route';
 import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 export interface BackgroundServices {
@@ -17,6 +18,14 @@ export interface StartupServices extends BackgroundServices {
   setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The push-service notification whose tap started the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Taps on the notifications the app posts itself. */
+  onNotificationTap(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap on one of the app's own notifications that opened it, if not taken yet. */
+  takeLastNotificationTap(): NotificationTap | null;
+  /** Hands a tap on to the screens, which open what it announced. */
+  openFromNotification(tap: NotificationTap): void;
   /** Asks for the notification permission if the user never answered; may wait for the screen. */
   askNotificationPermission(): Promise<unknown>;
   /** Runs the ad consent flow, then starts the ad SDK. */
@@ -46,6 +55,11 @@ export const shellBudgetMs = 3_000;
 
 function dataOf(message: PushMessage | null | undefined): PushData {
   return message?.data ?? {};
+}
+
+/** A push-service notification's tap, told apart from others by the message's id. */
+function pushTap(message: PushMessage): NotificationTap {
+  return { key: message.messageId ? `push:${message.messageId}` : null, data: dataOf(message) };
 }
 
 /**
@@ -171,6 +185,15 @@ export async function main(services: StartupServices): Promise<void> {
     }
   };
 
+  const followTap = (tap: NotificationTap) => {
+    try {
+      services.openFromNotification(tap);
+    } catch (error) {
+      // A tap that cannot be followed still leaves the app open where it was.
+      log('Notification tap not followed:', error);
+    }
+  };
+
   let adsEnded!: () => void;
   const adStepEnded = new Promise<void>((resolve) => (adsEnded = resolve));
 
@@ -198,9 +221,32 @@ export async function main(services: StartupServices): Promise<void> {
         }),
       firebase,
     );
-    // The listener does nothing on purpose: tapping a notification only brings the app to the
-    // front, on the screen it was showing.
-    await step('opened-app listener', () => services.onNotificationOpenedApp(() => {}), firebase);
+    // A tapped notification opens the tab it announced, whether it brought the running app to
+    // the front or started it; the screens keep a tap that comes before they are there.
+    await step(
+      'opened-app listener',
+      () => services.onNotificationOpenedApp((message) => followTap(pushTap(message))),
+      firebase,
+    );
+    // Not awaited: the answer may come after the first screen, which then takes it.
+    await step(
+      'initial notification',
+      () => {
+        void attempt(() => services.getInitialNotification()).then(
+          (message) => {
+            if (message) followTap(pushTap(message));
+          },
+          (error: unknown) => log('The notification that started the app could not be read:', error),
+        );
+      },
+      firebase,
+    );
+    // The app's own notifications: no push service needed.
+    await step('notification tap listener', () => services.onNotificationTap(followTap));
+    await step('last notification tap', () => {
+      const tap = services.takeLastNotificationTap();
+      if (tap) followTap(tap);
+    });
     const ads = step('ad SDK', () => services.startAds());
     void ends.get('ad SDK')!.then(adsEnded);
     await ads;
