@@ -635,7 +635,7 @@ describe('main, a tapped notification', () => {
       },
     },
   ])('$name', ({ tap }) => {
-    it.each(moduleCases)('with "module" $name opens $tab', async ({ data, tab, logged }) => {
+    it.each(moduleCases)('with "module" $name opens $opens', async ({ data, tab, logged }) => {
       const fake = await tap(data);
       expect(fake.taps.take()).toBe(tab);
       expect(fake.tapLog).toEqual(logged ? [expect.stringContaining(`its "module" is ${logged}, not text`)] : []);

@@ -2,7 +2,7 @@ import { moduleCases } from '../../jest/notification_taps';
 import { NotificationTaps, tabOfModule } from './tap_route';
 
 describe('tabOfModule', () => {
-  it.each(moduleCases)('reads "module" $name as $tab', ({ data, tab }) => {
+  it.each(moduleCases)('reads "module" $name: $opens', ({ data, tab }) => {
     expect(tabOfModule(data.module)).toBe(tab);
   });
 
