@@ -200,6 +200,29 @@ describe('entry point', () => {
     expect(notificationTaps.take()).toBe('news');
   });
 
+  it('asks again for the tap that opened the app when Android mounts the root again, and follows each tap once', async () => {
+    const { mocks, settle, mount } = freshDevice((m) => {
+      m.pushMock.initial = { messageId: 'm-1', data: { module: 'news' } };
+    });
+    const { notificationTaps } =
+      require('./src/notifications/tap_route') as typeof import('./src/notifications/tap_route');
+    mount().unmount();
+    await settle();
+    expect(notificationTaps.take()).toBe('news');
+
+    // Back closed the screen; the starting message is still the same one.
+    mount().unmount();
+    await settle();
+    expect(notificationTaps.take()).toBeNull();
+
+    // A tap on one of the app's own notifications brings the screen back.
+    mocks.responses.last = mocks.tapResponse('10', { module: 'tools' });
+    mount();
+    await settle();
+    expect(notificationTaps.take()).toBe('tools');
+    expect(mocks.initialize).toHaveBeenCalledTimes(1);
+  });
+
   it('still shows the shell when the Firebase core and the background handler fail', async () => {
     const { mocks, rtl, settle, mount } = freshDevice((m) => {
       m.messagingMock.setBackgroundMessageHandler.mockImplementationOnce(() => {

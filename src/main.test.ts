@@ -1,5 +1,5 @@
 import { moduleCases } from '../jest/notification_taps';
-import { handleBackgroundMessage, main, type StartupServices } from './main';
+import { followStartingTaps, handleBackgroundMessage, main, type StartupServices } from './main';
 import type { NotificationFacility, ShownNotification } from './notifications/facility';
 import { NotificationService, type PushData, PushDataError } from './notifications/notification';
 import { type NotificationTap, NotificationTaps } from './notifications/tap_route';
@@ -738,6 +738,45 @@ describe('main, a tapped notification', () => {
     const fake = await started(fakeServices(overrides));
     expect(fake.steps).toEqual(everyStep);
     expect(fake.logged).toEqual([{ message: expect.stringContaining(logs), error: expect.any(Error) }]);
+  });
+});
+
+describe('followStartingTaps', () => {
+  it.each<{
+    name: string;
+    initial: () => Promise<PushMessage | null>;
+    last: () => NotificationTap | null;
+    logs: string[];
+  }>([
+    {
+      name: 'hands on both answers',
+      initial: async () => ({ messageId: 'm-2', data: { module: 'news' } }),
+      last: () => ({ key: 'local:12:1', data: { module: 'tools' } }),
+      logs: [],
+    },
+    {
+      name: 'logs a source that fails and still asks the other',
+      initial: async () => Promise.reject(new Error('no activity')),
+      last: () => {
+        throw new Error('no module');
+      },
+      logs: [
+        'The notification that started the app could not be read:',
+        'The tap that opened the app could not be read:',
+      ],
+    },
+  ])('$name', async ({ initial, last, logs }) => {
+    const offered: NotificationTap[] = [];
+    const logged: string[] = [];
+    followStartingTaps({
+      getInitialNotification: initial,
+      takeLastNotificationTap: last,
+      openFromNotification: (tap) => offered.push(tap),
+      log: (message) => logged.push(message),
+    });
+    await flush();
+    expect(logged.sort()).toEqual([...logs].sort());
+    expect(offered).toHaveLength(2 - logs.length);
   });
 });
 

@@ -62,6 +62,64 @@ function pushTap(message: PushMessage): NotificationTap {
   return { key: message.messageId ? `push:${message.messageId}` : null, data: dataOf(message) };
 }
 
+type Log = (message: string, error?: unknown) => void;
+
+/** A logger that throws must not stop anything: the message is lost, nothing else. */
+function safeLog(report: Log = (message, error) => console.warn(message, error)): Log {
+  return (message, error) => {
+    try {
+      report(message, error);
+    } catch {
+      // nowhere left to report it
+    }
+  };
+}
+
+/** What is asked about the tap that started the app, and where a tap goes. */
+export type StartingTapServices = Pick<
+  StartupServices,
+  'getInitialNotification' | 'takeLastNotificationTap' | 'openFromNotification' | 'log'
+>;
+
+function followTap(services: StartingTapServices, log: Log, tap: NotificationTap): void {
+  try {
+    services.openFromNotification(tap);
+  } catch (error) {
+    // A tap that cannot be followed still leaves the app open where it was.
+    log('Notification tap not followed:', error);
+  }
+}
+
+/** Not awaited: the answer may come after the first screen, which then takes it. */
+function askInitialNotification(services: StartingTapServices, log: Log): void {
+  void attempt(() => services.getInitialNotification()).then(
+    (message) => {
+      if (message) followTap(services, log, pushTap(message));
+    },
+    (error: unknown) => log('The notification that started the app could not be read:', error),
+  );
+}
+
+function takeLastTap(services: StartingTapServices, log: Log): void {
+  const tap = services.takeLastNotificationTap();
+  if (tap) followTap(services, log, tap);
+}
+
+/**
+ * Asks again for the tap that started the app, when Android builds the app's screen anew in a
+ * context whose start-up has already run (a tap on a notification after Back had closed the
+ * screen). A tap already followed is not followed again: the screens tell taps apart.
+ */
+export function followStartingTaps(services: StartingTapServices): void {
+  const log = safeLog(services.log);
+  askInitialNotification(services, log);
+  try {
+    takeLastTap(services, log);
+  } catch (error) {
+    log('The tap that opened the app could not be read:', error);
+  }
+}
+
 /**
  * The background push entry: a context of its own may start here, so it sets up again. A message
  * with a notification payload has already been shown by the system; posting it again would show
@@ -93,15 +151,7 @@ type StepEnd = 'done' | 'failed';
  * that one's real end, however late, and is skipped only if it failed.
  */
 export async function main(services: StartupServices): Promise<void> {
-  const report = services.log ?? ((message, error) => console.warn(message, error));
-  // A logger that throws must not stop start-up: the message is lost, nothing else.
-  const log = (message: string, error?: unknown) => {
-    try {
-      report(message, error);
-    } catch {
-      // nowhere left to report it
-    }
-  };
+  const log = safeLog(services.log);
 
   /** Each started step's real end, and how it ended once it has. */
   const ends = new Map<string, Promise<StepEnd>>();
@@ -185,14 +235,7 @@ export async function main(services: StartupServices): Promise<void> {
     }
   };
 
-  const followTap = (tap: NotificationTap) => {
-    try {
-      services.openFromNotification(tap);
-    } catch (error) {
-      // A tap that cannot be followed still leaves the app open where it was.
-      log('Notification tap not followed:', error);
-    }
-  };
+  const follow = (tap: NotificationTap) => followTap(services, log, tap);
 
   let adsEnded!: () => void;
   const adStepEnded = new Promise<void>((resolve) => (adsEnded = resolve));
@@ -225,28 +268,13 @@ export async function main(services: StartupServices): Promise<void> {
     // the front or started it; the screens keep a tap that comes before they are there.
     await step(
       'opened-app listener',
-      () => services.onNotificationOpenedApp((message) => followTap(pushTap(message))),
+      () => services.onNotificationOpenedApp((message) => follow(pushTap(message))),
       firebase,
     );
-    // Not awaited: the answer may come after the first screen, which then takes it.
-    await step(
-      'initial notification',
-      () => {
-        void attempt(() => services.getInitialNotification()).then(
-          (message) => {
-            if (message) followTap(pushTap(message));
-          },
-          (error: unknown) => log('The notification that started the app could not be read:', error),
-        );
-      },
-      firebase,
-    );
+    await step('initial notification', () => askInitialNotification(services, log), firebase);
     // The app's own notifications: no push service needed.
-    await step('notification tap listener', () => services.onNotificationTap(followTap));
-    await step('last notification tap', () => {
-      const tap = services.takeLastNotificationTap();
-      if (tap) followTap(tap);
-    });
+    await step('notification tap listener', () => services.onNotificationTap(follow));
+    await step('last notification tap', () => takeLastTap(services, log));
     const ads = step('ad SDK', () => services.startAds());
     void ends.get('ad SDK')!.then(adsEnded);
     await ads;

@@ -25,8 +25,9 @@ import type {
 import type { NotificationPermission } from '../notifications/permission';
 import type { NotificationTap, NotificationTapSource } from '../notifications/tap_route';
 
-// The default small icon (the launcher icon) and the do-nothing tap come from the build:
-// expo-notifications reads the icon from the manifest, and a tap opens the app by itself.
+// The default small icon (the launcher icon) comes from the build: expo-notifications reads it from
+// the manifest. A tap opens the app by itself; where it leads comes through notificationTapSource,
+// so the facility's tap callback has nothing to do.
 
 function channelInput(channel: ChannelSettings): NotificationChannelInput {
   return {
