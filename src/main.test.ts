@@ -1,6 +1,8 @@
-import { handleBackgroundMessage, main, type StartupServices } from './main';
+import { moduleCases } from '../jest/notification_taps';
+import { followStartingTaps, handleBackgroundMessage, main, type StartupServices } from './main';
 import type { NotificationFacility, ShownNotification } from './notifications/facility';
 import { NotificationService, type PushData, PushDataError } from './notifications/notification';
+import { type NotificationTap, NotificationTaps } from './notifications/tap_route';
 import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 type Step =
@@ -39,6 +41,10 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
   const logged: { message: string; error: unknown }[] = [];
   let foreground: ((message: PushMessage) => void) | null = null;
   let opened: ((message: PushMessage) => void) | null = null;
+  let tapped: ((tap: NotificationTap) => void) | null = null;
+  /** Where the taps go, as the root page would take them; its log lines kept apart. */
+  const tapLog: string[] = [];
+  const taps = new NotificationTaps((message) => tapLog.push(message));
   const backgroundHandler: BackgroundMessageHandler = async () => {};
   const registeredHandlers: BackgroundMessageHandler[] = [];
 
@@ -71,6 +77,13 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
       opened = listener;
       return () => {};
     },
+    getInitialNotification: async () => null,
+    onNotificationTap: (listener) => {
+      tapped = listener;
+      return () => {};
+    },
+    takeLastNotificationTap: () => null,
+    openFromNotification: (tap) => taps.offer(tap),
     showNotify: async (data) => {
       shown.push(data);
     },
@@ -94,6 +107,9 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
     registeredHandlers,
     foreground: (message: PushMessage) => foreground!(message),
     opened: (message: PushMessage) => opened!(message),
+    tapped: (tap: NotificationTap) => tapped!(tap),
+    taps,
+    tapLog,
   };
 }
 
@@ -194,6 +210,7 @@ describe('main', () => {
     'foreground presentation options',
     'foreground push listener',
     'opened-app listener',
+    'initial notification',
   ];
 
   it.each<{ failing: Step[]; runs: Step[]; skipped?: string[] }>([
@@ -262,7 +279,7 @@ describe('main', () => {
         expect(fake.steps.slice(fake.steps.indexOf('startShell') + 1)).toEqual(
           later.filter((step) => step !== 'startShell' && !(slow === 'initializeFirebase' && needsPush.has(step))),
         );
-        const waits = slow === 'initializeFirebase' ? 4 : 0;
+        const waits = slow === 'initializeFirebase' ? 5 : 0;
         expect(fake.logged).toEqual([
           expect.objectContaining({ message: expect.stringMatching(/still running after 3 s/) }),
           expect.objectContaining({ message: expect.stringMatching(/has not answered after 10 s/) }),
@@ -481,6 +498,7 @@ describe('main', () => {
         expect.stringContaining('"foreground presentation options"'),
         expect.stringContaining('"foreground push listener"'),
         expect.stringContaining('"opened-app listener"'),
+        expect.stringContaining('"initial notification"'),
       ]);
     });
   });
@@ -567,7 +585,7 @@ describe('main', () => {
     expect(fake.logged).toEqual([{ message: expect.any(String), error }]);
   });
 
-  it('ignores a tapped push notification', async () => {
+  it('posts nothing for a tapped push notification', async () => {
     const fake = fakeServices();
     await main(fake.services);
     await flush();
@@ -576,6 +594,189 @@ describe('main', () => {
     await flush();
     expect(fake.shown).toEqual([]);
     expect(fake.steps).toEqual(before);
+  });
+});
+
+describe('main, a tapped notification', () => {
+  type Fake = ReturnType<typeof fakeServices>;
+  const message = (data: PushData): PushMessage => ({ messageId: 'm-1', data, notification: { title: 'T' } });
+  const localTap = (data: PushData): NotificationTap => ({ key: 'local:10:1700000000000', data });
+
+  async function started(fake: Fake): Promise<Fake> {
+    await main(fake.services);
+    await flush();
+    return fake;
+  }
+
+  // Cold: the tap started the app and is asked for at start-up; warm: it comes to a running app.
+  describe.each<{ name: string; tap(data: PushData): Promise<Fake> }>([
+    {
+      name: 'cold, the push notification that started the app',
+      tap: (data) => started(fakeServices({ getInitialNotification: async () => message(data) })),
+    },
+    {
+      name: "cold, the last tap on one of the app's own notifications",
+      tap: (data) => started(fakeServices({ takeLastNotificationTap: () => localTap(data) })),
+    },
+    {
+      name: 'warm, the opened-app listener',
+      tap: async (data) => {
+        const fake = await started(fakeServices());
+        fake.opened(message(data));
+        return fake;
+      },
+    },
+    {
+      name: "warm, the listener of the app's own notifications",
+      tap: async (data) => {
+        const fake = await started(fakeServices());
+        fake.tapped(localTap(data));
+        return fake;
+      },
+    },
+  ])('$name', ({ tap }) => {
+    it.each(moduleCases)('with "module" $name opens $opens', async ({ data, tab, logged }) => {
+      const fake = await tap(data);
+      expect(fake.taps.take()).toBe(tab);
+      expect(fake.tapLog).toEqual(logged ? [expect.stringContaining(`its "module" is ${logged}, not text`)] : []);
+      expect(fake.logged).toEqual([]);
+      expect(fake.shown).toEqual([]);
+      expect(fake.steps).toEqual(everyStep);
+    });
+  });
+
+  it.each<{ name: string; overrides: Partial<StartupServices>; again(fake: Fake): void; next(fake: Fake): void }>([
+    {
+      name: 'the push notification that started the app, reported again by the opened-app listener',
+      overrides: { getInitialNotification: async () => message({ module: 'news' }) },
+      again: (fake) => fake.opened(message({ module: 'news' })),
+      next: (fake) => fake.opened({ ...message({ module: 'news' }), messageId: 'm-2' }),
+    },
+    {
+      name: "the last tap on the app's own notification, reported again by its listener",
+      overrides: { takeLastNotificationTap: () => localTap({ module: 'news' }) },
+      again: (fake) => fake.tapped(localTap({ module: 'news' })),
+      next: (fake) => fake.tapped({ key: 'local:11:1700000000001', data: { module: 'news' } }),
+    },
+  ])('follows a tap once: $name', async ({ overrides, again, next }) => {
+    const fake = await started(fakeServices(overrides));
+    expect(fake.taps.take()).toBe('news');
+    again(fake);
+    expect(fake.taps.take()).toBeNull();
+    // Another notification's tap is followed.
+    next(fake);
+    expect(fake.taps.take()).toBe('news');
+  });
+
+  it('keeps the starting notification that is read only after the shell has started', async () => {
+    let answer!: (message: PushMessage | null) => void;
+    const fake = fakeServices({ getInitialNotification: () => new Promise((resolve) => (answer = resolve)) });
+    await started(fake);
+    expect(fake.steps.slice(-2)).toEqual(['startShell', 'askNotificationPermission']);
+    expect(fake.taps.take()).toBeNull();
+    answer(message({ module: 'NEWS' }));
+    await flush();
+    expect(fake.taps.take()).toBe('news');
+  });
+
+  it("without the push service still follows the app's own notifications", async () => {
+    const getInitialNotification = jest.fn(async () => message({ module: 'news' }));
+    const fake = fakeServices({ getInitialNotification, takeLastNotificationTap: () => localTap({ module: 'tools' }) });
+    failSteps(fake, ['initializeFirebase']);
+    await started(fake);
+    expect(getInitialNotification).not.toHaveBeenCalled();
+    expect(fake.taps.take()).toBe('tools');
+    expect(fake.logged.map(({ message }) => message)).toContainEqual(
+      expect.stringContaining('"initial notification" skipped'),
+    );
+  });
+
+  it.each<{ name: string; overrides: Partial<StartupServices>; logs: string }>([
+    {
+      name: 'the starting notification cannot be read',
+      overrides: { getInitialNotification: async () => Promise.reject(new Error('no activity')) },
+      logs: 'The notification that started the app could not be read',
+    },
+    {
+      name: 'the starting notification throws at once',
+      overrides: {
+        getInitialNotification: () => {
+          throw new Error('no activity');
+        },
+      },
+      logs: 'The notification that started the app could not be read',
+    },
+    {
+      name: 'the last tap cannot be read',
+      overrides: {
+        takeLastNotificationTap: () => {
+          throw new Error('no module');
+        },
+      },
+      logs: '"last notification tap" failed',
+    },
+    {
+      name: 'the tap listener cannot be registered',
+      overrides: {
+        onNotificationTap: () => {
+          throw new Error('no module');
+        },
+      },
+      logs: '"notification tap listener" failed',
+    },
+    {
+      name: 'the screens cannot take the tap',
+      overrides: {
+        takeLastNotificationTap: () => localTap({ module: 'news' }),
+        openFromNotification: () => {
+          throw new Error('no screen');
+        },
+      },
+      logs: 'Notification tap not followed',
+    },
+  ])('logs it when $name, and start-up goes on', async ({ overrides, logs }) => {
+    const fake = await started(fakeServices(overrides));
+    expect(fake.steps).toEqual(everyStep);
+    expect(fake.logged).toEqual([{ message: expect.stringContaining(logs), error: expect.any(Error) }]);
+  });
+});
+
+describe('followStartingTaps', () => {
+  it.each<{
+    name: string;
+    initial: () => Promise<PushMessage | null>;
+    last: () => NotificationTap | null;
+    logs: string[];
+  }>([
+    {
+      name: 'hands on both answers',
+      initial: async () => ({ messageId: 'm-2', data: { module: 'news' } }),
+      last: () => ({ key: 'local:12:1', data: { module: 'tools' } }),
+      logs: [],
+    },
+    {
+      name: 'logs a source that fails and still asks the other',
+      initial: async () => Promise.reject(new Error('no activity')),
+      last: () => {
+        throw new Error('no module');
+      },
+      logs: [
+        'The notification that started the app could not be read:',
+        'The tap that opened the app could not be read:',
+      ],
+    },
+  ])('$name', async ({ initial, last, logs }) => {
+    const offered: NotificationTap[] = [];
+    const logged: string[] = [];
+    followStartingTaps({
+      getInitialNotification: initial,
+      takeLastNotificationTap: last,
+      openFromNotification: (tap) => offered.push(tap),
+      log: (message) => logged.push(message),
+    });
+    await flush();
+    expect(logged.sort()).toEqual([...logs].sort());
+    expect(offered).toHaveLength(2 - logs.length);
   });
 });
 

@@ -1,6 +1,7 @@
 // The start-up sequence and the background push entry. Both take their services as arguments, so
 // the order is fixed here and the entry point (index.ts) only binds the real ones.
 import { type PushData, PushDataError } from './notifications/notification';
+import type { NotificationTap } from './notifications/tap_route';
 import type { BackgroundMessageHandler, PushMessage } from './platform/push';
 
 export interface BackgroundServices {
@@ -17,6 +18,14 @@ export interface StartupServices extends BackgroundServices {
   setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The push-service notification whose tap started the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Taps on the notifications the app posts itself. */
+  onNotificationTap(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap on one of the app's own notifications that opened it, if not taken yet. */
+  takeLastNotificationTap(): NotificationTap | null;
+  /** Hands a tap on to the screens, which open what it announced. */
+  openFromNotification(tap: NotificationTap): void;
   /** Asks for the notification permission if the user never answered; may wait for the screen. */
   askNotificationPermission(): Promise<unknown>;
   /** Runs the ad consent flow, then starts the ad SDK. */
@@ -46,6 +55,69 @@ export const shellBudgetMs = 3_000;
 
 function dataOf(message: PushMessage | null | undefined): PushData {
   return message?.data ?? {};
+}
+
+/** A push-service notification's tap, told apart from others by the message's id. */
+function pushTap(message: PushMessage): NotificationTap {
+  return { key: message.messageId ? `push:${message.messageId}` : null, data: dataOf(message) };
+}
+
+type Log = (message: string, error?: unknown) => void;
+
+/** A logger that throws must not stop anything: the message is lost, nothing else. */
+function safeLog(report: Log = (message, error) => console.warn(message, error)): Log {
+  return (message, error) => {
+    try {
+      report(message, error);
+    } catch {
+      // nowhere left to report it
+    }
+  };
+}
+
+/** What is asked about the tap that started the app, and where a tap goes. */
+export type StartingTapServices = Pick<
+  StartupServices,
+  'getInitialNotification' | 'takeLastNotificationTap' | 'openFromNotification' | 'log'
+>;
+
+function followTap(services: StartingTapServices, log: Log, tap: NotificationTap): void {
+  try {
+    services.openFromNotification(tap);
+  } catch (error) {
+    // A tap that cannot be followed still leaves the app open where it was.
+    log('Notification tap not followed:', error);
+  }
+}
+
+/** Not awaited: the answer may come after the first screen, which then takes it. */
+function askInitialNotification(services: StartingTapServices, log: Log): void {
+  void attempt(() => services.getInitialNotification()).then(
+    (message) => {
+      if (message) followTap(services, log, pushTap(message));
+    },
+    (error: unknown) => log('The notification that started the app could not be read:', error),
+  );
+}
+
+function takeLastTap(services: StartingTapServices, log: Log): void {
+  const tap = services.takeLastNotificationTap();
+  if (tap) followTap(services, log, tap);
+}
+
+/**
+ * Asks again for the tap that started the app, when Android builds the app's screen anew in a
+ * context whose start-up has already run (a tap on a notification after Back had closed the
+ * screen). A tap already followed is not followed again: the screens tell taps apart.
+ */
+export function followStartingTaps(services: StartingTapServices): void {
+  const log = safeLog(services.log);
+  askInitialNotification(services, log);
+  try {
+    takeLastTap(services, log);
+  } catch (error) {
+    log('The tap that opened the app could not be read:', error);
+  }
 }
 
 /**
@@ -79,15 +151,7 @@ type StepEnd = 'done' | 'failed';
  * that one's real end, however late, and is skipped only if it failed.
  */
 export async function main(services: StartupServices): Promise<void> {
-  const report = services.log ?? ((message, error) => console.warn(message, error));
-  // A logger that throws must not stop start-up: the message is lost, nothing else.
-  const log = (message: string, error?: unknown) => {
-    try {
-      report(message, error);
-    } catch {
-      // nowhere left to report it
-    }
-  };
+  const log = safeLog(services.log);
 
   /** Each started step's real end, and how it ended once it has. */
   const ends = new Map<string, Promise<StepEnd>>();
@@ -171,6 +235,8 @@ export async function main(services: StartupServices): Promise<void> {
     }
   };
 
+  const follow = (tap: NotificationTap) => followTap(services, log, tap);
+
   let adsEnded!: () => void;
   const adStepEnded = new Promise<void>((resolve) => (adsEnded = resolve));
 
@@ -198,9 +264,17 @@ export async function main(services: StartupServices): Promise<void> {
         }),
       firebase,
     );
-    // The listener does nothing on purpose: tapping a notification only brings the app to the
-    // front, on the screen it was showing.
-    await step('opened-app listener', () => services.onNotificationOpenedApp(() => {}), firebase);
+    // A tapped notification opens the tab it announced, whether it brought the running app to
+    // the front or started it; the screens keep a tap that comes before they are there.
+    await step(
+      'opened-app listener',
+      () => services.onNotificationOpenedApp((message) => follow(pushTap(message))),
+      firebase,
+    );
+    await step('initial notification', () => askInitialNotification(services, log), firebase);
+    // The app's own notifications: no push service needed.
+    await step('notification tap listener', () => services.onNotificationTap(follow));
+    await step('last notification tap', () => takeLastTap(services, log));
     const ads = step('ad SDK', () => services.startAds());
     void ends.get('ad SDK')!.then(adsEnded);
     await ads;

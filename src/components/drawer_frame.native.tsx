@@ -138,7 +138,9 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
       <View style={styles.fill} collapsable={false}>
         <OpenDrawer.Provider value={openDrawer}>
           <View style={styles.fill} aria-hidden={open}>
-            <Screen />
+            <CloseDrawer.Provider value={close}>
+              <Screen />
+            </CloseDrawer.Provider>
           </View>
         </OpenDrawer.Provider>
         <Animated.View

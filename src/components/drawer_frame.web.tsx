@@ -70,7 +70,9 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
     <View style={styles.fill}>
       <OpenDrawer.Provider value={openDrawer}>
         <View style={styles.fill} aria-hidden={open}>
-          <Screen />
+          <CloseDrawer.Provider value={close}>
+            <Screen />
+          </CloseDrawer.Provider>
         </View>
       </OpenDrawer.Provider>
       {shown ? <DrawerLayer drawer={Content} open={open} progress={progress} width={width} close={close} /> : null}

@@ -15,6 +15,7 @@ import { openNews } from './open_record';
 import { createAppContext } from './portal_contexts';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
+import { useClosedOnReset } from './tab_reset';
 
 /** What a news card calls on a long press or its menu button; null where the cards have no menu. */
 export const NewsMenuOpener = createAppContext<((record: AiNewsType) => void) | null>(null);
@@ -27,6 +28,7 @@ export function useNewsMenuOpener() {
 export function NewsMenuHost({ children }: { children: ReactNode }) {
   const [record, setRecord] = useState<AiNewsType | null>(null);
   const close = useCallback(() => setRecord(null), []);
+  useClosedOnReset(close);
   return (
     <NewsMenuOpener.Provider value={setRecord}>
       {children}

@@ -14,6 +14,7 @@ import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
 import { RefreshNotice } from './refresh_notice';
 import { useRefreshTarget } from './tab_refresh';
+import { useTabTopTarget } from './tab_reset';
 import { usePagingTrigger } from './use_paging_trigger';
 import { useListLayout } from './wide_layout';
 
@@ -73,6 +74,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   );
   useRefreshTarget(list);
   useTopAfterRefresh(state, listRef);
+  const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), [listRef]);
+  useTabTopTarget(scrollToTop);
 
   // The rows' order depends on how many cards stand in a line.
   const { columns } = useListLayout();

@@ -19,6 +19,7 @@ import { openTool } from './open_record';
 import { createAppContext } from './portal_contexts';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
+import { useClosedOnReset } from './tab_reset';
 import { MIN_TARGET } from './touch_target';
 
 const SHEET_PADDING = 16;
@@ -37,6 +38,7 @@ export interface ToolDetailsHostProps {
 export function ToolDetailsHost({ onCategory, children }: ToolDetailsHostProps) {
   const [tool, setTool] = useState<AiToolType | null>(null);
   const close = useCallback(() => setTool(null), []);
+  useClosedOnReset(close);
   const chooseCategory = useMemo(
     () =>
       onCategory &&

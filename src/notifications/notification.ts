@@ -96,7 +96,7 @@ export class PushDataError extends TypeError {
 
 // Push data is a plain map, not a JSON record: its errors name the JavaScript type ("a number"),
 // where the catalogue's kindOf names the JSON value as written.
-function typeWithArticle(value: unknown): string {
+export function typeWithArticle(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;

@@ -4,6 +4,8 @@ import type { PushData } from '../notifications/notification';
 
 /** The parts of a push message that the app reads. */
 export interface PushMessage {
+  /** The push service's id of the message, the same however often it is reported. */
+  readonly messageId?: string | null;
   readonly data?: PushData | null;
   /** Present when the message carries a notification payload, which the system shows itself. */
   readonly notification?: object | null;

@@ -5,6 +5,7 @@ import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useSt
 import {
   Animated,
   Easing,
+  Keyboard,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
@@ -21,7 +22,9 @@ import { RefreshAction } from '../components/refresh_action';
 import { RootDrawer } from '../components/root_drawer';
 import { SavedPageOpener } from '../components/saved_context';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
+import { LayerCloser, LayerCloserContext, TabTopContext, TabTopSlot } from '../components/tab_reset';
 import { appBarActionTarget } from '../components/touch_target';
+import type { TabName } from '../notifications/tap_route';
 import { useArrowFocus, useInert } from '../platform/keep_focus';
 import { nativeDriver } from '../platform/native_driver';
 import { refreshByPull } from '../platform/refresh_gesture';
@@ -29,6 +32,7 @@ import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { bodyMedium, fontFamilies } from '../theme/theme';
 import { NewsPage } from './news_page';
+import { useNotificationRoute } from './notification_route';
 import type { RootStackParamList } from './routes';
 import { TabFocusContext } from './tab_focus';
 import { ToolsPage } from './tools_page';
@@ -41,6 +45,8 @@ export const tabEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 const TAB_BAR_HEIGHT = 70;
 
 interface Tab {
+  /** what a notification's "module" calls it */
+  name: TabName;
   title: string;
   label: string;
   icon: 'store' | 'campaign';
@@ -49,8 +55,8 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { title: 'AI TOOLS', label: 'TOOLS', icon: 'store', testID: 'tab-tools', Page: ToolsPage },
-  { title: 'AI NEWS', label: 'NEWS', icon: 'campaign', testID: 'tab-news', Page: NewsPage },
+  { name: 'tools', title: 'AI TOOLS', label: 'TOOLS', icon: 'store', testID: 'tab-tools', Page: ToolsPage },
+  { name: 'news', title: 'AI NEWS', label: 'NEWS', icon: 'campaign', testID: 'tab-news', Page: NewsPage },
 ];
 
 /** The app's main screen: the two tab pages behind the bottom bar, with the side drawer. */
@@ -79,14 +85,19 @@ function MainDrawer() {
 const NARROW_WINDOW = 260;
 
 function TabsView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openDrawer = useOpenDrawer();
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const closeDrawer = useCloseDrawer();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A page is set up the first time it is asked for, then kept for good.
   const [mounted, setMounted] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
   const [position] = useState(() => new Animated.Value(0));
   // Each tab's list, for the app bar's refresh action where lists cannot be pulled.
   const [refreshSlots] = useState(() => tabs.map(() => new RefreshSlot()));
+  // The sheets and menus open on the tabs, and each tab's way back to the top of its list.
+  const [layers] = useState(() => new LayerCloser());
+  const [topSlots] = useState(() => tabs.map(() => new TabTopSlot()));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   const onPageChanged = useCallback((index: number) => setSelectedIndex(index), []);
@@ -112,6 +123,28 @@ function TabsView() {
     [position, onPageChanged],
   );
 
+  // A tapped notification opens the tab it announced at the top of its list, in front of
+  // whatever was open: the Saved page, a sheet, a menu and the drawer close. The tab is there at
+  // once, without the slide: the app is only coming to the front.
+  const openFromNotification = useCallback(
+    (tab: TabName) => {
+      const index = tabs.findIndex((t) => t.name === tab);
+      Keyboard.dismiss();
+      layers.closeAll();
+      closeDrawer();
+      if (!navigation.isFocused()) navigation.popTo('Root');
+      running.current?.stop();
+      running.current = null;
+      position.setValue(index);
+      setMounted((m) => (m[index] ? m : m.map((v, i) => v || i === index)));
+      setSelectedIndex(index);
+      // A page set up only now starts at its top anyway.
+      topSlots[index]!.scrollToTop();
+    },
+    [closeDrawer, layers, navigation, position, topSlots],
+  );
+  useNotificationRoute(openFromNotification);
+
   return (
     <View style={styles.root} testID="root-page">
       <Appbar.Header style={styles.appBar} role="banner">
@@ -132,7 +165,15 @@ function TabsView() {
         {refreshByPull ? null : <RefreshAction key={selectedIndex} slot={refreshSlots[selectedIndex]!} />}
       </Appbar.Header>
 
-      <TabPages selectedIndex={selectedIndex} mounted={mounted} position={position} refreshSlots={refreshSlots} />
+      <LayerCloserContext.Provider value={layers}>
+        <TabPages
+          selectedIndex={selectedIndex}
+          mounted={mounted}
+          position={position}
+          refreshSlots={refreshSlots}
+          topSlots={topSlots}
+        />
+      </LayerCloserContext.Provider>
 
       <TabBar selectedIndex={selectedIndex} onTabTap={onTabTap} />
     </View>
@@ -145,10 +186,11 @@ interface TabPagesProps {
   /** the page the row rests on or slides toward, 0 or 1 */
   position: Animated.Value;
   refreshSlots: readonly RefreshSlot[];
+  topSlots: readonly TabTopSlot[];
 }
 
 /** The two tab pages side by side in one row, slid by `position`; only the selected one is read out. */
-function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesProps) {
+function TabPages({ selectedIndex, mounted, position, refreshSlots, topSlots }: TabPagesProps) {
   const { width: windowWidth } = useWindowDimensions();
   // Clear of a cut-out at either side (landscape on tablets and foldables); margins, so that the
   // measured width is the pages' own.
@@ -173,7 +215,7 @@ function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesPr
         {tabs.map(({ Page, testID }, i) => (
           <TabPageFrame key={testID} testID={`${testID}-page`} shown={i === selectedIndex} width={pageWidth}>
             <RefreshSlotContext.Provider value={refreshSlots[i]!}>
-              {mounted[i] ? <Page /> : null}
+              <TabTopContext.Provider value={topSlots[i]!}>{mounted[i] ? <Page /> : null}</TabTopContext.Provider>
             </RefreshSlotContext.Provider>
           </TabPageFrame>
         ))}
