@@ -52,6 +52,7 @@ describe('PagedList', () => {
       failure: null,
       refreshing: false,
       refreshFailure: null,
+      kept: null,
     });
     expect(calls).toHaveLength(0);
   });
