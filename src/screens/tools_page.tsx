@@ -6,7 +6,9 @@ import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-nat
 import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
 import { FilterBy, type FilterByHandle } from '../components/filter_by';
+import { useKeptLists } from '../components/kept_context';
 import { noResultLines, type RowAction } from '../components/list_status_row';
+import { OfflineLine, useAskAgainWhenOnline } from '../components/offline_line';
 import { openTool } from '../components/open_record';
 import { PagedListView } from '../components/paged_list_view';
 import { SearchBox } from '../components/search_box';
@@ -39,6 +41,7 @@ function renderTool(tool: AiToolType): ReactElement {
 
 export const ToolsPage = memo(function ToolsPage() {
   const catalogue = useCatalogue();
+  const kept = useKeptLists().tools;
   // Every change is a new object, so the list starts over even for the same value.
   const [filter, setFilter] = useState<ToolsFilter>(NO_FILTER);
 
@@ -51,7 +54,10 @@ export const ToolsPage = memo(function ToolsPage() {
       return takeFirstToolsPage(catalogue, query, signal) ?? catalogue.fetchToolsPage(query, signal);
     },
     startOf: startFromReceived,
+    // Only the whole directory is kept, as it shows at start.
+    kept: filter.searchText === '' && filter.categoryFilter === '' ? kept : undefined,
   });
+  useAskAgainWhenOnline(tools);
 
   const [searchText, setSearchText] = useState('');
   const searchController = useMemo(() => ({ text: searchText, onChangeText: setSearchText }), [searchText]);
@@ -115,6 +121,7 @@ const ToolsList = memo(function ToolsList({
   );
   return (
     <View style={styles.list}>
+      <OfflineLine list={tools} state={state} what="tools" />
       <PagedListView
         list={tools}
         state={state}
