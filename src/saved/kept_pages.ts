@@ -4,7 +4,7 @@
 // written with the lossless encoder, as the saved items are. It is a copy of what the service
 // sent, not the user's own data: a value that no longer reads is ignored (and logged), and the
 // next good load writes over it.
-import { decodeJson, encodeJson, isJsonObject, kindOf } from '../catalogue/json';
+import { decodeJson, encodeJson, isJsonObject, kindOf, readInt64 } from '../catalogue/json';
 import type { KeyValueBackend } from './saved_store';
 
 /** Three pages of ten: enough to read on a train, small enough to write after every page. */
@@ -46,10 +46,14 @@ export function readKept<T>(kind: KeptKind<T>, text: string): KeptRead<T> {
   if (String(value.version) !== String(kind.version)) {
     return none(`version ${kindOf(value.version)}, this app reads ${kind.version}`);
   }
-  const loadedAt = typeof value.loadedAt === 'bigint' ? Number(value.loadedAt) : value.loadedAt;
-  if (typeof loadedAt !== 'number' || !Number.isFinite(loadedAt) || loadedAt < 0) {
-    return none(`loadedAt: expected a moment, got ${kindOf(value.loadedAt)}`);
+  let loadedAt: number;
+  try {
+    loadedAt = Number(readInt64(value, 'loadedAt'));
+  } catch (error) {
+    return none((error as Error).message);
   }
+  // A moment Date cannot hold, or before 1970, is no moment the device could have stamped.
+  if (loadedAt < 0 || loadedAt > 8.64e15) return none(`loadedAt: ${loadedAt} is no moment`);
   const items = value.records;
   if (!Array.isArray(items)) return none(`records: expected array, got ${kindOf(items)}`);
 
