@@ -1,7 +1,7 @@
 import { failure, heldPages, ok } from '../../jest/fixtures';
 import {
-  PagedList,
   type KeptList,
+  PagedList,
   type PagedListOptions,
   type PagedListState,
   startFromFullAnswers,
