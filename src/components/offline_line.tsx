@@ -14,7 +14,7 @@ import { listLayout } from './wide_layout';
 
 /** "from 02:05 PM", "from yesterday", "from 3 days ago". */
 export function offlineText(what: string, loadedAt: number, now: Date = new Date()): string {
-  const when = convertEpochtoTimeAgo(BigInt(Math.trunc(loadedAt)), now);
+  const when = Number.isFinite(loadedAt) ? convertEpochtoTimeAgo(BigInt(Math.trunc(loadedAt)), now) : '';
   if (when === '') return `Offline — showing ${what} loaded earlier`;
   return `Offline — showing ${what} from ${when === 'Yesterday' ? 'yesterday' : when}`;
 }

@@ -288,9 +288,9 @@ export class PagedList<T> {
         this.set({ ...state, loading: false, failure });
         return;
       }
-      this.log(
-        `[${this.options.label}] showing ${found.records.length} kept records loaded at ${new Date(found.loadedAt).toISOString()}`,
-      );
+      const at = new Date(found.loadedAt);
+      const when = Number.isNaN(at.getTime()) ? String(found.loadedAt) : at.toISOString();
+      this.log(`[${this.options.label}] showing ${found.records.length} kept records loaded at ${when}`);
       // Paging on from kept records would mix two lists; the list goes on once a refresh lands.
       this.set({
         ...state,

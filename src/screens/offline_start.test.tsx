@@ -183,6 +183,7 @@ describe('offlineText', () => {
     [hours(2), 'Offline — showing tools from 10:00 AM'],
     [hours(30), 'Offline — showing tools from yesterday'],
     [hours(24 * 3 + 1), 'Offline — showing tools from 3 days ago'],
+    [Number.NaN, 'Offline — showing tools loaded earlier'],
   ])('%s', (loadedAt, text) => {
     expect(offlineText('tools', loadedAt, NOW)).toBe(text);
   });
