@@ -15,6 +15,9 @@ import type * as BackHistoryWeb from './back_history.web';
 import type * as Banner from './banner';
 import type * as BannerNative from './banner.native';
 import type * as BannerWeb from './banner.web';
+import type * as Connection from './connection';
+import type * as ConnectionNative from './connection.native';
+import type * as ConnectionWeb from './connection.web';
 import type * as KeepFocus from './keep_focus';
 import type * as KeepFocusNative from './keep_focus.native';
 import type * as KeepFocusWeb from './keep_focus.web';
@@ -48,6 +51,8 @@ export type PlatformFiles = [
   Satisfies<typeof BackHistory, typeof BackHistoryWeb>,
   Satisfies<typeof Banner, typeof BannerNative>,
   Satisfies<typeof Banner, typeof BannerWeb>,
+  Satisfies<typeof Connection, typeof ConnectionNative>,
+  Satisfies<typeof Connection, typeof ConnectionWeb>,
   Satisfies<typeof KeepFocus, typeof KeepFocusNative>,
   Satisfies<typeof KeepFocus, typeof KeepFocusWeb>,
   Satisfies<typeof KeyValue, typeof KeyValueNative>,

@@ -6,7 +6,9 @@ import { Animated, type LayoutChangeEvent, StyleSheet, type TextInput, useWindow
 import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
 import { FilterBy, type FilterByHandle } from '../components/filter_by';
+import { useKeptLists } from '../components/kept_context';
 import { noResultLines, type RowAction } from '../components/list_status_row';
+import { OfflineLine, useAskAgainWhenOnline } from '../components/offline_line';
 import { openTool } from '../components/open_record';
 import { PagedListView } from '../components/paged_list_view';
 import { RecentSearchList, useRecentSearches } from '../components/recent_searches';
@@ -42,6 +44,7 @@ function renderTool(tool: AiToolType): ReactElement {
 
 export const ToolsPage = memo(function ToolsPage() {
   const catalogue = useCatalogue();
+  const kept = useKeptLists().tools;
   // Every change is a new object, so the list starts over even for the same value.
   const [filter, setFilter] = useState<ToolsFilter>(NO_FILTER);
 
@@ -54,7 +57,10 @@ export const ToolsPage = memo(function ToolsPage() {
       return takeFirstToolsPage(catalogue, query, signal) ?? catalogue.fetchToolsPage(query, signal);
     },
     startOf: startFromReceived,
+    // Only the whole directory is kept, as it shows at start.
+    kept: filter.searchText === '' && filter.categoryFilter === '' ? kept : undefined,
   });
+  useAskAgainWhenOnline(tools);
 
   const [searchText, setSearchText] = useState('');
   const recentShown = useRecentShown();
@@ -280,6 +286,7 @@ const ToolsList = memo(function ToolsList({
   );
   return (
     <View style={styles.list}>
+      <OfflineLine list={tools} state={state} what="tools" />
       <PagedListView
         list={tools}
         state={state}
