@@ -104,6 +104,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i]!, texts[j]!];
         if (a.e.contains(b.e) || b.e.contains(a.e)) continue;
+        // A notice (after Save, say) floats over the page on purpose; its own texts still may not overlap.
+        const inNotice = (e: HTMLElement) => !!e.closest('[data-testid="app-notice"]');
+        if (inNotice(a.e) !== inNotice(b.e)) continue;
         const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
         const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
         if (x > 1 && y > 1) faults.push(`overlap: ${label(a.e)} and ${label(b.e)}`);
