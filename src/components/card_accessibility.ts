@@ -1,0 +1,62 @@
+// What a screen reader offers on a card beside its tap: what the card's long press opens (a tool's
+// details, a news item's menu), Save or Remove, and Share, each doing what the matching button
+// does. Below the wide layout a phone shows no button for these, and a long press gives no sign
+// that it is there, so the card's hint says so too. react-native-web drops these props: in a
+// browser the cards always show their corner button.
+import { useMemo } from 'react';
+import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-native';
+
+import type { SavedStore } from '../saved/saved_store';
+import type { Notify } from './app_notice';
+import { useNotice } from './app_notice';
+import { useIsSaved, useToggleSaved } from './saved_context';
+
+export interface CardAccessibilityOptions<T> {
+  record: T;
+  store: SavedStore<T>;
+  /** The long press, named as the actions list says it; null where the card has none. */
+  longPress: { label: string; hint: string; run(): void } | null;
+  share(record: T, notify: Notify): void;
+}
+
+export interface CardAccessibilityProps {
+  accessibilityActions: AccessibilityActionInfo[];
+  onAccessibilityAction(event: AccessibilityActionEvent): void;
+  accessibilityHint: string | undefined;
+}
+
+export const removeLabel = 'Remove from saved';
+
+export function useCardAccessibility<T>({
+  record,
+  store,
+  longPress,
+  share,
+}: CardAccessibilityOptions<T>): CardAccessibilityProps {
+  const isSaved = useIsSaved(store, store.kind.idOf(record));
+  const toggle = useToggleSaved(store);
+  const notify = useNotice();
+  const openLabel = longPress?.label;
+  const accessibilityActions = useMemo(
+    () => [
+      ...(openLabel ? [{ name: 'open', label: openLabel }] : []),
+      { name: 'save', label: isSaved ? removeLabel : 'Save' },
+      { name: 'share', label: 'Share' },
+    ],
+    [openLabel, isSaved],
+  );
+  return {
+    accessibilityActions,
+    onAccessibilityAction: ({ nativeEvent }) => {
+      switch (nativeEvent.actionName) {
+        case 'open':
+          return longPress?.run();
+        case 'save':
+          return toggle(record);
+        case 'share':
+          return share(record, notify);
+      }
+    },
+    accessibilityHint: longPress?.hint,
+  };
+}
