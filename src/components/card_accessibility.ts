@@ -1,14 +1,14 @@
 // What a screen reader offers on a card beside its tap: what the card's long press opens (a tool's
 // details, a news item's menu), Save or Remove, and Share, each doing what the matching button
 // does. Below the wide layout a phone shows no button for these, and a long press gives no sign
-// that it is there, so the card's hint says so too. react-native-web drops these props: in a
-// browser the cards always show their corner button.
+// that it is there, so the card's hint says so too. react-native-web drops these props, and in a
+// browser the cards always show their corner button: there the cards give none, and so read no
+// saved items before a page needs them.
 import { useMemo } from 'react';
-import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-native';
+import { type AccessibilityActionEvent, type AccessibilityActionInfo, Platform } from 'react-native';
 
 import type { SavedStore } from '../saved/saved_store';
-import type { Notify } from './app_notice';
-import { useNotice } from './app_notice';
+import { type Notify, useNotice } from './app_notice';
 import { useIsSaved, useToggleSaved } from './saved_context';
 
 export interface CardAccessibilityOptions<T> {
@@ -20,14 +20,14 @@ export interface CardAccessibilityOptions<T> {
 }
 
 export interface CardAccessibilityProps {
-  accessibilityActions: AccessibilityActionInfo[];
-  onAccessibilityAction(event: AccessibilityActionEvent): void;
-  accessibilityHint: string | undefined;
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?(event: AccessibilityActionEvent): void;
+  accessibilityHint?: string;
 }
 
 export const removeLabel = 'Remove from saved';
 
-export function useCardAccessibility<T>({
+function useScreenReaderActions<T>({
   record,
   store,
   longPress,
@@ -60,3 +60,10 @@ export function useCardAccessibility<T>({
     accessibilityHint: longPress?.hint,
   };
 }
+
+function useNoActions<T>(_: CardAccessibilityOptions<T>): CardAccessibilityProps {
+  return {};
+}
+
+/** What a card spreads on its press: on Android its actions and hint, in a browser nothing. */
+export const useCardAccessibility = Platform.OS === 'web' ? useNoActions : useScreenReaderActions;
