@@ -1,5 +1,5 @@
 // On a wide screen the Saved page lays its cards out in the tabs' own columns; on a phone, one
-// card across, as the tabs do.
+// card across, as the tabs do; empty, it says which buttons save.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -43,6 +43,37 @@ for (const [width, columns] of [
       await byTestId(page, 'drawer-saved').click();
       await waitForCount(page, 'saved-item', (n) => n >= Math.min(4, columns + 1));
       assert.deepEqual(await firstRow(page, 'saved-page'), tabRow);
+      assertNoErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+// In a browser the cards draw their corner buttons at every width, so the empty page names them
+// as they are labelled, and they are there to be found on the tabs.
+for (const width of [412, 1280]) {
+  test(`at ${width} wide the empty Saved page names the cards' Details and Actions buttons`, async () => {
+    const app = await startApp({ tools: 4, news: 4, viewport: { width, height: 800 } });
+    try {
+      const { page } = app;
+      await waitForCount(page, 'tool-card', (n) => n > 0);
+      await page
+        .getByRole('button', { name: /^Details of / })
+        .first()
+        .waitFor({ state: 'visible' });
+      await byTestId(page, 'tab-news').click();
+      await page
+        .getByRole('button', { name: /^Actions for / })
+        .first()
+        .waitFor({ state: 'visible' });
+      await openDrawer(page);
+      await byTestId(page, 'drawer-saved').click();
+      await byTestId(page, 'saved-empty').waitFor();
+      assert.equal(
+        await byTestId(page, 'saved-empty-hint').textContent(),
+        'To keep a tool or a news item here, choose Details or Actions at the top right of its card, then Save.',
+      );
       assertNoErrors(app);
     } finally {
       await app.close();

@@ -13,6 +13,7 @@ import { textSize } from '../theme/text_size';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
+import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
@@ -20,7 +21,8 @@ import { CARD_LINES } from './card_text';
 import { useNewsMenuOpener } from './news_card_menu';
 import { useNewsTime } from './news_clock';
 import { NewsIcon } from './news_icon';
-import { openNews } from './open_record';
+import { openNews, shareNews } from './open_record';
+import { useSavedItems } from './saved_context';
 
 const ICON_SIZE = 40;
 
@@ -37,6 +39,12 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const menuButton = useCardActionShown() && openMenu !== null;
   const notify = useNotice();
   const opensSite = useMemo(() => safeWebUrl(record.id) !== null, [record.id]);
+  const accessibility = useCardAccessibility({
+    record,
+    store: useSavedItems().news,
+    longPress: openMenu && { label: 'More actions', hint: newsCardHint, run: () => openMenu(record) },
+    share: shareNews,
+  });
 
   // Named by its headline, summary and time, as they show; its menu button sits beside it, not inside it.
   return (
@@ -47,6 +55,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
         aria-label={[title, description, timeText].filter((part) => part.trim() !== '').join(', ')}
         onPress={() => openNews(record, notify)}
         onLongPress={openMenu ? () => openMenu(record) : undefined}
+        {...accessibility}
         style={styles.press}
       >
         <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />
@@ -76,6 +85,9 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
     </View>
   );
 });
+
+/** The long press has no sign on screen where the menu button is not drawn. */
+export const newsCardHint = 'Long press to save, share or copy the link';
 
 const styles = StyleSheet.create({
   card: cardFrame,

@@ -76,6 +76,8 @@ const storedIds = (mem: ReturnType<typeof memoryBackend>, kind: typeof savedTool
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const notice = () => within(screen.getByTestId('app-notice'));
 
+// the card's Save action, which on a saved card is its Remove
+const saveOrRemove = { nativeEvent: { actionName: 'save' } };
 const ways = {
   'the details sheet': async () => {
     await act(async () => fireEvent(screen.getByTestId('tool-card'), 'longPress'));
@@ -84,6 +86,13 @@ const ways = {
   'the news menu': async () => {
     await act(async () => fireEvent(screen.getByTestId('news-card'), 'longPress'));
     await press('menu-save');
+  },
+  // what TalkBack offers on the card itself
+  "a tool card's Remove action": async () => {
+    await act(async () => fireEvent(screen.getByTestId('tool-card'), 'accessibilityAction', saveOrRemove));
+  },
+  "a news card's Remove action": async () => {
+    await act(async () => fireEvent(screen.getByTestId('news-card'), 'accessibilityAction', saveOrRemove));
   },
   'the Saved page, a tool': async () => {
     await act(async () => navigation.navigate('Saved'));

@@ -14,10 +14,13 @@ import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { bodyLarge, bodyMedium } from '../theme/theme';
 import { type Notify, useNotice } from './app_notice';
+import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
 import { CARD_LINES } from './card_text';
+import { shareTool } from './open_record';
+import { useSavedItems } from './saved_context';
 import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
@@ -33,6 +36,12 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   const notify = useNotice();
   const detailsButton = useCardActionShown() && openDetails !== null;
   const opensSite = useMemo(() => safeWebUrl(toolAddress(tool)) !== null, [tool]);
+  const accessibility = useCardAccessibility({
+    record: tool,
+    store: useSavedItems().tools,
+    longPress: openDetails && { label: 'Show details', hint: toolCardHint, run: () => openDetails(tool) },
+    share: shareTool,
+  });
 
   // Named as a person would read it out: the title first, as it shows, then the heading and the count.
   return (
@@ -43,6 +52,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
         aria-label={toolCardName(tool)}
         onPress={() => onPress(tool, notify)}
         onLongPress={openDetails ? () => openDetails(tool) : undefined}
+        {...accessibility}
         style={styles.press}
       >
         <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
@@ -77,6 +87,9 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
     </View>
   );
 });
+
+/** The long press has no sign on screen where the details button is not drawn. */
+export const toolCardHint = 'Long press for details, save and share';
 
 /** "Nova Writer, made easy for R&D teams, 3 favourites". */
 export function toolCardName(tool: AiToolType): string {

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
+import { useCardActionShown } from '../components/card_action';
 import { CardList } from '../components/card_list';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
@@ -37,7 +38,11 @@ interface ItemPosition {
 }
 
 export const couldNotRead = "Couldn't read your saved items";
+// Where the cards draw their corner button, the hint names it as it is labelled (a tool's Details,
+// a news item's Actions); below the wide layout on a phone the long press is the only way in.
 export const emptyHint = 'To keep a tool or a news item here, press and hold its card, then choose Save.';
+export const emptyHintWithButtons =
+  'To keep a tool or a news item here, choose Details or Actions at the top right of its card, then Save.';
 
 /** What the page says of stored items it could not read or keep; `cap`: how many the kind keeps. */
 export function notReadText(
@@ -203,6 +208,7 @@ function ReadFailed({ bottom, onRetry }: { bottom: number; onRetry(): void }) {
 
 /** What could not be read is still said when nothing else is there. */
 function NothingSaved({ bottom, rows }: { bottom: number; rows: readonly Row[] }) {
+  const buttonsShown = useCardActionShown();
   return (
     <View style={[styles.centred, { paddingBottom: bottom }]}>
       {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} centred /> : null))}
@@ -217,7 +223,7 @@ function NothingSaved({ bottom, rows }: { bottom: number; rows: readonly Row[] }
         Nothing saved yet
       </Text>
       <Text testID="saved-empty-hint" style={styles.emptyHint}>
-        {emptyHint}
+        {buttonsShown ? emptyHintWithButtons : emptyHint}
       </Text>
     </View>
   );
