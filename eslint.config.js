@@ -56,7 +56,7 @@ module.exports = defineConfig([
   },
   {
     // The folders jest runs as plain logic (jest.config.js, logicRoots).
-    files: ['src/{catalogue,paging,time,notifications,saved}/**/*.{js,ts,tsx}'],
+    files: ['src/{catalogue,paging,time,notifications,saved,search}/**/*.{js,ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

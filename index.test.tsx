@@ -98,7 +98,10 @@ describe('entry point', () => {
     const ids = posted.map(([identifier]) => Number(identifier));
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) expect(Number.isInteger(id) && id >= 0 && id < 2 ** 31).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith('Push message not shown:', expect.objectContaining({ key: 'title' }));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Push message not shown, none of it: its "title" is a number, not text',
+      expect.objectContaining({ key: 'title' }),
+    );
   });
 
   it('asks for the notification permission once the app is on screen', async () => {
@@ -149,6 +152,9 @@ describe('entry point', () => {
     expect(mocks.initialize).not.toHaveBeenCalled();
     expect(mocks.messagingMock.onMessage).not.toHaveBeenCalled();
     expect(mocks.messagingMock.onNotificationOpenedApp).not.toHaveBeenCalled();
+    expect(mocks.messagingMock.getInitialNotification).not.toHaveBeenCalled();
+    expect(mocks.notificationsMock.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
+    expect(mocks.notificationsMock.getLastNotificationResponse).not.toHaveBeenCalled();
     expect(mocks.messagingMock.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
     expect(mocks.notificationsMock.setNotificationHandler).toHaveBeenCalledTimes(1);
     expect(mocks.notificationsMock.getPermissionsAsync).not.toHaveBeenCalled();
@@ -163,6 +169,58 @@ describe('entry point', () => {
     });
     await settle();
     expect(mocks.notificationsMock.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  // The tap reaches the screens' store; the root page's own tests take it from there.
+  it.each<{ name: string; cold?: (mocks: Mocks) => void; warm?: (mocks: Mocks) => void }>([
+    {
+      name: 'cold, the push notification that started the app',
+      cold: (m) => (m.pushMock.initial = { messageId: 'm-1', data: { module: 'News' } }),
+    },
+    {
+      name: "cold, the tap on the app's own notification that opened it",
+      cold: (m) => (m.responses.last = m.tapResponse('10', { module: 'News' })),
+    },
+    {
+      name: 'warm, a push notification that brought the app to the front',
+      warm: (m) => m.pushMock.opened.forEach((listener) => listener({ messageId: 'm-1', data: { module: 'News' } })),
+    },
+    {
+      name: "warm, a tap on the app's own notification",
+      warm: (m) => m.responses.listeners.forEach((listener) => listener(m.tapResponse('10', { module: 'News' }))),
+    },
+  ])('hands a tapped notification on to the screens: $name', async ({ cold, warm }) => {
+    const { mocks, rtl, settle, mount } = freshDevice(cold);
+    const { notificationTaps } =
+      require('./src/notifications/tap_route') as typeof import('./src/notifications/tap_route');
+    mount();
+    await settle();
+    expect(rtl.screen.getByText('the shell')).toBeTruthy();
+    warm?.(mocks);
+    expect(notificationTaps.take()).toBe('news');
+  });
+
+  it('asks again for the tap that opened the app when Android mounts the root again, and follows each tap once', async () => {
+    const { mocks, settle, mount } = freshDevice((m) => {
+      m.pushMock.initial = { messageId: 'm-1', data: { module: 'news' } };
+    });
+    const { notificationTaps } =
+      require('./src/notifications/tap_route') as typeof import('./src/notifications/tap_route');
+    mount().unmount();
+    await settle();
+    expect(notificationTaps.take()).toBe('news');
+
+    // Back closed the screen; the starting message is still the same one.
+    mount().unmount();
+    await settle();
+    expect(notificationTaps.take()).toBeNull();
+
+    // A tap on one of the app's own notifications brings the screen back.
+    mocks.responses.last = mocks.tapResponse('10', { module: 'tools' });
+    mount();
+    await settle();
+    expect(notificationTaps.take()).toBe('tools');
+    expect(mocks.initialize).toHaveBeenCalledTimes(1);
   });
 
   it('still shows the shell when the Firebase core and the background handler fail', async () => {

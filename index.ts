@@ -4,17 +4,19 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 
 import { MyApp } from './src/app/my_app';
-import { handleBackgroundMessage, main } from './src/main';
+import { followStartingTaps, handleBackgroundMessage, main, type StartingTapServices } from './src/main';
 import {
   provideNotificationFacility,
   setupNotifications,
   sharedNotificationService,
 } from './src/notifications/notification';
 import { askNotificationPermissionOnce } from './src/notifications/permission';
+import { notificationTaps } from './src/notifications/tap_route';
 import { startAds } from './src/platform/ads';
 import { askedMarkStore } from './src/platform/asked_mark';
-import { notificationFacility, notificationPermission } from './src/platform/notifier';
+import { notificationFacility, notificationPermission, notificationTapSource } from './src/platform/notifier';
 import {
+  getInitialNotification,
   initializeFirebase,
   onForegroundMessage,
   onNotificationOpenedApp,
@@ -45,9 +47,10 @@ try {
   console.warn('Background push handler not registered:', error);
 }
 
-// Android asks for the root component as soon as this file has run, long before the start-up
-// steps have finished, so the root is registered now and shows the shell once they have. Only a
-// launch that has a UI mounts the root, so the start-up sequence begins there.
+// Android asks for the root component as soon as this file has run, before the start-up steps
+// have finished, so the root is registered now and shows the shell once they have, or once the
+// start-up budget is spent. Only a launch that has a UI mounts the root, so the start-up
+// sequence begins there.
 let shellStarted = false;
 const shellListeners = new Set<() => void>();
 
@@ -61,14 +64,23 @@ function startShell(): void {
   shellListeners.forEach((listener) => listener());
 }
 
+// Where taps on notifications come from, and where they go: the root page takes them.
+const startingTapServices: StartingTapServices = {
+  getInitialNotification,
+  takeLastNotificationTap: () => notificationTapSource.takeLast(),
+  openFromNotification: (tap) => notificationTaps.offer(tap),
+};
+
 function runMain(): Promise<void> {
   return main({
     ...backgroundServices,
+    ...startingTapServices,
     registerBackgroundHandler,
     backgroundHandler: _firebaseMessagingBackgroundHandler,
     setForegroundPresentationOptions,
     onForegroundMessage,
     onNotificationOpenedApp,
+    onNotificationTap: (listener) => notificationTapSource.subscribe(listener),
     askNotificationPermission: () => askNotificationPermissionOnce(notificationPermission, askedMarkStore),
     startAds,
     startShell,
@@ -83,6 +95,9 @@ let startup: Promise<void> | null = null;
 function AppRoot() {
   const started = useSyncExternalStore(subscribeToShell, () => shellStarted);
   useEffect(() => {
+    // Mounted again in a context that has started: the screen may be back for a tapped
+    // notification, which start-up's own question has not seen.
+    if (startup) followStartingTaps(startingTapServices);
     startup ??= runMain();
   }, []);
   return started ? createElement(MyApp) : null;

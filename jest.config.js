@@ -10,7 +10,7 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-const logicRoots = ['catalogue', 'paging', 'time', 'notifications', 'saved'];
+const logicRoots = ['catalogue', 'paging', 'time', 'notifications', 'saved', 'search'];
 
 module.exports = {
   // The timeout is only there to end a test that hangs. A cold transform cache on a busy machine

@@ -1,14 +1,14 @@
 // The web build's weight: its JavaScript as served, raw and gzipped, with the largest packages
 // and files in it (from a source-mapped export of the same sources and settings into a folder of
 // its own); and the page's JavaScript heap, after a garbage collection, with 10, 100 and 1,000
-// tools loaded. Run: npx tsx bench/weight.ts
-import { readdirSync, readFileSync } from 'node:fs';
+// tools loaded; and the fonts the export ships, raw and as brotli sends them. Run: npx tsx bench/weight.ts
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { CDPSession } from 'playwright-core';
 
-import { byTestId, countByTestId, startApp, waitForCount } from '../e2e/harness';
+import { byTestId, countByTestId, e2eSetup, startApp, waitForCount } from '../e2e/harness';
 import { type Build, buildsToCompare } from '../e2e/lib/before_build';
 import { report, round, runBench } from '../e2e/lib/bench_report';
 import { flingUntil, scrollListTo } from '../e2e/lib/lists';
@@ -26,6 +26,40 @@ async function servedScripts(appUrl: string): Promise<{ url: string; bytes: Buff
   const html = await (await fetch(appUrl)).text();
   const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], appUrl).href);
   return Promise.all(srcs.map(async (url) => ({ url, bytes: Buffer.from(await (await fetch(url)).arrayBuffer()) })));
+}
+
+interface FontWeight {
+  build: string;
+  kb: number;
+  brotliKb: number;
+  iconKb: number;
+  files: { name: string; kb: number }[];
+}
+
+/** Every font file of an export, by size; the brotli copy where the build wrote one. */
+function fontWeight(build: string, webDir: string): FontWeight {
+  const files: { name: string; bytes: number; brotli: number }[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(ttf|otf|woff2?)$/.test(entry.name)) {
+        const bytes = statSync(full).size;
+        files.push({ name: entry.name, bytes, brotli: existsSync(`${full}.br`) ? statSync(`${full}.br`).size : bytes });
+      }
+    }
+  };
+  walk(webDir);
+  files.sort((a, b) => b.bytes - a.bytes);
+  const sum = (pick: (f: (typeof files)[number]) => number) => files.reduce((n, f) => n + pick(f), 0);
+  return {
+    build,
+    kb: kb(sum((f) => f.bytes)),
+    brotliKb: kb(sum((f) => f.brotli)),
+    iconKb: kb(files.filter((f) => f.name.startsWith('MaterialIcons')).reduce((n, f) => n + f.bytes, 0)),
+    // the content hash off the name
+    files: files.map((f) => ({ name: f.name.replace(/\.[0-9a-f]{32}\./, '.'), kb: kb(f.bytes) })),
+  };
 }
 
 /** Characters of generated code per source file, from a (non-indexed) source map. */
@@ -170,6 +204,8 @@ runBench(async () => {
   const builds = await buildsToCompare();
   const heaps = [];
   for (const build of builds) heaps.push({ build: build.label, ...(await measureHeap(build)) });
+  const defaultWebDir = (await e2eSetup()).webDir;
+  const fonts = builds.map((b) => fontWeight(b.label, b.webDir ?? defaultWebDir));
   const app = await startApp({ tools: 10 });
   const { standIn } = app;
   try {
@@ -205,6 +241,12 @@ runBench(async () => {
           .filter((h) => h.build === 'before')
           .map((h) => `; before: ${h.gzipKb} KB gzipped`)
           .join(''),
+      ...fonts.map(
+        (f) =>
+          `weight, fonts${fonts.length > 1 ? ` (${f.build})` : ''}: ${f.kb} KB in ${f.files.length} file(s), ` +
+          `${f.brotliKb} KB as brotli sends them; the icon font ${f.iconKb} KB; ` +
+          f.files.map((x) => `${x.name} ${x.kb}`).join(', '),
+      ),
       `weight, largest packages (KB minified): ${packages.map((p) => `${p.name} ${p.kb}`).join(', ')}`,
       `weight, largest files (KB minified): ${files.map((f) => `${f.name} ${f.kb}`).join(', ')}`,
       ...heaps.map(({ build, heap, firstKinds, refreshedKinds }) => {
@@ -244,6 +286,7 @@ runBench(async () => {
       packages: top(byPackage, 30),
       files: top(byFile, 30),
       heaps,
+      fonts,
     });
   } finally {
     await app.close();

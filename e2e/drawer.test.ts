@@ -17,6 +17,8 @@ test('the drawer opens with the menu button and closes on a tap outside it or on
       await drawer.waitFor({ state: 'visible' });
       const box = await drawer.boundingBox();
       assert.ok(box && Math.abs(box.width - 304) < 1, `drawer ${box?.width} wide`);
+      // No ad consent in the browser, so nothing to change.
+      assert.equal(await byTestId(page, 'drawer-privacy-choices').count(), 0);
       if (close === 'tap outside') await page.mouse.click(380, 450);
       else await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'detached', timeout: 5_000 });

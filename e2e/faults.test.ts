@@ -37,7 +37,7 @@ interface FaultCase {
   /** How the stand-in spoils the answer; absent: it refuses connections. */
   fault?: Omit<Fault, 'mode' | 'start' | 'times'>;
   shows: Shows;
-  /** Cards the spoilt answer still adds: those before a bad record, or all of a late one. */
+  /** Cards the spoilt answer still adds: those that read beside a bad record, or all of a late one. */
   adds: number;
 }
 
@@ -52,9 +52,10 @@ const CASES: readonly FaultCase[] = [
   { name: 'a top level that is not an object', fault: { body: '[{"data":[]}]' }, shows: 'retry', adds: 0 },
   { name: '"data" missing', fault: { body: '{"records":[]}' }, shows: 'retry', adds: 0 },
   { name: '"data" not an array', fault: { body: '{"data":{"0":{}}}' }, shows: 'retry', adds: 0 },
-  { name: 'an element that is not an object', fault: { badIndex: 0, badRecordJson: 'null' }, shows: 'retry', adds: 0 },
-  { name: 'a bad record at index 0', fault: { badIndex: 0 }, shows: 'retry', adds: 0 },
-  { name: 'a bad record at index 4', fault: { badIndex: 4 }, shows: 'retry', adds: 4 },
+  // One element that does not read costs only itself: the other nine come, and no row says so.
+  { name: 'an element that is not an object', fault: { badIndex: 0, badRecordJson: 'null' }, shows: 'cards', adds: 9 },
+  { name: 'a bad record at index 0', fault: { badIndex: 0 }, shows: 'cards', adds: 9 },
+  { name: 'a bad record at index 4', fault: { badIndex: 4 }, shows: 'cards', adds: 9 },
   { name: 'an empty "data"', fault: { empty: true }, shows: 'end', adds: 0 },
   { name: 'an answer that never comes', fault: { hang: true }, shows: 'retry', adds: 0 },
   { name: 'a refused connection', shows: 'retry', adds: 0 },
@@ -282,9 +283,8 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
       return [];
     });
     if (again) {
-      // Tools ask after the records held; news after the full answers, where an answer that
-      // broke off after its first record counts as full and one that broke off before does not.
-      const expected = mode === 'fetch' ? afterFault.length : start + (c.adds > 0 ? PAGE : 0);
+      // A page that failed brought nothing, so it is asked for again from where it was.
+      const expected = start;
       check(again.status === 200, `the request after lifting the fault got ${again.status}`);
       check(again.start === expected, `asked again with start ${again.start}, expected ${expected}`);
       check(await waitInList(page, list, 'list-retry', 0), 'the retry row stays');

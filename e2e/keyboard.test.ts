@@ -171,9 +171,11 @@ test('the keyboard reaches, holds and gives back focus on every screen, with a r
 
     // The news tab by keyboard; a news card's menu button opens the menu at its first item.
     await page.keyboard.press('Shift+Tab');
-    assert.equal(await tabUntil(page, (f) => f === 'tab-news', 200), 'tab-news');
+    // The tab bar is one stop, the selected tab; the arrow moves to the news tab and selects it.
+    assert.equal(await tabUntil(page, (f) => f === 'tab-tools', 200), 'tab-tools');
     await assertRing(page, 'a tab');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await active(page), 'tab-news');
     await waitForCount(page, 'news-card', (n) => n > 0);
     await byTestId(page, 'news-card-menu-button').first().focus();
     await assertRing(page, 'the news menu button');

@@ -5,15 +5,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  assertNoErrors,
-  byTestId,
-  countByTestId,
-  recordOpenedLinks,
-  startApp,
-  waitForCount,
-  waitForRootPage,
-} from './harness';
+import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
 import { breakSavedReads } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
@@ -202,7 +194,12 @@ test('a 3 M-character junk value neither blocks a save nor is lost; a storage th
     await byTestId(page, 'saved-back').click();
 
     await saveTool(page, 0);
-    assert.equal(await countByTestId(page, 'app-notice'), 0, 'the save said something');
+    // A save says "Saved" and nothing else: not that it could not save.
+    assert.deepEqual(
+      await byTestId(page, 'app-notice').evaluateAll((shown) => shown.map((n) => n.textContent ?? '')),
+      ['SavedView'],
+      'the save said something else',
+    );
     const kept = await page.evaluate(() => ({
       aside: localStorage.getItem('saved.tools.v1.unreadable')?.length ?? 0,
       keys: Object.keys(localStorage)

@@ -43,17 +43,18 @@ export function newsJson(n: number, overrides: Json = {}): Json {
 export const toolRecord = (n: number, overrides?: Json): AiToolType => AiToolType.fromJson(toolJson(n, overrides));
 export const newsRecord = (n: number, overrides?: Json): AiNewsType => AiNewsType.fromJson(newsJson(n, overrides));
 
-/** The outcome of a page that read these records (`count` of them in its "data"). */
-export const ok = <T>(records: T[], count = records.length): PageOutcome<T> => ({ kind: 'ok', records, count });
+/**
+ * The outcome of a page that read these records, `count` elements in its "data": the ones beyond
+ * the records were left out, each named in `leftOut` (by default as elements that did not read).
+ */
+export const ok = <T>(
+  records: T[],
+  count = records.length,
+  leftOut = Array.from({ length: count - records.length }, () => 'data[?]: did not read'),
+): PageOutcome<T> => ({ kind: 'ok', records, count, leftOut });
 
-/** The outcome of a failed page: `records` were decoded before it failed, `count` is the length of "data". */
-export const failure = <T>(problem: Problem, detail: string, records: T[] = [], count = 0): PageOutcome<T> => ({
-  kind: 'failed',
-  problem,
-  detail,
-  records,
-  count,
-});
+/** The outcome of a failed page. */
+export const failure = <T>(problem: Problem, detail: string): PageOutcome<T> => ({ kind: 'failed', problem, detail });
 
 /**
  * Hands an answer over: `resolve` settles the request's promise, and what it sets going must have

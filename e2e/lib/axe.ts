@@ -26,21 +26,25 @@ export interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** Runs every axe rule on the page as it stands and returns the violations. */
-export async function runAxe(page: Page): Promise<AxeViolation[]> {
+/**
+ * Runs every axe rule on the page as it stands and returns the violations, with the elements axe
+ * could not decide on ("needs review") for the rules in `undecidedFails` counted among them.
+ */
+export async function runAxe(page: Page, undecidedFails: readonly string[] = []): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
+  return page.evaluate(async (undecided) => {
     type Result = {
       id: string;
       impact: AxeViolation['impact'];
       help: string;
       nodes: { target: string[]; html: string; failureSummary?: string; any: { data?: Record<string, unknown> }[] }[];
     };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Result[] }> } })
-      .axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations.map((v) => ({
+    type Results = { violations: Result[]; incomplete: Result[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<Results> } }).axe;
+    const { violations, incomplete } = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const failing = [...violations, ...incomplete.filter((r) => undecided.includes(r.id))];
+    return failing.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
@@ -56,7 +60,7 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
         };
       }),
     }));
-  });
+  }, undecidedFails);
 }
 
 /** '#rrggbb' of a '#RRGGBBAA' palette colour laid over an opaque one, as axe measures it. */
@@ -97,15 +101,33 @@ function kept(node: AxeNode): boolean {
   return KEPT_CONTRAST.some((p) => near(node.fgColor, p.fg) && near(node.bgColor, p.bg));
 }
 
-/** Checked whatever their impact: content outside any landmark is lost to landmark navigation. */
-const ALWAYS = new Set(['region']);
+/**
+ * Checked whatever their impact: content outside any landmark is lost to landmark navigation, and
+ * a control that takes the focus inside what is hidden from screen readers (a tab page slid
+ * away) is one a keyboard user reaches unseen; axe leaves the latter undecided, so it counts too.
+ */
+const ALWAYS = new Set(['region', 'aria-hidden-focus']);
 
-/** The critical and serious violations, less the kept contrast pairs, as readable lines. */
+/**
+ * A list card is named title first, then its heading and count ("Nova Writer, made easy for R&D
+ * teams, 3 favourites"; a news card: headline, summary, time), not by all it shows in the order it
+ * shows it: its label is its title, which the name starts with. axe takes everything drawn inside
+ * as the label.
+ */
+const NAMED_CARDS = /\[data-testid="(tool-card|news-card)"\](\[[^\]]*\])*$/;
+
+function namedCard(v: AxeViolation, node: AxeNode): boolean {
+  return v.id === 'label-content-name-mismatch' && NAMED_CARDS.test(node.target.at(-1) ?? '');
+}
+
+/** The critical and serious violations, less the kept contrast pairs and card names, as readable lines. */
 function failures(violations: readonly AxeViolation[]): string[] {
   const lines: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious' && !ALWAYS.has(v.id)) continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !kept(n)) : v.nodes;
+    const nodes = (v.id === 'color-contrast' ? v.nodes.filter((n) => !kept(n)) : v.nodes).filter(
+      (n) => !namedCard(v, n),
+    );
     for (const n of nodes) {
       const colours = n.fgColor ? ` (${n.fgColor} on ${n.bgColor}, ${n.contrastRatio})` : '';
       lines.push(`${v.impact} ${v.id}: ${n.target.join(' ')}${colours} ${n.html}`);
@@ -120,7 +142,7 @@ export function auditor(page: Page, settle: () => Promise<void> = () => page.wai
   const audit = async (state: string) => {
     // Sheets and the drawer slide in; axe measures colours of what is drawn at the moment.
     await settle();
-    for (const line of failures(await runAxe(page))) found.push(`${state}: ${line}`);
+    for (const line of failures(await runAxe(page, ['aria-hidden-focus']))) found.push(`${state}: ${line}`);
   };
   return { audit, found };
 }

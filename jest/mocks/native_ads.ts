@@ -10,10 +10,14 @@ type ConsentInfo = {
   isConsentFormAvailable: boolean;
 };
 
-export const consentInfo = (status: ConsentInfo['status'], canRequestAds: boolean): ConsentInfo => ({
+export const consentInfo = (
+  status: ConsentInfo['status'],
+  canRequestAds: boolean,
+  privacyOptionsRequirementStatus: ConsentInfo['privacyOptionsRequirementStatus'] = 'NOT_REQUIRED',
+): ConsentInfo => ({
   status,
   canRequestAds,
-  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  privacyOptionsRequirementStatus,
   isConsentFormAvailable: status !== 'NOT_REQUIRED',
 });
 
@@ -39,6 +43,7 @@ export const AdsConsent = {
   getConsentInfo: jest.fn(async () => consentInfo('NOT_REQUIRED', true)),
   getGdprApplies: jest.fn(async () => false),
   getUserChoices: jest.fn(async () => userChoices(false)),
+  showPrivacyOptionsForm: jest.fn(async () => consentInfo('OBTAINED', true, 'REQUIRED')),
 };
 
 /** The props of every banner view drawn, in order; a test empties it when it needs to. */
@@ -54,6 +59,7 @@ export const adsMock = {
   __esModule: true,
   default: () => ({ initialize }),
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
   BannerAd,
   BannerAdSize: { BANNER: 'BANNER' },
 };

@@ -8,10 +8,13 @@ export const pushMock = {
   foreground: new Set<Listener>(),
   opened: new Set<Listener>(),
   backgroundHandler: null as ((message: unknown) => Promise<unknown>) | null,
+  /** The message of the notification whose tap started the app, as getInitialNotification answers. */
+  initial: null as unknown,
   reset() {
     this.foreground.clear();
     this.opened.clear();
     this.backgroundHandler = null;
+    this.initial = null;
   },
 };
 
@@ -29,6 +32,7 @@ export const messagingMock = {
     pushMock.opened.add(listener);
     return () => pushMock.opened.delete(listener);
   }),
+  getInitialNotification: jest.fn(async (_m: unknown) => pushMock.initial),
   setBackgroundMessageHandler: jest.fn((_m: unknown, handler: (message: unknown) => Promise<unknown>) => {
     pushMock.backgroundHandler = handler;
   }),

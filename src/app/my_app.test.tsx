@@ -2,6 +2,7 @@ import '../../jest/mocks/frame_fonts';
 
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
+import { notificationTaps } from '../notifications/tap_route';
 import { MyApp, navigationRef } from './my_app';
 import { AdController, registry } from './registry';
 
@@ -39,6 +40,16 @@ describe('MyApp', () => {
     await advance(5000);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.getByTestId('root-page')).toBeTruthy();
+  });
+
+  it('keeps a tap that came during the splash screen and opens its tab with the root page', async () => {
+    await renderAsync(<MyApp />);
+    await advance(500);
+    await act(async () => notificationTaps.offer({ key: 'push:m-1', data: { module: 'news' } }));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await advance(1500);
+    expect(screen.getByText('AI NEWS')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
   });
 
   it('keeps the first AdController registered when the shell is built again', async () => {

@@ -5,13 +5,13 @@ import { type HttpAnswer, HttpStatusError, HttpTransportError, messageOf } from 
 import { isJsonObject, kindOf } from './json';
 import type { PageOutcome, Problem } from './outcome';
 
-function failed<T>(problem: Problem, detail: string, records: T[] = [], count = 0): PageOutcome<T> {
-  return { kind: 'failed', problem, detail, records, count };
+function failed<T>(problem: Problem, detail: string): PageOutcome<T> {
+  return { kind: 'failed', problem, detail };
 }
 
 /**
- * Turns an answer into records. Only status 200 is read; another 2xx is ignored. Records read
- * before a bad element are kept in the outcome, and the detail names the element and key path.
+ * Turns an answer into records. Only status 200 is read; another 2xx is ignored. One element that
+ * does not read does not cost the others: it is left out, named by its element and key path.
  */
 export function readAnswer<T>(answer: HttpAnswer, read: (value: unknown) => T): PageOutcome<T> {
   if (answer.status < 200 || answer.status > 299) {
@@ -28,16 +28,17 @@ export function readAnswer<T>(answer: HttpAnswer, read: (value: unknown) => T): 
     return failed('bad-data', `data: expected array, got ${kindOf(data)}`);
   }
   const records: T[] = [];
+  const leftOut: string[] = [];
   for (let i = 0; i < data.length; i++) {
     try {
       records.push(read(data[i]));
     } catch (error) {
-      const detail =
-        error instanceof DecodeError ? error.within(`data[${i}]`).message : `data[${i}]: ${messageOf(error)}`;
-      return failed('bad-data', detail, records, data.length);
+      leftOut.push(
+        error instanceof DecodeError ? error.within(`data[${i}]`).message : `data[${i}]: ${messageOf(error)}`,
+      );
     }
   }
-  return { kind: 'ok', records, count: data.length };
+  return { kind: 'ok', records, count: data.length, leftOut };
 }
 
 /** The outcome of a load whose GET rejected; an aborted signal counts as a timeout. */

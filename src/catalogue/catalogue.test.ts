@@ -129,12 +129,13 @@ describe('readAnswer', () => {
       kind: 'ok',
       records: Array.from({ length: n }, (_, i) => tool(i)),
       count,
+      leftOut: [],
     });
   });
 
   it('ignores members other than "data"', () => {
     const body = decodeJson(`{"total":"x","data":[${toolText(1)}],"next":null}`);
-    expect(read(200, body)).toEqual({ kind: 'ok', records: [tool(1)], count: 1 });
+    expect(read(200, body)).toEqual({ kind: 'ok', records: [tool(1)], count: 1, leftOut: [] });
   });
 
   it.each([
@@ -147,13 +148,7 @@ describe('readAnswer', () => {
     ['"data" only under __proto__', '{"__proto__":{"data":[]}}', JSON_TYPE, 'data: expected array, got nothing'],
   ])('fails on %s before reading any record', (_name, text, contentType, detail) => {
     const body = contentType === JSON_TYPE ? decodeJson(text) : text;
-    expect(read(200, body, contentType)).toEqual({
-      kind: 'failed',
-      problem: 'bad-data',
-      detail,
-      records: [],
-      count: 0,
-    });
+    expect(read(200, body, contentType)).toEqual({ kind: 'failed', problem: 'bad-data', detail });
   });
 
   it.each([
@@ -166,13 +161,28 @@ describe('readAnswer', () => {
       toolText(4).replace('"favourite_count":4', '"favourite_count":4.0'),
       'data[4].favourite_count: expected 64-bit integer, got number 4.0',
     ],
-  ])('at a bad element %d keeps the records before it', (at, text, detail) => {
+  ])('leaves out a bad element %d, naming it, and reads the others', (at, text, detail) => {
     expect(read(200, decodeJson(toolsBody(10, { at, text })))).toEqual({
-      kind: 'failed',
-      problem: 'bad-data',
-      detail,
-      records: Array.from({ length: at }, (_, i) => tool(i)),
+      kind: 'ok',
+      records: Array.from({ length: 10 }, (_, i) => i)
+        .filter((i) => i !== at)
+        .map(tool),
       count: 10,
+      leftOut: [detail],
+    });
+  });
+
+  it('leaves out every element that does not read, in order, and counts them all', () => {
+    const body = decodeJson(`{"data":[null,${toolText(1)},"x",${toolText(3, null)},${toolText(4)}]}`);
+    expect(read(200, body)).toEqual({
+      kind: 'ok',
+      records: [tool(1), tool(4)],
+      count: 5,
+      leftOut: [
+        'data[0]: expected object, got null',
+        'data[2]: expected object, got text',
+        'data[3].gpt33.heading: expected text, got null',
+      ],
     });
   });
 
@@ -194,6 +204,7 @@ describe('fetchToolsPage and fetchNewsPage', () => {
       kind: 'ok',
       records: [tool(0), tool(1)],
       count: 2,
+      leftOut: [],
     });
     expect(fetchMock.mock.calls[0][0]).toBe(toolsRequestUrl(query));
   });
@@ -206,6 +217,7 @@ describe('fetchToolsPage and fetchNewsPage', () => {
       kind: 'ok',
       records: [1, 2].map((i) => AiNewsType.fromJson(decodeJson(newsText(i)))),
       count: 2,
+      leftOut: [],
     });
   });
 
@@ -223,7 +235,7 @@ describe('fetchToolsPage and fetchNewsPage', () => {
     [
       'a bad record',
       [200, toolsBody(5, { at: 4, text: '[]' }), JSON_TYPE],
-      { problem: 'bad-data', detail: 'data[4]: expected object, got array', count: 5 },
+      { kind: 'ok', records: [0, 1, 2, 3].map(tool), count: 5, leftOut: ['data[4]: expected object, got array'] },
     ],
   ] as const)('ends %s in an outcome', async (_name, [status, body, type], expected) => {
     stubFetch(async () => answerWith(status, body, type));
@@ -250,7 +262,7 @@ describe('fetchToolsPage and fetchNewsPage', () => {
   ])('ends %s as cannot-connect, naming the cause', async (_name, impl) => {
     stubFetch(impl as () => Promise<Response>);
     const outcome = await fetchNewsPage(0);
-    expect(outcome).toMatchObject({ problem: 'cannot-connect', records: [], count: 0 });
+    expect(outcome).toMatchObject({ kind: 'failed', problem: 'cannot-connect' });
     expect(outcome.kind === 'failed' && outcome.detail).toMatch(/ECONNREFUSED|no network|reset/);
   });
 

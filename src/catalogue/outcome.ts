@@ -6,16 +6,16 @@ export type Problem =
   | 'timeout' // no answer within the time limit
   | 'bad-status' // a status outside 200–299
   | 'no-page' // a 2xx other than 200: nothing to read, nothing changed
-  | 'bad-data'; // not JSON, wrong envelope, or a record that does not meet its format
+  | 'bad-data'; // not JSON, or not an object with a "data" array
 
 export type PageOutcome<T> =
-  /** Status 200 and every element of "data" decoded; `count` is the length of "data". */
-  | { kind: 'ok'; records: T[]; count: number }
+  /**
+   * Status 200 with a "data" array; `count` is its length. `records` are its elements that read,
+   * in order. An element that does not meet its format is left out, and `leftOut` names each one
+   * by its key path, e.g. `data[3].gpt33.heading: expected text, got null`.
+   */
+  | { kind: 'ok'; records: T[]; count: number; leftOut: string[] }
   /** A 2xx other than 200: nothing is read and nothing changes. */
   | { kind: 'ignored'; status: number }
-  /**
-   * The load failed. `records` holds what was decoded before a bad element (empty when the
-   * failure came before the first one); `count` is the length of "data" when it was read, else 0.
-   * `detail` names the key path that failed, e.g. `data[3].gpt33.heading: expected text, got null`.
-   */
-  | { kind: 'failed'; problem: Problem; detail: string; records: T[]; count: number };
+  /** The load failed before any element of "data" was read. */
+  | { kind: 'failed'; problem: Problem; detail: string };

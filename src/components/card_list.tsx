@@ -2,11 +2,10 @@
 // cell and some rows across a whole line, the content centred and at most so wide.
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { CARD_MARGIN } from './card_frame';
 import { CardLayoutContext, cardLayoutFor } from './card_layout';
-import { listLayout } from './wide_layout';
+import { useListLayout } from './wide_layout';
 
 export interface CardListRow {
   /** unique in the list */
@@ -23,17 +22,29 @@ export type CardListProps<R extends CardListRow> = Omit<
   wholeLine: readonly R['kind'][];
   /** room below the last row */
   paddingBottom?: number;
+  /** room above the first row, under a band laid over the list */
+  paddingTop?: number;
 };
 
-export function CardList<R extends CardListRow>({ ref, wholeLine, paddingBottom, ...list }: CardListProps<R>) {
-  const { columns, sidePadding, columnWidth } = listLayout(useWindowDimensions().width);
+export function CardList<R extends CardListRow>({
+  ref,
+  wholeLine,
+  paddingBottom,
+  paddingTop,
+  ...list
+}: CardListProps<R>) {
+  const { columns, sidePadding, columnWidth } = useListLayout();
   const cardLayout = useMemo(() => cardLayoutFor(columns, columnWidth, CARD_MARGIN), [columns, columnWidth]);
   const contentStyle = useMemo(
     () =>
-      sidePadding > 0 || paddingBottom !== undefined
-        ? { paddingHorizontal: sidePadding, ...(paddingBottom !== undefined && { paddingBottom }) }
+      sidePadding > 0 || paddingBottom !== undefined || paddingTop !== undefined
+        ? {
+            paddingHorizontal: sidePadding,
+            ...(paddingBottom !== undefined && { paddingBottom }),
+            ...(paddingTop !== undefined && { paddingTop }),
+          }
         : undefined,
-    [sidePadding, paddingBottom],
+    [sidePadding, paddingBottom, paddingTop],
   );
   const spanOfRow = useMemo(
     () =>

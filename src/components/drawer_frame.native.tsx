@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../platform/native_driver';
 import { themedStyles } from './app_theme';
@@ -97,7 +98,7 @@ class Slide {
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
   const styles = useStyles();
-  const width = drawerWidth(useWindowDimensions().width);
+  const width = drawerWidth(useWindowDimensions().width, useSafeAreaInsets());
   const [open, setOpen] = useState(false);
   const [slide] = useState(() => new Slide(setOpen));
   const { progress } = slide;
@@ -121,7 +122,9 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
       .failOffsetY([-15, 15])
       .onStart(() => slide.grab())
       .onUpdate((e) => slide.drag(e.translationX, width))
-      .onEnd((e) => slide.release(e.velocityX));
+      // Cancelled or failed mid-drag (on gesture navigation the system takes a swipe from the
+      // edge for its back gesture): closed, never left open by a swipe nobody finished.
+      .onEnd((e, success) => (success ? slide.release(e.velocityX) : slide.settle(0)));
     // Closed, only a swipe from the edge pulls it out; open, a swipe anywhere pushes it back.
     return open ? gesture : gesture.hitSlop({ left: 0, width: EDGE_WIDTH });
   }, [open, slide, width]);
@@ -136,7 +139,9 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
       <View style={styles.fill} collapsable={false}>
         <OpenDrawer.Provider value={openDrawer}>
           <View style={styles.fill} aria-hidden={open}>
-            <Screen />
+            <CloseDrawer.Provider value={close}>
+              <Screen />
+            </CloseDrawer.Provider>
           </View>
         </OpenDrawer.Provider>
         <Animated.View

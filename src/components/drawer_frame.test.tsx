@@ -76,14 +76,14 @@ function expectClosed() {
   expect(screen.getByTestId('menu')).toBeTruthy();
 }
 
-/** A horizontal swipe, released at `dx` with the given speed. */
-async function swipe(dx: number, velocityX = 0) {
+/** A horizontal swipe, released at `dx` with the given speed, or taken away by the system there. */
+async function swipe(dx: number, velocityX = 0, end: State = State.END) {
   await act(async () =>
     fireGestureHandler(getByGestureTestId('drawer-swipe'), [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: dx / 2 },
       { state: State.ACTIVE, translationX: dx },
-      { state: State.END, translationX: dx, velocityX },
+      { state: end, translationX: dx, velocityX },
     ]),
   );
 }
@@ -169,6 +169,25 @@ describe('DrawerFrame on Android', () => {
     if (end === 'open') expectOpen();
     else expectClosed();
   });
+
+  // The system's back gesture takes over a swipe from the edge: the pan is cancelled (or fails)
+  // mid-drag, wherever the finger had pulled the drawer and however fast.
+  it.each([
+    { how: 'cancelled', end: State.CANCELLED, from: 'closed', dx: 200, velocity: 0 },
+    { how: 'cancelled while flung', end: State.CANCELLED, from: 'closed', dx: 60, velocity: 800 },
+    { how: 'failed', end: State.FAILED, from: 'closed', dx: 250, velocity: 0 },
+    { how: 'cancelled', end: State.CANCELLED, from: 'open', dx: -60, velocity: 0 },
+    { how: 'failed', end: State.FAILED, from: 'open', dx: -80, velocity: 0 },
+  ] as const)(
+    'a swipe $how by the system, the drawer $from, settles it closed',
+    async ({ end, from, dx, velocity }) => {
+      await renderFrame();
+      if (from === 'open') await openByButton();
+      await swipe(dx, velocity, end);
+      await advance(300);
+      expectClosed();
+    },
+  );
 
   it('taken hold of while sliding, moves on from where it stands', async () => {
     await renderFrame();

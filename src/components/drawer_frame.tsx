@@ -13,5 +13,5 @@ export declare function DrawerFrame(props: DrawerFrameProps): ReactElement;
 /** Opens the drawer of the frame around the caller. */
 export declare function useOpenDrawer(): () => void;
 
-/** Closes the drawer from inside it (before an entry moves to another screen). */
+/** Closes the drawer, from inside it (before an entry moves to another screen) or from the screen beside it. */
 export declare function useCloseDrawer(): () => void;

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useBackLayer } from '../platform/back_history';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
 import { themedStyles } from './app_theme';
 import { drawerWidth } from './drawer_width';
@@ -24,7 +25,7 @@ export function useCloseDrawer(): () => void {
 
 /**
  * The drawer slides in over the screen from the leading edge, with the screen dimmed behind it;
- * a tap on the dimmed screen (or Escape) closes it. Closed, it is not in the page at all. Open, it
+ * a tap on the dimmed screen (or Escape, or the browser's Back) closes it. Closed, it is not in the page at all. Open, it
  * holds the keyboard focus and the screen behind is inert; closed, focus goes back to the button
  * that opened it.
  */
@@ -63,12 +64,16 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
     setOpen(false);
     slide(0);
   }, [slide]);
+  // The browser's Back closes it too.
+  useBackLayer(open, close);
 
   return (
     <View style={styles.fill}>
       <OpenDrawer.Provider value={openDrawer}>
         <View style={styles.fill} aria-hidden={open}>
-          <Screen />
+          <CloseDrawer.Provider value={close}>
+            <Screen />
+          </CloseDrawer.Provider>
         </View>
       </OpenDrawer.Provider>
       {shown ? <DrawerLayer drawer={Content} open={open} progress={progress} width={width} close={close} /> : null}

@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 
 import { categoryTable } from '../catalogue/categories';
-import { useArrowFocus } from '../platform/keep_focus';
+import { useArrowFocus, useSideScroller } from '../platform/keep_focus';
+import { textSize, useFontScale } from '../theme/text_size';
 import { themedStyles } from './app_theme';
+import { WIDE_FROM } from './wide_layout';
 
 export interface FilterByProps {
   /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */
@@ -38,7 +40,7 @@ export function stripHeight(fontScale: number): number {
 
 export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: FilterByProps) {
   const styles = useStyles();
-  const height = stripHeight(useWindowDimensions().fontScale);
+  const height = stripHeight(useFontScale());
   const [selectedCategories, setSelectedCategories] = useState<readonly string[]>([]);
   // Taps can come faster than redraws; each one must toggle against the latest selection.
   const latest = useRef<readonly string[]>(selectedCategories);
@@ -74,6 +76,9 @@ export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: Filter
     }),
     [toggle],
   );
+
+  // A mouse wheel scrolls the strip; on a wide screen its edges show where it goes on.
+  useSideScroller(scroller, useWindowDimensions().width >= WIDE_FROM);
 
   // One tab stop for the 118 chips: arrow keys move between them, Space or Enter toggles.
   const group = useRef<View>(null);
@@ -141,13 +146,13 @@ const CategoryChip = memo(function CategoryChip({ id, selected, height, onToggle
 const useStyles = themedStyles(({ colors, bodyMedium }) =>
   StyleSheet.create({
     strip: { flexDirection: 'row', alignItems: 'center' },
-    label: { ...bodyMedium, color: colors.text, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
+    label: { ...bodyMedium, color: colors.text, fontSize: textSize(14), fontWeight: '700', letterSpacing: 1 },
     chips: { flex: 1 },
     chipsContent: { gap: 8, alignItems: 'stretch' },
     chip: { borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
     chipSelected: { backgroundColor: colors.brandFill },
     chipUnselected: { backgroundColor: colors.filterChip },
-    chipText: { ...bodyMedium, fontSize: 14, textAlign: 'center' },
+    chipText: { ...bodyMedium, fontSize: textSize(14), textAlign: 'center' },
     chipTextSelected: { color: colors.onBrandFill },
     chipTextUnselected: { color: colors.filterChipText },
   }),

@@ -1,11 +1,12 @@
-import { noResultLines, whatFailed } from './list_status_row';
+import { noResultLines, unreadableText, whatFailed } from './list_status_row';
 
 describe('whatFailed', () => {
   it.each([
     ['cannot-connect', 'No connection'],
     ['timeout', 'No connection'],
     ['bad-status', 'The service answered with an error'],
-    ['no-page', 'The service answered with an error'],
+    // a 201 or 204 is no error: the service only sent no page
+    ['no-page', 'The service sent nothing to show'],
     ['bad-data', 'The answer could not be read'],
   ] as const)('%s: "%s"', (problem, words) => {
     expect(whatFailed(problem)).toBe(words);
@@ -28,5 +29,16 @@ describe('noResultLines', () => {
     ['both', 'a', ['health '], ['Search: “a”', 'Category: HEALTH']],
   ])('%s', (_, search, categories, lines) => {
     expect(noResultLines(search, categories)).toEqual(lines);
+  });
+});
+
+describe('unreadableText', () => {
+  const noun = { one: 'tool', other: 'tools' };
+  it.each([
+    [1, 'The service sent 1 tool that could not be read'],
+    [3, 'The service sent 3 tools that could not be read'],
+    [10, 'The service sent 10 tools that could not be read'],
+  ])('%d', (count, words) => {
+    expect(unreadableText(count, noun)).toBe(words);
   });
 });

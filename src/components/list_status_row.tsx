@@ -1,9 +1,11 @@
 // The rows that end a list instead of the placeholder cards: a failed load with what failed and
-// its retry button, or a list that came back empty, with what it was asked for.
+// its retry button, a page of which nothing could be read, or a list that came back empty, with
+// what it was asked for.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Problem } from '../catalogue/outcome';
+import { textSize } from '../theme/text_size';
 import { AppButton } from './app_button';
 import { themedStyles } from './app_theme';
 
@@ -14,8 +16,10 @@ export function whatFailed(problem: Problem): string {
     case 'timeout':
       return 'No connection';
     case 'bad-status':
-    case 'no-page':
       return 'The service answered with an error';
+    case 'no-page':
+      // A 201 or 204: the service answered without fault, only with no page in it.
+      return 'The service sent nothing to show';
     case 'bad-data':
       return 'The answer could not be read';
   }
@@ -47,6 +51,19 @@ export function noResultLines(searchText: string, categories: readonly string[])
   return lines;
 }
 
+/** What a list's records are called, one and more of them: "tool", "tools". */
+export interface RecordNoun {
+  one: string;
+  other: string;
+}
+
+/** A page none of whose `count` records could be read. */
+export function unreadableText(count: number, noun: RecordNoun): string {
+  return count === 1
+    ? `The service sent 1 ${noun.one} that could not be read`
+    : `The service sent ${count} ${noun.other} that could not be read`;
+}
+
 export interface RowAction {
   label: string;
   onPress(): void;
@@ -63,6 +80,34 @@ export function RetryRow({ text, problem, onRetry }: { text: string; problem: Pr
         </Text>
       </View>
       <AppButton testID="list-retry" mode="contained" label="Retry" onPress={onRetry} reach="tall" />
+    </View>
+  );
+}
+
+/** A page came and nothing of it could be shown; `onMore` goes on past it, when the list does. */
+export function UnreadableRow({
+  text,
+  count,
+  noun,
+  onMore,
+}: {
+  text: string;
+  count: number;
+  noun: RecordNoun;
+  onMore?: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View testID="list-unreadable" style={styles.row}>
+      <View style={styles.words}>
+        <Text style={styles.text}>{text}</Text>
+        <Text testID="list-unreadable-reason" style={styles.detail}>
+          {unreadableText(count, noun)}
+        </Text>
+      </View>
+      {onMore ? (
+        <AppButton testID="list-unreadable-more" mode="contained" label="Load more" onPress={onMore} reach="tall" />
+      ) : null}
     </View>
   );
 }
@@ -104,7 +149,7 @@ const useStyles = themedStyles(({ colors, bodyMedium }) =>
   StyleSheet.create({
     row: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
     words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
-    text: { fontSize: 16, textAlign: 'center' },
+    text: { fontSize: textSize(16), textAlign: 'center' },
     detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
   }),
 );

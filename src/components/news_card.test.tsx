@@ -37,15 +37,27 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('NewsCard', () => {
-  it('is one button named by what it shows: headline, summary and time', async () => {
-    await renderAsync(<NewsCard record={news()} />);
-    const card = screen.getByRole('button');
+  // Named as a person would read it out, its headline first as it shows; a link where it opens the
+  // article, else a button (its tap says why it opens nothing).
+  it.each([
+    ['a link', 'https://news.example/ai/1', 'link'],
+    ['a button where the address is refused', 'http://192.168.0.1/reboot', 'button'],
+  ])('is %s named by headline, summary and time', async (_what, id, role) => {
+    await renderAsync(<NewsCard record={news({ id })} />);
+    const card = screen.getByRole(role);
     expect(card.props.testID).toBe('news-card');
-    // A label of its own would differ from the visible text a voice-control user says.
-    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card.props.accessibilityLabel).toBe('Models learn to read, A summary., 3 days ago');
     expect(within(card).getByText('3 days ago')).toBeTruthy();
     expect(screen.getByText('Models learn to read')).toBeTruthy();
     expect(screen.getByText('A summary.')).toBeTruthy();
+  });
+
+  it('shows the first lines of a long headline and summary, whole in its name', async () => {
+    const long = 'word '.repeat(1000);
+    await renderAsync(<NewsCard record={news({ title: long, description: long })} />);
+    const texts = screen.getAllByText(long);
+    expect(texts.map((t) => t.props.numberOfLines)).toEqual([3, 4]);
+    expect(screen.getByTestId('news-card').props.accessibilityLabel).toContain(long);
   });
 
   it('shows the relative time at the right of the source row', async () => {

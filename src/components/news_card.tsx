@@ -1,19 +1,26 @@
-// One news item of the news tab: picture, headline, summary, source icon and relative time.
-import { memo } from 'react';
+// One news item of the news tab: picture, headline, summary, source icon and relative time. The
+// card is a link to the article where its address can be opened; a long headline or summary shows
+// its first lines.
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
+import { safeWebUrl } from '../platform/link_safety';
+import { textSize } from '../theme/text_size';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
 import { themedStyles, useThemeLook } from './app_theme';
+import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
+import { CARD_LINES } from './card_text';
 import { useNewsMenuOpener } from './news_card_menu';
 import { useNewsTime } from './news_clock';
 import { NewsIcon } from './news_icon';
-import { openNews } from './open_record';
+import { openNews, shareNews } from './open_record';
+import { useSavedItems } from './saved_context';
 
 const ICON_SIZE = 40;
 
@@ -30,20 +37,33 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   // Where the tool cards show their details button, a news card shows the way to its menu.
   const menuButton = useCardActionShown() && openMenu !== null;
   const notify = useNotice();
+  const opensSite = useMemo(() => safeWebUrl(record.id) !== null, [record.id]);
+  const accessibility = useCardAccessibility({
+    record,
+    store: useSavedItems().news,
+    longPress: openMenu && { label: 'More actions', hint: newsCardHint, run: () => openMenu(record) },
+    share: shareNews,
+  });
 
-  // The card's name is what it shows; its menu button sits beside it, not inside it.
+  // Named by its headline, summary and time, as they show; its menu button sits beside it, not inside it.
   return (
     <View style={[styles.card, { backgroundColor: colors.cardBackground }]}>
       <Pressable
         testID="news-card"
-        accessibilityRole="button"
+        role={opensSite ? 'link' : 'button'}
+        aria-label={[title, description, timeText].filter((part) => part.trim() !== '').join(', ')}
         onPress={() => openNews(record, notify)}
         onLongPress={openMenu ? () => openMenu(record) : undefined}
+        {...accessibility}
         style={styles.press}
       >
         <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />
-        <Text style={[bodyLarge, styles.headline]}>{title}</Text>
-        <Text style={[bodyMedium, styles.summary]}>{description}</Text>
+        <Text style={[bodyLarge, styles.headline]} numberOfLines={CARD_LINES.title}>
+          {title}
+        </Text>
+        <Text style={[bodyMedium, styles.summary]} numberOfLines={CARD_LINES.summary}>
+          {description}
+        </Text>
         <View style={styles.sourceRow}>
           <View style={styles.iconCircle}>
             <NewsIcon uri={newsIconUrl(record.icon)} recyclingKey={record.icon} size={ICON_SIZE} />
@@ -65,6 +85,9 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   );
 });
 
+/** The long press has no sign on screen where the menu button is not drawn. */
+export const newsCardHint = 'Long press to save, share or copy the link';
+
 const useStyles = themedStyles(({ colors }) =>
   StyleSheet.create({
     card: cardFrame,
@@ -74,11 +97,11 @@ const useStyles = themedStyles(({ colors }) =>
     },
     // maxWidth lets a text with no break point wrap inside the card on the web.
     headline: {
-      fontSize: 20,
+      fontSize: textSize(20),
       maxWidth: '100%',
     },
     summary: {
-      fontSize: 16,
+      fontSize: textSize(16),
       fontWeight: '700',
       maxWidth: '100%',
     },
@@ -97,7 +120,7 @@ const useStyles = themedStyles(({ colors }) =>
     },
     time: {
       color: colors.text,
-      fontSize: 16,
+      fontSize: textSize(16),
     },
   }),
 );

@@ -7,12 +7,14 @@ import type { AiNewsType } from '../catalogue/news';
 import { useArrowFocus } from '../platform/keep_focus';
 import { checkLink, refusalText } from '../platform/link_safety';
 import { copyLink, shareLink } from '../platform/links';
+import { textSize } from '../theme/text_size';
 import { useNotice } from './app_notice';
 import { themedStyles, useThemeLook } from './app_theme';
 import { openNews } from './open_record';
 import { createAppContext } from './portal_contexts';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
+import { useClosedOnReset } from './tab_reset';
 
 /** What a news card calls on a long press or its menu button; null where the cards have no menu. */
 export const NewsMenuOpener = createAppContext<((record: AiNewsType) => void) | null>(null);
@@ -25,6 +27,7 @@ export function useNewsMenuOpener() {
 export function NewsMenuHost({ children }: { children: ReactNode }) {
   const [record, setRecord] = useState<AiNewsType | null>(null);
   const close = useCallback(() => setRecord(null), []);
+  useClosedOnReset(close);
   return (
     <NewsMenuOpener.Provider value={setRecord}>
       {children}
@@ -137,10 +140,10 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
 
 const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
   StyleSheet.create({
-    title: { ...bodyLarge, fontSize: 18, marginBottom: 8 },
+    title: { ...bodyLarge, fontSize: textSize(18), marginBottom: 8 },
     item: { flexDirection: 'row', alignItems: 'center', gap: 16, height: 48 },
-    itemText: { ...bodyMedium, fontSize: 16, color: colors.text },
+    itemText: { ...bodyMedium, fontSize: textSize(16), color: colors.text },
     unavailable: { opacity: 0.38 },
-    refused: { ...bodyMedium, fontSize: 14, color: colors.text, marginBottom: 4 },
+    refused: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginBottom: 4 },
   }),
 );

@@ -4,10 +4,10 @@ import { type LayoutChangeEvent, ScrollView, Text } from 'react-native';
 import { failure, ok } from '../../jest/fixtures';
 import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
-import { type PagedList, startFromRecords } from '../paging/paged_list';
+import { type PagedList, startFromReceived } from '../paging/paged_list';
 
 async function setUp() {
-  const { options, calls } = heldListOptions<string>('tools', startFromRecords);
+  const { options, calls } = heldListOptions<string>('tools', startFromReceived);
   let list!: PagedList<string>;
   await renderAsync(
     <PagedListHarness
@@ -27,8 +27,8 @@ async function setUp() {
 const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `t${from + i}`);
 const failed = failure<string>('cannot-connect', 'connection refused');
 
-/** What the list shows, top to bottom: C card, A ad slot, P placeholder. */
-const shape = () => listShape({ card: 'C', 'ad-slot': 'A', 'news-shimmer': 'P' });
+/** What the list shows, top to bottom: C card, A ad slot, P placeholder, U a page that did not read. */
+const shape = () => listShape({ card: 'C', 'ad-slot': 'A', 'news-shimmer': 'P', 'list-unreadable': 'U' });
 
 function scroll(y: number, content = 2000, viewport = 800, kind: 'scroll' | 'scrollEndDrag' = 'scroll') {
   fireEvent(screen.getByTestId('the-list'), kind, {
@@ -88,15 +88,47 @@ describe('PagedListView', () => {
     expect(screen.queryByTestId('list-retry')).toBeNull();
   });
 
+  // A page is shown for what of it reads; only a page of which nothing reads has a row saying so.
   it.each([
-    ['its first element', [], ''],
-    ['its 3rd element', records(2), 'CC'],
-  ])('offers Retry, not the empty state, when a short answer breaks at %s', async (_, kept, cards) => {
+    ['a short answer with one element that does not read', ok(records(5), 6), 'CCCCC', null],
+    ['a short answer none of whose elements read', ok([], 6), 'U', 'The service sent 6 items that could not be read'],
+    [
+      'a short answer of one element that does not read',
+      ok([], 1),
+      'U',
+      'The service sent 1 item that could not be read',
+    ],
+  ])('after %s, ends the list without the empty state', async (_, outcome, cards, reason) => {
     const { calls } = await setUp();
-    await calls[0].answer(failure('bad-data', 'data[0].title', kept, 6));
+    await calls[0].answer(outcome);
     expect(shape()).toBe(cards);
-    expect(screen.getByTestId('list-retry')).toBeOnTheScreen();
     expect(screen.queryByTestId('list-empty')).toBeNull();
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    if (reason === null) expect(screen.queryByTestId('list-unreadable')).toBeNull();
+    else expect(screen.getByTestId('list-unreadable-reason')).toHaveTextContent(reason);
+    expect(screen.queryByTestId('list-unreadable-more')).toBeNull();
+  });
+
+  it('after a full page none of whose elements read, goes on past it when asked', async () => {
+    const { calls } = await setUp();
+    await calls[0].answer(ok(records(10)));
+    scroll(1200);
+    await calls[1].answer(ok([], 10));
+    expect(shape()).toBe('CCCCCCACCCCU');
+    expect(screen.getByText("Couldn't load tools.")).toBeOnTheScreen();
+    expect(screen.getByTestId('list-unreadable-reason')).toHaveTextContent(
+      'The service sent 10 items that could not be read',
+    );
+    // the content shrank: that asks nothing unbidden
+    scroll(1100);
+    expect(calls).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    expect(calls.map((c) => c.start)).toEqual([0, 10, 20]);
+    expect(shape()).toBe('CCCCCCACCCCPP');
+    await calls[2].answer(ok(records(3, 20)));
+    expect(shape()).toBe('CCCCCCACCCCCACC');
+    expect(screen.queryByTestId('list-unreadable')).toBeNull();
   });
 
   it('lets a tap on a card act while the keyboard is up', async () => {

@@ -1,20 +1,22 @@
 // Draws a paged list: its records through the screen's own card, the ad slots, the placeholder
-// cards, a retry row or the empty state, and asks for the next page near the end.
+// cards, a retry row, a page that could not be read or the empty state, and asks for the next page
+// near the end.
 import type { FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PagedList, PagedListState } from '../paging/paged_list';
 import { buildRows, type ListRow } from '../paging/rows';
 import { refreshByPull } from '../platform/refresh_gesture';
 import { CardList } from './card_list';
-import { EmptyRow, RetryRow, type RowAction } from './list_status_row';
+import { EmptyRow, type RecordNoun, RetryRow, type RowAction, UnreadableRow } from './list_status_row';
 import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
 import { RefreshNotice } from './refresh_notice';
 import { useRefreshTarget } from './tab_refresh';
+import { useTabTopTarget } from './tab_reset';
 import { usePagingTrigger } from './use_paging_trigger';
-import { listLayout } from './wide_layout';
+import { useListLayout } from './wide_layout';
 
 /**
  * Cells kept mounted off screen for reuse. Unbounded, the pool keeps every cell a jump down the
@@ -24,7 +26,7 @@ import { listLayout } from './wide_layout';
 const RECYCLE_POOL_LIMIT = 3;
 
 /** An ad slot and the rows that end the list take a whole line, so the slot stays after its card. */
-const WHOLE_LINE: readonly ListRow<unknown>['kind'][] = ['ad', 'retry', 'empty'];
+const WHOLE_LINE: readonly ListRow<unknown>['kind'][] = ['ad', 'retry', 'unreadable', 'empty'];
 
 export interface PagedListViewProps<T> {
   list: PagedList<T>;
@@ -39,26 +41,57 @@ export interface PagedListViewProps<T> {
   emptyLines?: readonly string[];
   /** offered below those, e.g. to ask for everything instead */
   emptyAction?: RowAction;
-  /** shown above "Retry" after a failed load */
+  /** shown above "Retry" after a failed load, and above the word on a page that could not be read */
   failureText: string;
+  /** what the records are called, for a page that could not be read */
+  recordNoun?: RecordNoun;
   testID?: string;
+  /** room above the first row, for a band laid over the top of the list */
+  topInset?: number;
+  /** hears every scroll position, e.g. to slide such a band away */
+  onScrollOffset?(y: number): void;
 }
+
+const ITEMS: RecordNoun = { one: 'item', other: 'items' };
 
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list, state, keyOf, renderRecord, emptyText, emptyLines, emptyAction, failureText, testID } = props;
-  const { listRef, handlers } = usePagingTrigger<T, ListRow<T>>(list);
+  const recordNoun = props.recordNoun ?? ITEMS;
+  const { topInset, onScrollOffset } = props;
+  const { listRef, handlers: pagingHandlers } = usePagingTrigger<T, ListRow<T>>(list);
+  const handlers = useMemo(
+    () =>
+      onScrollOffset
+        ? {
+            ...pagingHandlers,
+            onScroll: (event: Parameters<typeof pagingHandlers.onScroll>[0]) => {
+              pagingHandlers.onScroll(event);
+              onScrollOffset(event.nativeEvent.contentOffset.y);
+            },
+          }
+        : pagingHandlers,
+    [pagingHandlers, onScrollOffset],
+  );
   useRefreshTarget(list);
   useTopAfterRefresh(state, listRef);
+  const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), [listRef]);
+  useTabTopTarget(scrollToTop);
 
   // The rows' order depends on how many cards stand in a line.
-  const { columns } = listLayout(useWindowDimensions().width);
+  const { columns } = useListLayout();
   const rows = useMemo(() => buildRows(state, keyOf, columns), [state, keyOf, columns]);
+  // A screen reader hears where a card stands in the feed, and that more may come (a size of -1).
+  const setSize = state.hasMore ? -1 : state.records.length;
 
   const renderItem = useCallback(
     ({ item }: { item: ListRow<T> }) => {
       switch (item.kind) {
         case 'record':
-          return renderRecord(item.record, item.index);
+          return (
+            <View role="article" aria-posinset={item.index + 1} aria-setsize={setSize}>
+              {renderRecord(item.record, item.index)}
+            </View>
+          );
         case 'ad':
           return (
             <View style={styles.adFrame}>
@@ -69,11 +102,20 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           return <NewsShimmer />;
         case 'retry':
           return <RetryRow text={failureText} problem={item.problem} onRetry={list.retry} />;
+        case 'unreadable':
+          return (
+            <UnreadableRow
+              text={failureText}
+              count={item.count}
+              noun={recordNoun}
+              onMore={item.more ? list.loadMore : undefined}
+            />
+          );
         case 'empty':
           return <EmptyRow text={emptyText} lines={emptyLines} action={emptyAction} />;
       }
     },
-    [renderRecord, failureText, emptyText, emptyLines, emptyAction, list],
+    [renderRecord, failureText, recordNoun, emptyText, emptyLines, emptyAction, list, setSize],
   );
 
   return (
@@ -81,10 +123,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       <CardList
         ref={listRef}
         testID={testID}
+        // A feed of the articles that have come; with none yet, a feed would be empty.
+        role={state.records.length > 0 ? 'feed' : undefined}
         data={rows}
         renderItem={renderItem}
         wholeLine={WHOLE_LINE}
         maxItemsInRecyclePool={RECYCLE_POOL_LIMIT}
+        paddingTop={topInset}
         {...handlers}
         // A tap on a card while the keyboard is up opens it, not only closing the keyboard.
         keyboardShouldPersistTaps="handled"

@@ -1,12 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { privacyOptionsRequired, showPrivacyOptions, subscribeToPrivacyOptions } from '../platform/ads';
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
 import { heartImage, logoImage } from '../theme/images';
+import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
+import { useNotice } from './app_notice';
 import { themeChoices, themedStyles, useThemeChoice, useThemeLook } from './app_theme';
 
 /** The text handed to the share sheet; the store address follows it directly. */
@@ -16,7 +20,7 @@ export const shareMessage =
 interface Entry {
   title: string;
   testID: string;
-  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'bookmark' | 'brightness-6';
+  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'privacy-tip' | 'bookmark' | 'brightness-6';
   onPress(): void;
   /** what the entry is set to, shown at its end */
   value?: string;
@@ -79,28 +83,55 @@ export interface RootDrawerProps {
   onOpenTheme?(): void;
 }
 
+/** The way back to the ad consent choice, offered where Google's consent rules ask for one. */
+function usePrivacyChoicesEntry(): Entry | null {
+  const required = useSyncExternalStore(subscribeToPrivacyOptions, privacyOptionsRequired);
+  const notify = useNotice();
+  if (!required) return null;
+  return {
+    title: 'Ad privacy choices',
+    testID: 'drawer-privacy-choices',
+    icon: 'privacy-tip',
+    onPress: () => {
+      showPrivacyOptions().catch((error: unknown) => {
+        console.warn('Privacy options form not shown:', error);
+        notify("Couldn't open the ad privacy choices. Try again later.");
+      });
+    },
+  };
+}
+
 export function RootDrawer({ onOpenSaved, onOpenTheme }: RootDrawerProps = {}) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const shown: readonly Entry[] = onOpenSaved
-    ? [...entries, { title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved }]
-    : entries;
+  const privacyChoices = usePrivacyChoicesEntry();
   const { choice } = useThemeChoice();
-  const withTheme: readonly Entry[] = onOpenTheme
-    ? [
-        ...shown,
-        {
-          title: 'Theme',
-          testID: 'drawer-theme',
-          icon: 'brightness-6',
-          value: themeChoices.find((option) => option.choice === choice)!.label,
-          onPress: onOpenTheme,
-        },
-      ]
-    : shown;
+  const shown: readonly Entry[] = [
+    ...entries,
+    ...(privacyChoices ? [privacyChoices] : []),
+    ...(onOpenSaved
+      ? [{ title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved } as const]
+      : []),
+    ...(onOpenTheme
+      ? [
+          {
+            title: 'Theme',
+            testID: 'drawer-theme',
+            icon: 'brightness-6',
+            value: themeChoices.find((option) => option.choice === choice)!.label,
+            onPress: onOpenTheme,
+          } as const,
+        ]
+      : []),
+  ];
   return (
     <View style={styles.drawer} testID="root-drawer">
-      <View style={[styles.header, { paddingTop: 16 + insets.top, height: 161 + insets.top }]}>
+      <View
+        style={[
+          styles.header,
+          { paddingTop: 16 + insets.top, height: 161 + insets.top, paddingLeft: 16 + insets.left },
+        ]}
+      >
         <View style={styles.badge}>
           <Image source={logoImage} resizeMode="cover" style={styles.badgeLogo} />
         </View>
@@ -109,7 +140,7 @@ export function RootDrawer({ onOpenSaved, onOpenTheme }: RootDrawerProps = {}) {
           <Text style={styles.id}>{storeAppId}</Text>
         </View>
       </View>
-      {withTheme.map((entry) => (
+      {shown.map((entry) => (
         <TouchableRipple
           key={entry.testID}
           testID={entry.testID}
@@ -117,7 +148,7 @@ export function RootDrawer({ onOpenSaved, onOpenTheme }: RootDrawerProps = {}) {
           // An entry with a value is named by what it shows, title and value, as axe and readers read it.
           aria-label={entry.value ? undefined : entry.title}
           onPress={entry.onPress}
-          style={styles.entry}
+          style={[styles.entry, { paddingLeft: 16 + insets.left }]}
         >
           <View style={styles.entryRow}>
             <View style={styles.leading} aria-hidden>
@@ -168,12 +199,12 @@ const useStyles = themedStyles(({ colors }) =>
     },
     name: {
       fontFamily: fontFamilies.lato700,
-      fontSize: 18,
+      fontSize: textSize(18),
       color: colors.onPrimary,
     },
     id: {
       fontFamily: fontFamilies.lato400,
-      fontSize: 12,
+      fontSize: textSize(12),
       color: colors.onPrimary,
     },
     entry: {
@@ -203,13 +234,13 @@ const useStyles = themedStyles(({ colors }) =>
     },
     entryTitle: {
       fontFamily: fontFamilies.lato400,
-      fontSize: 14,
+      fontSize: textSize(14),
       color: colors.text,
     },
     spacer: { flex: 1 },
     entryValue: {
       fontFamily: fontFamilies.lato400,
-      fontSize: 14,
+      fontSize: textSize(14),
       color: colors.brandOnSurface,
     },
   }),

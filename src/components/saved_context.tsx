@@ -1,5 +1,5 @@
 // Which saved-items stores the cards and pages use: the device's own unless a test hands in others.
-import { type ReactNode, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
@@ -69,25 +69,67 @@ export function noticeOf(outcome: ChangeOutcome, store: SavedStore<unknown>): st
   }
 }
 
-function useTellOutcome<T>(store: SavedStore<T>): (outcome: ChangeOutcome) => void {
+/** Opens the Saved page, for the "View" of a save's notice; null where the page is not reachable (on it). */
+export const SavedPageOpener = createAppContext<(() => void) | null>(null);
+
+export const savedNotice = 'Saved';
+export const removedNotice = 'Removed from saved';
+
+/**
+ * Tells how a change ended: a save says so with "View" (the Saved page), a removal with "Undo",
+ * which puts the item back where it stood; a change that could not be stored says that instead.
+ */
+function useChangeSaved<T>(store: SavedStore<T>) {
   const notify = useNotice();
-  return useCallback(
+  const openSavedPage = useContext(SavedPageOpener);
+  const view = useMemo(
+    () => (openSavedPage ? { label: 'View', onPress: openSavedPage, testID: 'notice-view' } : undefined),
+    [openSavedPage],
+  );
+  const saved = useCallback(
     (outcome: ChangeOutcome) => {
-      const text = noticeOf(outcome, store as SavedStore<unknown>);
-      if (text !== null) notify(text);
+      if (outcome === 'failed') notify(couldNotSave);
+      else notify(noticeOf(outcome, store as SavedStore<unknown>) ?? savedNotice, view);
+    },
+    [store, notify, view],
+  );
+  const save = useCallback((record: T) => void store.save(record).then(saved), [store, saved]);
+  const remove = useCallback(
+    (id: string) => {
+      const taken = store.placeOf(id);
+      void store.remove(id).then((outcome) => {
+        if (outcome === 'failed') return void notify(couldNotSave);
+        if (!taken) return;
+        notify(removedNotice, {
+          label: 'Undo',
+          testID: 'notice-undo',
+          onPress: () =>
+            void store.restore(taken.entry, taken.place).then((back) => {
+              const text = noticeOf(back, store as SavedStore<unknown>);
+              if (text !== null) notify(text);
+            }),
+        });
+      });
     },
     [store, notify],
   );
+  return { save, remove };
 }
 
-/** Saves or unsaves; a change that could not be stored is taken back and said so, as is the cap. */
+/** Saves or unsaves, against what is on screen now, and tells how it went. */
 export function useToggleSaved<T>(store: SavedStore<T>): (record: T) => void {
-  const tell = useTellOutcome(store);
-  return useCallback((record: T) => void store.toggle(record).then(tell), [store, tell]);
+  const { save, remove } = useChangeSaved(store);
+  return useCallback(
+    (record: T) => {
+      const id = store.kind.idOf(record);
+      if (store.isSaved(id)) remove(id);
+      else save(record);
+    },
+    [store, save, remove],
+  );
 }
 
-/** Removes from the saved items; a removal that could not be stored is taken back and said so. */
+/** Removes from the saved items, with an "Undo"; a removal that could not be stored is taken back and said so. */
 export function useRemoveSaved<T>(store: SavedStore<T>): (id: string) => void {
-  const tell = useTellOutcome(store);
-  return useCallback((id: string) => void store.remove(id).then(tell), [store, tell]);
+  return useChangeSaved(store).remove;
 }

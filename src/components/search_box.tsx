@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { blurOnSearch, keepFocusProps } from '../platform/keep_focus';
+import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
 import { themedStyles, useThemeLook } from './app_theme';
 
@@ -26,11 +27,24 @@ export interface SearchBoxProps {
   /** Gets the text exactly as typed, also when it has not changed since the last search. */
   onSearch(text: string): void;
   focusNode: RefObject<TextInput | null>;
+  /** Told when the field gains or loses the keyboard focus. */
+  onFocusChange?(focused: boolean): void;
+  /** A key pressed in the field, by its name ("Escape", "ArrowDown"): a hardware keyboard's. */
+  onKey?(key: string): void;
+  /** After the clear button has emptied the field and run the empty search. */
+  onCleared?(): void;
 }
 
 const ICON_REACH = 12;
 
-export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNode }: SearchBoxProps) {
+export const SearchBox = memo(function SearchBox({
+  controller,
+  onSearch,
+  focusNode,
+  onFocusChange,
+  onKey,
+  onCleared,
+}: SearchBoxProps) {
   const faint = useThemeLook().colors.searchText;
   const styles = useStyles();
   // The field's own text as the key was pressed: a keystroke whose change has not been drawn yet
@@ -39,6 +53,12 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
     if (blurOnSearch) focusNode.current?.blur();
     const typed = event?.nativeEvent?.text;
     onSearch(typeof typed === 'string' ? typed : controller.text);
+  };
+  // Clearing runs the empty search, as submitting an empty field does; the focus stays where it was.
+  const clear = () => {
+    controller.onChangeText('');
+    onSearch('');
+    onCleared?.();
   };
 
   return (
@@ -60,6 +80,9 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
         value={controller.text}
         onChangeText={controller.onChangeText}
         onSubmitEditing={submit}
+        onFocus={onFocusChange && (() => onFocusChange(true))}
+        onBlur={onFocusChange && (() => onFocusChange(false))}
+        onKeyPress={onKey && ((e) => onKey(e.nativeEvent.key))}
         submitBehavior={blurOnSearch ? 'blurAndSubmit' : 'submit'}
         // The browser's text field reads this older prop instead.
         blurOnSubmit={blurOnSearch}
@@ -69,6 +92,18 @@ export const SearchBox = memo(function SearchBox({ controller, onSearch, focusNo
         underlineColorAndroid="transparent"
         style={styles.input}
       />
+      {controller.text !== '' ? (
+        <Pressable
+          {...keepFocusProps}
+          testID="search-clear"
+          role="button"
+          accessibilityLabel="Clear search"
+          onPress={clear}
+          style={styles.icon}
+        >
+          <MaterialIcons name="close" size={24} color={faint} />
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -84,8 +119,9 @@ const useStyles = themedStyles(({ colors }) =>
       flexDirection: 'row',
       alignItems: 'center',
     },
-    // Drawn 24 across with 10 on each side; the press takes the 48 x 48 square around it, the
-    // margins taking back what the reach adds to the row. It reaches further down than up, into the
+    // Drawn 24 across with 10 on each side (the magnifier, and the clear button at the other end);
+    // the press takes the 48 x 48 square around it, the margins taking back what the reach adds to
+    // the row. It reaches further down than up, into the
     // band's margin below the field: the field is a little under 48 high and nothing may stand out
     // above it.
     icon: {
@@ -99,9 +135,11 @@ const useStyles = themedStyles(({ colors }) =>
     },
     input: {
       flex: 1,
+      // A browser's text field is some 20 characters wide by itself, past a narrow window.
+      minWidth: 0,
       fontFamily: fontFamilies.lato400,
       color: colors.searchText,
-      fontSize: 16,
+      fontSize: textSize(16),
       paddingVertical: 12,
       paddingHorizontal: 0,
       borderWidth: 0,

@@ -1,10 +1,12 @@
 // The frame of the app's modal sheets: a bottom sheet on a phone, a centred dialog from 600 wide.
 // Paper's Modal gives the backdrop (a tap outside closes) and Android's back key; the focus port
-// adds Escape on the web and moves focus in and back.
-import { type ReactNode, useEffect, useRef } from 'react';
+// adds Escape on the web and moves focus in and back, and the history port the browser's Back.
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
+import { useBackLayer } from '../platform/back_history';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
 import { themedStyles } from './app_theme';
 import { AppPortal } from './portal_contexts';
@@ -25,6 +27,10 @@ export function Sheet({ visible, onDismiss, label, testID, children }: SheetProp
   const wide = width >= WIDE_FROM;
   const frame = useRef<View>(null);
   const handle = useRef<View>(null);
+  useBackLayer(visible, onDismiss);
+  // Drawn above every screen: one that gives way to another (a notice's "View") takes its sheet along.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => (visible ? navigation?.addListener('blur', onDismiss) : undefined), [visible, navigation, onDismiss]);
 
   useEffect(() => {
     if (!visible) return;

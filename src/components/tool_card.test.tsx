@@ -47,18 +47,33 @@ describe('ToolCard', () => {
     ]);
   });
 
-  it('is one button named by what it shows, the heart read as favourites, handing over its tool', async () => {
-    const record = tool();
+  // Named as a person would read it out: title first, as it shows, then heading and count.
+  it.each([
+    [7, 'ChatGPT, Chat with AI, 7 favourites'],
+    [1, 'ChatGPT, Chat with AI, 1 favourite'],
+    [0, 'ChatGPT, Chat with AI, 0 favourites'],
+  ])('with %d favourites is one link named "%s", handing over its tool', async (count, name) => {
+    const record = tool({ favourite_count: count });
     const onPress = await show(record);
-    const button = screen.getByRole('button');
-    expect(button).toBe(card());
-    // A label of its own would differ from the visible text a voice-control user says.
-    expect(button.props.accessibilityLabel).toBeUndefined();
-    expect(within(button).getByLabelText('favourites')).toBeTruthy();
-    expect(within(button).getByText('7')).toBeTruthy();
-    await act(async () => fireEvent.press(button));
+    const link = screen.getByRole('link');
+    expect(link).toBe(card());
+    expect(link.props.accessibilityLabel).toBe(name);
+    expect(within(link).getByText(String(count))).toBeTruthy();
+    await act(async () => fireEvent.press(link));
     // with the app's notice, through which the page says why a tap opens nothing
     expect(onPress).toHaveBeenCalledWith(record, expect.any(Function));
+  });
+
+  it('is a button where its site is refused, and leaves out a blank heading from its name', async () => {
+    await show(tool({ _id: '192.168.0.1/reboot', gpt33: { heading: ' ' } }));
+    expect(screen.getByRole('button')).toBe(card());
+    expect(card().props.accessibilityLabel).toBe('ChatGPT, 7 favourites');
+  });
+
+  it('shows the first lines of a long title and heading, and one line of a long category', async () => {
+    const long = 'word '.repeat(1000);
+    await show(tool({ title: long, gpt33: { heading: long }, category: [long] }));
+    expect(screen.getAllByText(long).map((t) => t.props.numberOfLines)).toEqual([3, 4, 1]);
   });
 
   it('shows no chips for an empty category list', async () => {

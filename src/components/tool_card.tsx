@@ -1,17 +1,25 @@
 // One tool of the directory: picture, title with its favourite count, heading and category chips.
-// The whole card is one button (the page decides what a tap opens); the details button sits beside
-// it over the picture's corner, not inside it, so neither button holds the other.
+// The whole card is one press (the page decides what a tap opens): a link where the tool's site
+// can be opened, else a button that says why not. The details button sits beside it over the
+// picture's corner, not inside it, so neither holds the other. A long title or heading shows its
+// first lines; the details show it whole.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toolPictureUrl } from '../catalogue/addresses';
+import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
+import { safeWebUrl } from '../platform/link_safety';
+import { textSize } from '../theme/text_size';
 import { type Notify, useNotice } from './app_notice';
 import { themedStyles, useThemeLook } from './app_theme';
+import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
+import { CARD_LINES } from './card_text';
+import { shareTool } from './open_record';
+import { useSavedItems } from './saved_context';
 import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
@@ -28,30 +36,43 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   const openDetails = useToolDetailsOpener();
   const notify = useNotice();
   const detailsButton = useCardActionShown() && openDetails !== null;
+  const opensSite = useMemo(() => safeWebUrl(toolAddress(tool)) !== null, [tool]);
+  const accessibility = useCardAccessibility({
+    record: tool,
+    store: useSavedItems().tools,
+    longPress: openDetails && { label: 'Show details', hint: toolCardHint, run: () => openDetails(tool) },
+    share: shareTool,
+  });
 
-  // The button's name is what it shows: the heart reads as "favourites".
+  // Named as a person would read it out: the title first, as it shows, then the heading and the count.
   return (
     <View style={styles.card}>
       <Pressable
         testID="tool-card"
-        role="button"
+        role={opensSite ? 'link' : 'button'}
+        aria-label={toolCardName(tool)}
         onPress={() => onPress(tool, notify)}
         onLongPress={openDetails ? () => openDetails(tool) : undefined}
+        {...accessibility}
         style={styles.press}
       >
         <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
         <View style={styles.titleRow}>
-          <Text testID="tool-title" style={styles.title}>
+          <Text testID="tool-title" style={styles.title} numberOfLines={CARD_LINES.title}>
             {tool.title}
           </Text>
           <MaterialIcons name="favorite" size={20} color={colors.favourite} role="img" aria-label="favourites" />
           <Text style={styles.count}>{count}</Text>
         </View>
-        <Text style={styles.heading}>{heading}</Text>
+        <Text style={styles.heading} numberOfLines={CARD_LINES.summary}>
+          {heading}
+        </Text>
         <View style={styles.chips}>
           {tool.category.map((category, i) => (
             <View key={i} style={styles.chip}>
-              <Text style={styles.chipText}>{category}</Text>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {category}
+              </Text>
             </View>
           ))}
         </View>
@@ -68,6 +89,16 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   );
 });
 
+/** The long press has no sign on screen where the details button is not drawn. */
+export const toolCardHint = 'Long press for details, save and share';
+
+/** "Nova Writer, made easy for R&D teams, 3 favourites". */
+export function toolCardName(tool: AiToolType): string {
+  const count = tool.favouriteCount;
+  const favourites = `${count.toString()} ${count === 1n ? 'favourite' : 'favourites'}`;
+  return [tool.title, tool.gpt33.heading, favourites].filter((part) => part.trim() !== '').join(', ');
+}
+
 const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
   StyleSheet.create({
     card: {
@@ -82,9 +113,9 @@ const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
     titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
     // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
     // text with no break point wrap inside the card on the web.
-    title: { ...bodyLarge, fontSize: 20, flex: 1, minWidth: 0 },
-    count: { ...bodyLarge, fontSize: 16, marginLeft: 4 },
-    heading: { ...bodyMedium, fontSize: 16, fontWeight: '700', maxWidth: '100%' },
+    title: { ...bodyLarge, fontSize: textSize(20), flex: 1, minWidth: 0 },
+    count: { ...bodyLarge, fontSize: textSize(16), marginLeft: 4 },
+    heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700', maxWidth: '100%' },
     chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
     chip: {
       maxWidth: '100%',
@@ -93,6 +124,6 @@ const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
       paddingHorizontal: 8,
       paddingVertical: 3,
     },
-    chipText: { ...bodyMedium, color: colors.onTag, fontSize: 12 },
+    chipText: { ...bodyMedium, color: colors.onTag, fontSize: textSize(12) },
   }),
 );

@@ -9,6 +9,7 @@ import { openLink, shareLink } from '../platform/links';
 import { savedToolsKind } from '../saved/kinds';
 import { writeSaved } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
+import { colors } from '../theme/colors';
 import { openTool } from './open_record';
 import { createSavedItems } from './saved_context';
 import { ToolCard, type ToolCardProps } from './tool_card';
@@ -204,6 +205,18 @@ describe('Saving from the details', () => {
     expect(items.tools.state.entries).toEqual([]);
   });
 
+  it('draws Saved as chosen, filled in the brand colour, and Save as a plain outline; neither greyed', async () => {
+    await setUp();
+    await openDetails();
+    const label = (text: string) => ReactNative.StyleSheet.flatten(saveButton().getByText(text).props.style);
+    expect(label('Save').color).toBe(colors.primary);
+    expect(screen.UNSAFE_queryAllByProps({ testID: 'details-save', mode: 'contained' })).toEqual([]);
+    await press('details-save');
+    expect(label('Saved').color).toBe(colors.onPrimary);
+    expect(screen.UNSAFE_queryAllByProps({ testID: 'details-save', mode: 'contained' })).not.toEqual([]);
+    expect(screen.getByTestId('details-save').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('ends two quick presses unsaved', async () => {
     const { items, mem } = await setUp();
     await openDetails();
@@ -213,7 +226,10 @@ describe('Saving from the details', () => {
     await act(async () => release());
     expect(saveButton().getByText('Save')).toBeTruthy();
     expect(items.tools.state.entries).toEqual([]);
-    expect(mem.data.get('saved.tools.v1')).toBe('{"version":1,"items":[]}');
+    const stored = JSON.parse(mem.data.get('saved.tools.v1')!) as { items: unknown[]; removed: { id: string }[] };
+    expect(stored.items).toEqual([]);
+    // The removal is kept too, so that another writer's earlier save cannot bring the item back.
+    expect(stored.removed.map((r) => r.id)).toEqual(['chat.example.com/app']);
   });
 
   it("puts the state back and says Couldn't save when the write fails", async () => {

@@ -8,6 +8,7 @@ import { categoryTable } from '../catalogue/categories';
 import type { AiToolType } from '../catalogue/tool';
 import { checkLink, refusalText, safeWebUrl } from '../platform/link_safety';
 import { openLink, shareLink } from '../platform/links';
+import { textSize } from '../theme/text_size';
 import { onTheWebSince } from '../time/on_the_web_since';
 import { AppButton } from './app_button';
 import { useNotice } from './app_notice';
@@ -17,6 +18,7 @@ import { openTool } from './open_record';
 import { createAppContext } from './portal_contexts';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
 import { Sheet } from './sheet';
+import { useClosedOnReset } from './tab_reset';
 import { MIN_TARGET } from './touch_target';
 
 const SHEET_PADDING = 16;
@@ -35,6 +37,7 @@ export interface ToolDetailsHostProps {
 export function ToolDetailsHost({ onCategory, children }: ToolDetailsHostProps) {
   const [tool, setTool] = useState<AiToolType | null>(null);
   const close = useCallback(() => setTool(null), []);
+  useClosedOnReset(close);
   const chooseCategory = useMemo(
     () =>
       onCategory &&
@@ -120,7 +123,7 @@ function CategoryChips({ ids, onCategory }: { ids: readonly string[]; onCategory
             key={i}
             testID="details-category"
             role={choosable ? 'button' : undefined}
-            aria-label={choosable ? `Show ${id.toUpperCase()} tools` : undefined}
+            aria-label={choosable ? `Show ${id} tools` : undefined}
             disabled={!choosable}
             onPress={() => onCategory?.(id)}
             style={styles.chipTarget}
@@ -177,9 +180,10 @@ function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused:
         {...byAddress}
         onPress={() => void shareLink(tool.title, toolAddress(tool))}
       />
+      {/* Saved is filled in the brand colour, as a chosen state reads, not greyed as if off. */}
       <AppButton
         testID="details-save"
-        mode="outlined"
+        mode={isSaved ? 'contained' : 'outlined'}
         icon={isSaved ? 'bookmark' : 'bookmark-border'}
         label={isSaved ? 'Saved' : 'Save'}
         accessibilityLabel={isSaved ? 'Saved, remove from saved' : 'Save'}
@@ -191,9 +195,9 @@ function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused:
 
 const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
   StyleSheet.create({
-    title: { ...bodyLarge, fontSize: 22, marginTop: 8 },
-    heading: { ...bodyMedium, fontSize: 16, fontWeight: '700' },
-    line: { ...bodyMedium, fontSize: 15, color: colors.text, marginTop: 6 },
+    title: { ...bodyLarge, fontSize: textSize(22), marginTop: 8 },
+    heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700' },
+    line: { ...bodyMedium, fontSize: textSize(15), color: colors.text, marginTop: 6 },
     // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart,
     // and the buttons' bands below keep clear of the last row's targets.
     chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 0, marginBottom: -4 },
@@ -205,9 +209,9 @@ const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
       alignItems: 'center',
     },
     chip: { backgroundColor: colors.tag, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
-    chipText: { ...bodyMedium, color: colors.onTag, fontSize: 13 },
+    chipText: { ...bodyMedium, color: colors.onTag, fontSize: textSize(13) },
     // Far enough apart that each button's 48 high reach stays its own.
     actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 16 },
-    refused: { ...bodyMedium, fontSize: 14, color: colors.text, marginTop: 8 },
+    refused: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginTop: 8 },
   }),
 );

@@ -7,7 +7,7 @@ import { usePagingTrigger } from './use_paging_trigger';
 // What the hook reads of a list: its state and loadMore.
 function fakeList(state: Partial<PagedListState<string>> = {}) {
   const list = {
-    state: { records: ['t0'], hasMore: true, failure: null, ...state } as PagedListState<string>,
+    state: { records: ['t0'], hasMore: true, failure: null, unreadable: null, ...state } as PagedListState<string>,
     loadMore: jest.fn(),
   };
   return list as typeof list & PagedList<string>;

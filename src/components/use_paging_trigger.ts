@@ -4,7 +4,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { PagedList, PagedListState } from '../paging/paged_list';
+import { type PagedList, type PagedListState, waitsForUser } from '../paging/paged_list';
 
 /**
  * How close to the end of the content, in heights of the list's own window, the next page is
@@ -59,17 +59,18 @@ export function usePagingTrigger<T, R>(list: PagedList<T>): PagingTrigger<R> {
 
   // Rows that arrive without filling what is left of the distance, or a tall screen that would
   // never scroll, leave the reader short of the next page with no scroll to ask for it: ask when
-  // the content changes. Not after a failure: that waits for the user, or it would retry in a loop.
+  // the content changes. Not after a failure or a page that could not be read: that waits for the
+  // user, or it would ask in a loop.
   const askIfNearEnd = useCallback(() => {
-    const { hasMore, failure } = list.state;
-    if (hasMore && failure === null && nearEnd(metrics.current)) askMore();
+    const state = list.state;
+    if (state.hasMore && !waitsForUser(state) && nearEnd(metrics.current)) askMore();
   }, [list, askMore]);
 
   const onScroll = useCallback(
     (event: ScrollEvent) => {
       const move = follow(metrics.current, event.nativeEvent);
       if (move === null) return;
-      const failed = list.state.failure !== null;
+      const failed = waitsForUser(list.state);
       if (move.toEnd > reach(failed, event.nativeEvent)) return;
       // The retry row is shorter than the placeholders it replaces, and a browser answers the
       // shrinking content with a scroll event of its own. Only the user moving toward the end
@@ -84,7 +85,7 @@ export function usePagingTrigger<T, R>(list: PagedList<T>): PagingTrigger<R> {
   const onScrollEndDrag = useCallback(
     (event: ScrollEvent) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move !== null && move.toEnd <= reach(list.state.failure !== null, event.nativeEvent)) askMore();
+      if (move !== null && move.toEnd <= reach(waitsForUser(list.state), event.nativeEvent)) askMore();
     },
     [list, askMore],
   );

@@ -1,13 +1,14 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ok } from '../../jest/fixtures';
 import { resetFlashListWindow, setFlashListWindow, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
-import { startFromRecords } from '../paging/paged_list';
+import { startFromReceived } from '../paging/paged_list';
 import { CardPicture, pictureBox } from './card_picture';
-import { listLayout } from './wide_layout';
+import { type ListLayout, listLayout, useListLayout } from './wide_layout';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 
@@ -50,7 +51,7 @@ function setWindow(width: number) {
 /** A list of 10 cards, each a picture, at this window width. */
 async function listAt(width: number) {
   setWindow(width);
-  const { options, calls } = heldListOptions<string>('tools', startFromRecords);
+  const { options, calls } = heldListOptions<string>('tools', startFromReceived);
   await renderAsync(
     <PagedListHarness
       options={options}
@@ -81,6 +82,36 @@ afterEach(() => {
   setWindow(initialWindow.width);
   resetFlashListWindow();
   jest.useRealTimers();
+});
+
+describe('useListLayout', () => {
+  // The pages stand between the side insets, so the columns are those of the width left there.
+  it.each([
+    { name: 'a phone in portrait', window: 412, left: 0, right: 0, width: 412 },
+    { name: 'a tablet in landscape without side insets', window: 1000, left: 0, right: 0, width: 1000 },
+    { name: 'a tablet in landscape, its cut-out on the left', window: 1000, left: 48, right: 0, width: 952 },
+    { name: 'a foldable with both sides taken', window: 1440, left: 32, right: 24, width: 1384 },
+  ])('$name: laid out as $width wide', async ({ window, left, right, width }) => {
+    setWindow(window);
+    let layout: ListLayout | undefined;
+    function Probe() {
+      layout = useListLayout();
+      return null;
+    }
+    await renderAsync(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: window, height: 800 },
+          insets: { top: 0, bottom: 0, left, right },
+        }}
+      >
+        <View>
+          <Probe />
+        </View>
+      </SafeAreaProvider>,
+    );
+    expect(layout).toEqual(listLayout(width));
+  });
 });
 
 describe('a list on a wide screen', () => {

@@ -1,5 +1,7 @@
 // How a list uses a wide screen: cards in columns, the content at most MAX_CONTENT_WIDTH wide
 // and centred. Below WIDE_FROM the phone layout stands as it is.
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The one width from which the app is laid out for a wide screen: lists, sheets and cards alike. */
 export const WIDE_FROM = 600;
@@ -18,6 +20,12 @@ export interface ListLayout {
   sidePadding: number;
   /** the width of one column */
   columnWidth: number;
+}
+
+/** The layout of a list between the window's side insets, where the pages stand. */
+export function useListLayout(): ListLayout {
+  const { left, right } = useSafeAreaInsets();
+  return listLayout(useWindowDimensions().width - left - right);
 }
 
 export function listLayout(width: number): ListLayout {

@@ -80,18 +80,23 @@ const platformIdSources: IdSources = { random: () => Math.random(), now: () => D
 
 /** A push data value that should be text and is not. */
 export class PushDataError extends TypeError {
+  /** what the value was instead, e.g. "a number" */
+  readonly got: string;
+
   constructor(
     readonly key: string,
     value: unknown,
   ) {
-    super(`push data "${key}": expected text, got ${typeWithArticle(value)}`);
+    const got = typeWithArticle(value);
+    super(`push data "${key}": expected text, got ${got}`);
     this.name = 'PushDataError';
+    this.got = got;
   }
 }
 
 // Push data is a plain map, not a JSON record: its errors name the JavaScript type ("a number"),
 // where the catalogue's kindOf names the JSON value as written.
-function typeWithArticle(value: unknown): string {
+export function typeWithArticle(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;

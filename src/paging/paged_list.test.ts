@@ -1,10 +1,12 @@
-import { heldPages, ok } from '../../jest/fixtures';
+import { failure, heldPages, ok } from '../../jest/fixtures';
 import {
+  type KeptList,
   PagedList,
   type PagedListOptions,
   type PagedListState,
   startFromFullAnswers,
-  startFromRecords,
+  startFromReceived,
+  waitsForUser,
 } from './paged_list';
 import { buildRows } from './rows';
 
@@ -17,7 +19,7 @@ function setUp(options: Partial<PagedListOptions<string>> = {}) {
   const log = jest.fn<void, [string]>();
   const list = new PagedList<string>({
     label: 'tools',
-    startOf: startFromRecords,
+    startOf: startFromReceived,
     log,
     fetchPage,
     ...options,
@@ -32,8 +34,7 @@ async function flush() {
 }
 
 const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
-const failed = (records: string[], count: number, detail = 'data[4].title: expected text, got null') =>
-  ({ kind: 'failed', problem: 'bad-data', detail, records, count }) as const;
+const failed = (detail = 'body: invalid JSON') => ({ kind: 'failed', problem: 'bad-data', detail }) as const;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -47,9 +48,12 @@ describe('PagedList', () => {
       loading: false,
       generation: 0,
       fullAnswers: 0,
+      received: 0,
+      unreadable: null,
       failure: null,
       refreshing: false,
       refreshFailure: null,
+      kept: null,
     });
     expect(calls).toHaveLength(0);
   });
@@ -108,12 +112,12 @@ describe('PagedList', () => {
     list.loadMore();
     await calls[0].answer(ok(names('a', 10)));
     list.loadMore();
-    // bad element at index 3 of a full answer: 3 records kept, the answer still counts as full
-    await calls[1].answer(failed(names('b', 3), 10));
-    list.retry();
+    // 3 of a full answer's 10 elements read: the answer still counts as full
+    await calls[1].answer(ok(names('b', 3), 10));
+    list.loadMore();
     expect(calls.map((c) => c.start)).toEqual([0, 10, 20]);
     expect(list.state.records).toHaveLength(13);
-    expect(startFromRecords(list.state)).toBe(13);
+    expect(startFromReceived(list.state)).toBe(20);
   });
 
   it('reads nothing from a 2xx other than 200 and offers a retry instead of waiting', async () => {
@@ -140,8 +144,6 @@ describe('PagedList', () => {
         kind: 'failed',
         problem: 'cannot-connect',
         detail: 'connection refused',
-        records: [],
-        count: 0,
       });
       expect(list.state).toMatchObject({
         hasMore: true,
@@ -154,125 +156,133 @@ describe('PagedList', () => {
 
       list.retry();
       expect(list.state).toMatchObject({ loading: true, failure: null });
-      await calls[2].answer(failed([], 0, 'HTTP 500'));
+      await calls[2].answer(failed('HTTP 500'));
       list.loadMore();
       expect(calls.map((c) => c.start)).toEqual([0, 10, 10, 10]);
       expect(list.state.records).toEqual(names('a', 10));
     });
-
-    it.each([
-      ['bad element mid full answer', failed(names('b', 4), 10), { records: 4, hasMore: true, fullAnswers: 1 }],
-      // nothing of the page was read, so it is asked for again rather than skipped
-      ['bad first element of a full answer', failed([], 10), { records: 0, hasMore: true, fullAnswers: 0 }],
-      // the rest of a short answer may still come: a failure never ends the list
-      ['bad element mid short answer', failed(names('b', 2), 6), { records: 2, hasMore: true, fullAnswers: 0 }],
-      ['bad first element of a short answer', failed([], 6), { records: 0, hasMore: true, fullAnswers: 0 }],
-      ['failure before "data" was read', failed([], 0, 'not JSON'), { records: 0, hasMore: true, fullAnswers: 0 }],
-    ])('%s', async (_, outcome, expected) => {
-      const { list, calls, log } = setUp();
-      list.loadMore();
-      await calls[0].answer(outcome);
-      expect({ ...list.state, records: list.state.records.length }).toMatchObject({
-        ...expected,
-        loading: false,
-        failure: { problem: 'bad-data', detail: outcome.detail },
-      });
-      expect(log).toHaveBeenCalledWith(`[tools] bad-data: ${outcome.detail}`);
-    });
   });
 
-  describe('retrying an answer that broke part way', () => {
-    /** A catalogue serving `served` ten at a time; an element whose place is in `bad` is spoilt. */
+  describe('elements that do not read', () => {
+    /** A catalogue serving `served` ten at a time; an element whose place is in `bad` does not read. */
     function serve(startOf: PagedListOptions<string>['startOf'], served: string[], bad: Set<number>) {
       const starts: number[] = [];
+      const log = jest.fn<void, [string]>();
       const list = new PagedList<string>({
         label: 'news',
         startOf,
-        log: () => {},
+        log,
         fetchPage: async (start) => {
           starts.push(start);
           const data = served.slice(start, start + 10);
-          const broken = data.findIndex((_, i) => bad.has(start + i));
-          return broken < 0 ? ok(data) : failed(data.slice(0, broken), data.length);
+          const places = data.map((_, i) => i);
+          const read = places.filter((i) => !bad.has(start + i)).map((i) => data[i]);
+          const leftOut = places
+            .filter((i) => bad.has(start + i))
+            .map((i) => `data[${i}].title: expected text, got null`);
+          return ok(read, data.length, leftOut);
         },
       });
-      return { list, starts };
+      return { list, starts, log };
     }
 
     const rules = [
-      ['tools', startFromRecords],
+      ['tools', startFromReceived],
       ['news', startFromFullAnswers],
     ] as const;
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
-    it.each([
-      [...rules[0], [0, 10, 14]],
-      [...rules[1], [0, 10, 10]],
-    ])('%s: a short answer broken at its 5th element, retried, shows each record once', async (_, startOf, starts) => {
-      const served = names('r', 17);
-      const bad = new Set([14]);
-      const { list, starts: asked } = serve(startOf, served, bad);
-      list.loadMore();
-      await flush();
-      list.loadMore();
-      await flush();
-      expect(list.state).toMatchObject({ records: served.slice(0, 14), hasMore: true, fullAnswers: 1 });
-      expect(list.state.failure).not.toBeNull();
+    // Each list is loaded to its end, the row's button pressed wherever one is offered. A page
+    // of 10 elements is full however many of them read, and the next one starts after all 10.
+    const cases = [
+      ['one bad in a full page', 13, [4], [0, 10], ['R9', 'R12'], 12],
+      ['a bad first element of a full page', 13, [0], [0, 10], ['R9', 'R12'], 12],
+      ['one bad in the short last page', 13, [11], [0, 10], ['R10', 'R12'], 12],
+      ['a full page none of which reads', 15, range(0, 10), [0, 10], ['U+', 'R5'], 5],
+      ['a full page none of which reads, between two', 25, range(10, 20), [0, 10, 20], ['R10', 'R10U+', 'R15'], 15],
+      // the list ends there: the row says so, and has nothing to press
+      ['a short page none of which reads', 3, [0, 1, 2], [0], ['U'], 0],
+      ['a short last page none of which reads', 14, range(10, 14), [0, 10], ['R10', 'R10U'], 10],
+      ['an empty page after a full one', 10, [], [0, 10], ['R10', 'R10'], 10],
+    ] as const;
 
-      bad.clear();
-      list.retry();
-      await flush();
-      expect(asked).toEqual(starts);
-      expect(list.state).toMatchObject({ records: served, hasMore: false, failure: null, fullAnswers: 1 });
+    /** R and a count for records, U an unreadable page (U+ with more to come), X a retry, P placeholders. */
+    function shape(state: PagedListState<string>): string {
+      const rows = buildRows(state, (r) => r).filter((row) => row.kind !== 'ad');
+      const records = rows.filter((row) => row.kind === 'record').length;
+      const rest = rows
+        .filter((row) => row.kind !== 'record')
+        .map((row) => (row.kind === 'unreadable' ? (row.more ? 'U+' : 'U') : row.kind === 'retry' ? 'X' : 'P'))
+        .join('');
+      return `${records > 0 ? `R${records}` : ''}${rest === 'PP' ? '' : rest}`;
+    }
+
+    it.each(rules.flatMap(([rule, startOf]) => cases.map((c) => [rule, ...c, startOf] as const)))(
+      '%s: %s',
+      async (_rule, _name, size, badPlaces, starts, shapes, shown, startOf) => {
+        const served = names('r', size);
+        const bad = new Set<number>(badPlaces);
+        const { list, starts: asked, log } = serve(startOf, served, bad);
+        const seen: string[] = [];
+        list.loadMore();
+        await flush();
+        seen.push(shape(list.state));
+        while (list.state.hasMore) {
+          // the button of an unreadable row, or the end of the list reached again
+          if (list.state.unreadable) list.retry();
+          else list.loadMore();
+          await flush();
+          seen.push(shape(list.state));
+        }
+        expect(asked).toEqual(starts);
+        expect(seen).toEqual(shapes);
+        expect(list.state.records).toEqual(served.filter((_, i) => !bad.has(i)));
+        expect(list.state.records).toHaveLength(shown);
+        expect(list.state.failure).toBeNull();
+        // nothing more is asked once it ended, whatever was left out
+        list.retry();
+        expect(asked).toEqual(starts);
+        // one line per element left out, naming its page, element and key
+        expect(log.mock.calls.map(([line]) => line)).toEqual(
+          badPlaces.map((at) => {
+            const start = at - (at % 10);
+            return `[news] from ${start}: left out data[${at - start}].title: expected text, got null`;
+          }),
+        );
+      },
+    );
+
+    it('counts the elements left out past ten log lines', async () => {
+      const { list, calls, log } = setUp();
+      list.loadMore();
+      const leftOut = names('data[', 12).map((d) => `${d}]: expected object, got number 7`);
+      await calls[0].answer(ok(['a'], 13, leftOut));
+      expect(log).toHaveBeenCalledTimes(11);
+      expect(log).toHaveBeenLastCalledWith('[tools] from 0: left out 2 more elements that did not read');
+      expect(list.state).toMatchObject({ records: ['a'], received: 13, hasMore: false, unreadable: null });
     });
 
-    it.each([
-      // news goes on after the full answer, leaving out the rest of it
-      [...rules[0], 4, names('r', 14)],
-      [...rules[1], 10, [...names('r', 4), ...names('r', 20).slice(10)]],
-    ])('%s: a full answer broken at its 5th element counts as full', async (_, startOf, next, shown) => {
-      const bad = new Set([4]);
-      const { list, starts } = serve(startOf, names('r', 25), bad);
+    it('waits for the user after a page none of which read, and forgets it when the next page is asked', async () => {
+      const { list, calls } = setUp();
       list.loadMore();
-      await flush();
-      expect(list.state).toMatchObject({ records: names('r', 4), hasMore: true, fullAnswers: 1 });
-
-      bad.clear();
-      list.retry();
-      await flush();
-      expect(starts).toEqual([0, next]);
-      expect(list.state.records).toEqual(shown);
+      await calls[0].answer(ok([], 10));
+      expect(list.state).toMatchObject({ unreadable: { count: 10 }, received: 10, hasMore: true });
+      expect(waitsForUser(list.state)).toBe(true);
+      list.loadMore();
+      expect(list.state).toMatchObject({ unreadable: null, loading: true });
+      expect(waitsForUser(list.state)).toBe(false);
+      expect(calls.map((c) => c.start)).toEqual([0, 10]);
     });
 
-    it.each(rules)('%s: a short answer bad from its first element offers a retry', async (_, startOf) => {
-      const bad = new Set([0]);
-      const { list } = serve(startOf, names('r', 6), bad);
+    it('replaces the list on a refresh whose first page lost some elements, counting them', async () => {
+      const { list, calls } = setUp();
       list.loadMore();
-      await flush();
-      expect(list.state).toMatchObject({ records: [], hasMore: true });
-      expect(buildRows(list.state, (r) => r).map((row) => row.kind)).toEqual(['retry']);
-
-      bad.clear();
-      list.retry();
-      await flush();
-      expect(list.state).toMatchObject({ records: names('r', 6), hasMore: false, failure: null });
-    });
-
-    it('appends nothing twice when the retry breaks sooner than the first try', async () => {
-      const served = names('r', 7);
-      const bad = new Set([4]);
-      const { list, starts } = serve(startFromFullAnswers, served, bad);
+      await calls[0].answer(ok(names('a', 10)));
+      list.refresh();
+      await calls[1].answer(ok(names('b', 8), 10));
+      expect(list.state).toMatchObject({ records: names('b', 8), received: 10, hasMore: true, generation: 1 });
       list.loadMore();
-      await flush();
-      bad.clear();
-      bad.add(2);
-      list.retry();
-      await flush();
-      expect(list.state.records).toEqual(names('r', 4));
-      bad.clear();
-      list.loadMore();
-      await flush();
-      expect(starts).toEqual([0, 0, 0]);
-      expect(list.state.records).toEqual(served);
+      expect(calls[2].start).toBe(10);
     });
   });
 
@@ -300,7 +310,7 @@ describe('PagedList', () => {
       list.loadMore();
       await calls[0].answer(ok([]));
       list.reset();
-      await calls[1].answer(failed([], 0));
+      await calls[1].answer(failed());
       list.reset();
       expect(list.state).toMatchObject({ hasMore: true, failure: null, generation: 2, loading: true });
     });
@@ -360,7 +370,7 @@ describe('PagedList', () => {
       ['with records: they replace the list', ok(names('b', 3)), { records: names('b', 3), hasMore: false }],
       [
         'failed: the list stays as it was',
-        failed([], 0, 'HTTP 500'),
+        failed('HTTP 500'),
         { records: names('a', 20), hasMore: true, refreshFailure: { problem: 'bad-data', detail: 'HTTP 500' } },
       ],
     ])('asks again after an empty first page; the second answer %s', async (_, second, expected) => {
@@ -380,7 +390,7 @@ describe('PagedList', () => {
     it('on a list with nothing shown, an empty first page is the answer at once', async () => {
       const { list, calls } = setUp();
       list.loadMore();
-      await calls[0].answer(failed([], 0));
+      await calls[0].answer(failed());
       list.refresh();
       await calls[1].answer(ok([]));
       expect(calls).toHaveLength(2);
@@ -388,9 +398,9 @@ describe('PagedList', () => {
     });
 
     it.each([
-      ['a failed request', failed([], 0, 'HTTP 500'), { problem: 'bad-data', detail: 'HTTP 500' }],
-      // half a first page would throw away the rest of the list
-      ['a first page broken part way', failed(names('b', 4), 10), { problem: 'bad-data' }],
+      ['a failed request', failed('HTTP 500'), { problem: 'bad-data', detail: 'HTTP 500' }],
+      // an unreadable page in place of the list would throw it all away
+      ['a first page none of whose elements read', ok<string>([], 10), { problem: 'bad-data' }],
       ['a 2xx other than 200', { kind: 'ignored', status: 204 } as const, { problem: 'no-page' }],
     ])('after %s keeps what was shown and says so', async (_, outcome, refreshFailure) => {
       const { list, calls, log } = await shown();
@@ -452,9 +462,9 @@ describe('PagedList', () => {
       const { list, calls } = await shown();
       list.loadMore();
       list.refresh();
-      await calls[3].answer(failed([], 0, 'HTTP 500'));
+      await calls[3].answer(failed('HTTP 500'));
       expect(list.state).toMatchObject({ loading: true, refreshing: false, refreshFailure: { problem: 'bad-data' } });
-      await calls[2].answer(failed([], 0, 'refused'));
+      await calls[2].answer(failed('refused'));
       expect(buildRows(list.state, (r) => r).at(-1)?.kind).toBe('retry');
     });
 
@@ -462,7 +472,7 @@ describe('PagedList', () => {
       ['while a search asks its first page', async () => {}],
       [
         'after the first page failed',
-        (first: { answer: (o: ReturnType<typeof failed>) => Promise<void> }) => first.answer(failed([], 0, 'refused')),
+        (first: { answer: (o: ReturnType<typeof failed>) => Promise<void> }) => first.answer(failed('refused')),
       ],
     ])('on an empty list %s, starts over and shows the retry row if it fails', async (_, first) => {
       const { list, calls } = setUp();
@@ -475,7 +485,7 @@ describe('PagedList', () => {
       expect(list.state).toMatchObject({ records: [], loading: true, failure: null });
       expect(buildRows(list.state, (r) => r).map((row) => row.kind)).toEqual(['placeholder', 'placeholder']);
 
-      await calls[1].answer(failed([], 0, 'refused'));
+      await calls[1].answer(failed('refused'));
       expect(buildRows(list.state, (r) => r).map((row) => row.kind)).toEqual(['retry']);
       list.retry();
       expect(calls.map((c) => c.start)).toEqual([0, 0, 0]);
@@ -508,7 +518,7 @@ describe('PagedList', () => {
     it('clears the last refresh failure when the next refresh starts', async () => {
       const { list, calls } = await shown();
       list.refresh();
-      await calls[2].answer(failed([], 0));
+      await calls[2].answer(failed());
       expect(list.state.refreshFailure).not.toBeNull();
       list.refresh();
       expect(list.state.refreshFailure).toBeNull();
@@ -552,7 +562,7 @@ describe('PagedList', () => {
     const log = jest.fn();
     const list = new PagedList<string>({
       label: 'tools',
-      startOf: startFromRecords,
+      startOf: startFromReceived,
       log,
       fetchPage: () => Promise.reject(new Error('boom')),
     });
@@ -570,5 +580,136 @@ describe('PagedList', () => {
     unsubscribe();
     await calls[0].answer(ok(['a']));
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('kept pages', () => {
+  /** Kept records in memory; `read` waits for the test to open it, as a storage would. */
+  function keptList(stored: { records: string[]; loadedAt: number } | null) {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const kept: KeptList<string> & { writes: [string[], boolean][] } = {
+      limit: 30,
+      writes: [],
+      read: jest.fn(async () => {
+        await gate;
+        return stored;
+      }),
+      write(records, firstPage) {
+        this.writes.push([[...records], firstPage]);
+      },
+    };
+    return { kept, open: async () => (open(), await flush()) };
+  }
+  const KEPT = { records: names('kept', 12), loadedAt: 1_000 };
+
+  it.each([
+    ['cannot-connect', failure<string>('cannot-connect', 'refused'), true],
+    ['timeout', failure<string>('timeout', 'no answer'), true],
+    ['bad-status', failure<string>('bad-status', 'status 500'), false],
+    ['bad-data', failed(), false],
+    ['a 204', { kind: 'ignored', status: 204 } as const, false],
+  ])(
+    'the first page fails at start (%s): kept records shown only for want of a connection',
+    async (_, outcome, shown) => {
+      const { kept, open } = keptList(KEPT);
+      const { list, calls } = setUp({ kept });
+      list.loadMore();
+      await calls[0].answer(outcome);
+      // Until the kept records are read the placeholders stay and nothing else is asked.
+      if (shown) {
+        expect(list.state).toMatchObject({ loading: true, failure: null, records: [] });
+        list.loadMore();
+        expect(calls).toHaveLength(1);
+      }
+      await open();
+      expect(list.state).toMatchObject(
+        shown
+          ? { records: KEPT.records, kept: { loadedAt: 1_000 }, hasMore: false, loading: false, failure: null }
+          : { records: [], kept: null, loading: false },
+      );
+      expect(kept.read).toHaveBeenCalledTimes(shown ? 1 : 0);
+      // Nothing pages on from kept records; a failure waits for the user as ever.
+      list.loadMore();
+      expect(calls).toHaveLength(shown ? 1 : 2);
+    },
+  );
+
+  it('shows the retry row when nothing is kept, and after a search as ever', async () => {
+    const { kept, open } = keptList(null);
+    const { list, calls } = setUp({ kept });
+    list.loadMore();
+    await calls[0].answer(failure('cannot-connect', 'refused'));
+    await open();
+    expect(list.state).toMatchObject({ records: [], kept: null, failure: { problem: 'cannot-connect' } });
+
+    list.reset();
+    await calls[1].answer(failure('cannot-connect', 'refused'));
+    expect(list.state).toMatchObject({ records: [], kept: null, failure: { problem: 'cannot-connect' } });
+    expect(kept.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops what the read brings after a reset, and the timed-out answer that comes late', async () => {
+    const { kept, open } = keptList(KEPT);
+    const { list, calls } = setUp({ kept, timeoutMs: 500 });
+    list.loadMore();
+    jest.advanceTimersByTime(500);
+    // The aborted request still answers; the list waits for the kept records instead.
+    await calls[0].answer(ok(names('late', 10)));
+    expect(list.state).toMatchObject({ records: [], loading: true });
+    await open();
+    expect(list.state.records).toEqual(KEPT.records);
+
+    const second = keptList(KEPT);
+    const other = setUp({ kept: second.kept });
+    other.list.loadMore();
+    await other.calls[0].answer(failure('cannot-connect', 'refused'));
+    other.list.reset();
+    await second.open();
+    expect(other.list.state).toMatchObject({ records: [], kept: null, loading: true, generation: 1 });
+  });
+
+  it('a refresh over the kept records replaces them when its first page comes, and a failed one keeps them', async () => {
+    const { kept, open } = keptList(KEPT);
+    const { list, calls } = setUp({ kept });
+    list.loadMore();
+    await calls[0].answer(failure('cannot-connect', 'refused'));
+    await open();
+
+    list.refresh();
+    expect(list.state).toMatchObject({ refreshing: true, records: KEPT.records });
+    await calls[1].answer(failure('cannot-connect', 'refused'));
+    expect(list.state).toMatchObject({ refreshing: false, records: KEPT.records, kept: { loadedAt: 1_000 } });
+    expect(kept.writes).toEqual([]);
+
+    list.refresh();
+    await calls[2].answer(ok(names('fresh', 10)));
+    expect(list.state).toMatchObject({ records: names('fresh', 10), kept: null, hasMore: true });
+    expect(kept.writes).toEqual([[names('fresh', 10), true]]);
+    list.loadMore();
+    expect(calls[3].start).toBe(10);
+  });
+
+  it('keeps the first pages as they come, up to its limit', async () => {
+    const { kept } = keptList(null);
+    const { list, calls } = setUp({ kept });
+    for (let page = 0; page < 4; page++) {
+      list.loadMore();
+      await calls[page].answer(ok(names(`p${page}-`, 10)));
+    }
+    const first = (n: number) => list.state.records.slice(0, n);
+    expect(kept.writes).toEqual([
+      [first(10), true],
+      [first(20), false],
+      [first(30), false],
+    ]);
+    // A page none of whose elements read, or an empty one, keeps nothing new.
+    const none = keptList(null).kept;
+    const few = setUp({ kept: none });
+    few.list.loadMore();
+    await few.calls[0].answer(ok([], 10));
+    few.list.loadMore();
+    await few.calls[1].answer(ok([]));
+    expect(none.writes).toEqual([]);
   });
 });

@@ -14,12 +14,37 @@ export interface PagedListState<T> {
   readonly generation: number;
   /** answers whose "data" held exactly PAGE_SIZE elements */
   readonly fullAnswers: number;
+  /**
+   * elements of "data" taken in, read or left out: where the service's next page starts, which
+   * the records shown no longer tell once one was left out
+   */
+  readonly received: number;
+  /**
+   * the last answer held elements and none of them read: they are left out and counted as
+   * received, so the next load moves on past them (while `hasMore`); until the next load starts
+   */
+  readonly unreadable: { readonly count: number } | null;
   /** the last load's failure, until the next load starts */
   readonly failure: { readonly problem: Problem; readonly detail: string } | null;
   /** a refresh is out; the records shown are still the ones it will replace */
   readonly refreshing: boolean;
   /** the last refresh's failure, until the next refresh or reset; the records shown stayed */
   readonly refreshFailure: { readonly problem: Problem; readonly detail: string } | null;
+  /**
+   * The records shown are the ones kept on the device, loaded then (ms since 1970): the service
+   * could not be reached at the list's start. A refresh that lands replaces them.
+   */
+  readonly kept: { readonly loadedAt: number } | null;
+}
+
+/** The list's first records as last shown, kept on the device (see saved/kept_pages.ts). */
+export interface KeptList<T> {
+  /** how many of the first records are kept */
+  readonly limit: number;
+  /** must resolve (never reject); null when nothing is kept */
+  read(): Promise<{ records: T[]; loadedAt: number } | null>;
+  /** `firstPage`: the records start a list just loaded */
+  write(records: readonly T[], firstPage: boolean): void;
 }
 
 export interface PagedListOptions<T> {
@@ -32,11 +57,16 @@ export interface PagedListOptions<T> {
   /** a request with no answer for this long counts as failed; default 30 s */
   timeoutMs?: number;
   log?: (message: string) => void;
+  /**
+   * Where the list's first records are kept: written as pages up to its limit arrive, and shown
+   * when the list's very first page cannot be had for want of a connection.
+   */
+  kept?: KeptList<T>;
 }
 
-/** Tools: the next page starts after the records held. */
-export function startFromRecords<T>(state: PagedListState<T>): number {
-  return state.records.length;
+/** Tools: the next page starts after the elements received, those left out included. */
+export function startFromReceived<T>(state: PagedListState<T>): number {
+  return state.received;
 }
 
 /** News: the next page starts after the full answers received. */
@@ -44,7 +74,22 @@ export function startFromFullAnswers<T>(state: PagedListState<T>): number {
   return state.fullAnswers * PAGE_SIZE;
 }
 
+/**
+ * After a failure, or a page none of whose records read, the next page waits for the user (the
+ * end of the list reached again, or the row's button): asked unbidden, it could repeat in a loop.
+ */
+export function waitsForUser<T>(state: PagedListState<T>): boolean {
+  return state.failure !== null || state.unreadable !== null;
+}
+
+/** The list's first load, before any reset: the start of the app, as far as the list knows. */
+function atStart<T>(state: PagedListState<T>): boolean {
+  return state.generation === 0 && state.received === 0 && state.records.length === 0;
+}
+
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** Lines of the log given to the elements left out of one answer; the rest are counted. */
+const LEFT_OUT_LOGGED = 10;
 
 interface Request {
   /** a refresh replaces the list with its answer; a load appends to it */
@@ -63,9 +108,12 @@ function initialState<T>(generation: number): PagedListState<T> {
     loading: false,
     generation,
     fullAnswers: 0,
+    received: 0,
+    unreadable: null,
     failure: null,
     refreshing: false,
     refreshFailure: null,
+    kept: null,
   };
 }
 
@@ -78,6 +126,8 @@ export class PagedList<T> {
    */
   private load: Request | null = null;
   private refreshing: Request | null = null;
+  /** the load whose failure waits for the kept records; its own late answer is not read */
+  private keptRead: Request | null = null;
 
   /** Each option is read when it is used: what `setOptions` hands in holds from the next use on. */
   constructor(private options: PagedListOptions<T>) {}
@@ -104,12 +154,12 @@ export class PagedList<T> {
    */
   loadMore = (): void => {
     if (this.load !== null || !this.current.hasMore) return;
-    const next = { ...this.current, loading: true, failure: null };
+    const next = { ...this.current, loading: true, failure: null, unreadable: null };
     this.load = this.send(false, this.options.startOf(next));
     this.set(next);
   };
 
-  /** After a failure: asks again for the page that failed. */
+  /** After a failure: asks again for the page that failed; after an unreadable page, the next one. */
   retry = (): void => {
     this.loadMore();
   };
@@ -151,8 +201,6 @@ export class PagedList<T> {
         kind: 'failed',
         problem: 'timeout',
         detail: `no answer within ${timeoutMs} ms`,
-        records: [],
-        count: 0,
       });
     }, timeoutMs);
     const request: Request = { refresh, start, controller, timer, secondLook };
@@ -171,8 +219,6 @@ export class PagedList<T> {
           kind: 'failed',
           problem: 'cannot-connect',
           detail: error instanceof Error ? error.message : String(error),
-          records: [],
-          count: 0,
         }),
     );
     return request;
@@ -191,7 +237,7 @@ export class PagedList<T> {
 
   private settle(request: Request, outcome: PageOutcome<T>): void {
     // An answer to a request that was reset away, replaced or timed out.
-    if (request !== this.load && request !== this.refreshing) return;
+    if ((request !== this.load && request !== this.refreshing) || request === this.keptRead) return;
     clearTimeout(request.timer);
 
     if (request.refresh) {
@@ -211,42 +257,104 @@ export class PagedList<T> {
       });
       return;
     }
+    if (outcome.kind === 'failed') {
+      this.log(`[${this.options.label}] ${outcome.problem}: ${outcome.detail}`);
+      const failure = { problem: outcome.problem, detail: outcome.detail };
+      const kept = this.options.kept;
+      if (kept && atStart(state) && (outcome.problem === 'cannot-connect' || outcome.problem === 'timeout')) {
+        this.showKept(request, kept, failure);
+        return;
+      }
+      this.set({ ...state, loading: false, failure });
+      return;
+    }
     this.set(this.appended(state, request.start, outcome));
+    this.keep(request.start);
   }
 
-  /** The list with an answer to the page from `start` appended, by the rules of every load. */
+  /**
+   * Shows the kept records in place of the failure, if any read. The request stays the load that
+   * is out until then, so nothing else is asked meanwhile and a reset drops what the read brings.
+   */
+  private showKept(request: Request, kept: KeptList<T>, failure: NonNullable<PagedListState<T>['failure']>): void {
+    this.load = request;
+    this.keptRead = request;
+    const done = (found: { records: T[]; loadedAt: number } | null) => {
+      if (this.keptRead === request) this.keptRead = null;
+      if (this.load !== request) return;
+      this.load = null;
+      const state = this.current;
+      if (found === null || found.records.length === 0) {
+        this.set({ ...state, loading: false, failure });
+        return;
+      }
+      const at = new Date(found.loadedAt);
+      const when = Number.isNaN(at.getTime()) ? String(found.loadedAt) : at.toISOString();
+      this.log(`[${this.options.label}] showing ${found.records.length} kept records loaded at ${when}`);
+      // Paging on from kept records would mix two lists; the list goes on once a refresh lands.
+      this.set({
+        ...state,
+        records: found.records,
+        hasMore: false,
+        loading: false,
+        kept: { loadedAt: found.loadedAt },
+      });
+    };
+    kept.read().then(done, () => done(null));
+  }
+
+  /** After a page from `start` came in: the first records are kept, up to the limit. */
+  private keep(start: number): void {
+    const kept = this.options.kept;
+    const state = this.current;
+    if (!kept || state.kept !== null || start >= kept.limit || state.records.length === 0) return;
+    kept.write(state.records.slice(0, kept.limit), start === 0);
+  }
+
+  /** The list with a page read from `start` appended, by the rules of every load. */
   private appended(
     state: PagedListState<T>,
     start: number,
-    outcome: Exclude<PageOutcome<T>, { kind: 'ignored' }>,
+    outcome: Extract<PageOutcome<T>, { kind: 'ok' }>,
   ): PagedListState<T> {
-    let { records, hasMore, fullAnswers } = state;
-    // The list may already hold the head of this page: news asks a short answer that broke part
-    // way again from the same start. Those records are shown; only what follows is new.
-    const fresh = outcome.records.slice(Math.max(0, records.length - start));
-    if (fresh.length > 0) records = [...records, ...fresh];
-    // A full answer whose first record was read is not asked for again, even when a bad element
-    // cut it short. Only a whole answer can end the list: after a failure the rest may still come.
-    const firstRead = outcome.kind === 'ok' || outcome.records.length > 0;
-    if (outcome.count === PAGE_SIZE && firstRead) fullAnswers += 1;
-    else if (outcome.kind === 'ok') hasMore = false;
-    let failure: PagedListState<T>['failure'] = null;
-    if (outcome.kind === 'failed') {
-      failure = { problem: outcome.problem, detail: outcome.detail };
-      this.log(`[${this.options.label}] ${outcome.problem}: ${outcome.detail}`);
-    }
-    return { ...state, records, hasMore, fullAnswers, loading: false, failure };
+    this.logLeftOut(start, outcome.leftOut);
+    const records = outcome.records.length > 0 ? [...state.records, ...outcome.records] : state.records;
+    // A page is full by what the service sent, not by what of it read.
+    const full = outcome.count === PAGE_SIZE;
+    return {
+      ...state,
+      records,
+      hasMore: full && state.hasMore,
+      fullAnswers: state.fullAnswers + (full ? 1 : 0),
+      received: state.received + outcome.count,
+      // Only a page that brought nothing to show says that something was left out.
+      unreadable: outcome.count > 0 && outcome.records.length === 0 ? { count: outcome.count } : null,
+      loading: false,
+      failure: null,
+    };
+  }
+
+  /** One line per element left out, so the log says which record and which key broke. */
+  private logLeftOut(start: number, leftOut: readonly string[]): void {
+    const { label } = this.options;
+    for (const detail of leftOut.slice(0, LEFT_OUT_LOGGED)) this.log(`[${label}] from ${start}: left out ${detail}`);
+    const rest = leftOut.length - LEFT_OUT_LOGGED;
+    if (rest > 0) this.log(`[${label}] from ${start}: left out ${rest} more elements that did not read`);
   }
 
   private settleRefresh(request: Request, outcome: PageOutcome<T>): void {
     const state = this.current;
-    // Only a whole first page replaces what is shown: half a page in place of a long list would
-    // lose more than it brings.
-    if (outcome.kind !== 'ok') {
+    // A first page with nothing to show does not replace what is shown: an unreadable page in
+    // place of a long list would lose more than it brings.
+    const unreadable = outcome.kind === 'ok' && outcome.count > 0 && outcome.records.length === 0;
+    if (outcome.kind !== 'ok' || unreadable) {
       const refreshFailure =
         outcome.kind === 'ignored'
           ? { problem: 'no-page' as const, detail: `status ${outcome.status}: no page to read` }
-          : { problem: outcome.problem, detail: outcome.detail };
+          : outcome.kind === 'failed'
+            ? { problem: outcome.problem, detail: outcome.detail }
+            : { problem: 'bad-data' as const, detail: `none of the ${outcome.count} elements read` };
+      if (outcome.kind === 'ok') this.logLeftOut(0, outcome.leftOut);
       this.log(`[${this.options.label}] refresh ${refreshFailure.problem}: ${refreshFailure.detail}`);
       this.set({ ...state, refreshing: false, refreshFailure });
       return;
@@ -260,6 +368,7 @@ export class PagedList<T> {
     this.cancel(this.load);
     this.load = null;
     this.set(this.appended(initialState<T>(state.generation + 1), 0, outcome));
+    this.keep(0);
   }
 
   private set(next: PagedListState<T>): void {

@@ -8,20 +8,27 @@ function state(records: number, overrides: Partial<PagedListState<string>> = {})
     loading: false,
     generation: 0,
     fullAnswers: 0,
+    received: records,
+    unreadable: null,
     failure: null,
     refreshing: false,
     refreshFailure: null,
+    kept: null,
     ...overrides,
   };
 }
 
-/** R for a record, A for an ad slot, P a placeholder, X the retry row, E the empty state. */
+/**
+ * R for a record, A for an ad slot, P a placeholder, X the retry row, U a page that could not be
+ * read (U+ when the list goes on past it), E the empty state.
+ */
 function shape(rows: ListRow<string>[]): string {
-  const letter = { record: 'R', ad: 'A', placeholder: 'P', retry: 'X', empty: 'E' } as const;
-  return rows.map((row) => letter[row.kind]).join('');
+  const letter = { record: 'R', ad: 'A', placeholder: 'P', retry: 'X', unreadable: 'U', empty: 'E' } as const;
+  return rows.map((row) => (row.kind === 'unreadable' && row.more ? 'U+' : letter[row.kind])).join('');
 }
 
 const failure = { problem: 'cannot-connect', detail: 'refused' } as const;
+const unreadable = { count: 10 };
 const R = (n: number) => 'R'.repeat(n);
 
 describe('buildRows', () => {
@@ -40,6 +47,12 @@ describe('buildRows', () => {
     // a failure never reads as the end of the list, nor as an empty one
     ['a failure on a list marked ended', state(0, { hasMore: false, failure }), 'X'],
     ['a failure after 3 on a list marked ended', state(3, { hasMore: false, failure }), `${R(3)}X`],
+    // a page none of whose records read says so in place of the placeholders, and never reads as
+    // an empty list; the list goes on past it while more may come
+    ['an unreadable first page', state(0, { unreadable, received: 10 }), 'U+'],
+    ['an unreadable page after 10', state(10, { unreadable, received: 20 }), `${R(6)}A${R(4)}U+`],
+    ['an unreadable short first page', state(0, { unreadable, received: 3, hasMore: false }), 'U'],
+    ['an unreadable last page after 6', state(6, { unreadable, received: 9, hasMore: false }), `${R(6)}AU`],
   ])('%s', (_, s, expected) => {
     expect(shape(buildRows(s, (r) => r))).toBe(expected);
   });

@@ -8,6 +8,8 @@ export type ListRow<T> =
   | { kind: 'ad'; key: string }
   | { kind: 'placeholder'; key: string }
   | { kind: 'retry'; key: string; problem: Problem }
+  /** a page came and none of its `count` elements read; `more`: the list goes on past it */
+  | { kind: 'unreadable'; key: string; count: number; more: boolean }
   | { kind: 'empty'; key: string };
 
 /** An ad slot follows the card at this index: the 6th, 11th, 16th card and so on. */
@@ -33,7 +35,7 @@ export function buildRows<T>(state: PagedListState<T>, keyOf: (record: T) => str
   });
   // A line cut short by the end of what has come: placeholders fill it, and a slot waiting for
   // it comes with the next page; at the end of the list it follows the last record.
-  const placeholders = state.failure === null && state.hasMore;
+  const placeholders = state.failure === null && state.unreadable === null && state.hasMore;
   if (!placeholders) rows.push(...waiting);
   // The tail rows are new rows whenever records arrive: a list that keeps the first visible
   // row in place would otherwise follow the placeholders down past the new cards.
@@ -41,6 +43,11 @@ export function buildRows<T>(state: PagedListState<T>, keyOf: (record: T) => str
   // A failure is never drawn as the end of the list, least of all as an empty one.
   if (state.failure) {
     rows.push({ kind: 'retry', key: `${tail}-retry`, problem: state.failure.problem });
+  } else if (state.unreadable) {
+    // Said only where it matters: a page that brought some cards needs no word about the rest,
+    // but one that brought none would otherwise look like the end of the list, or an empty one.
+    const { count } = state.unreadable;
+    rows.push({ kind: 'unreadable', key: `${tail}-${state.received}-unreadable`, count, more: state.hasMore });
   } else if (placeholders) {
     rows.push(
       { kind: 'placeholder', key: `${tail}-placeholder-0` },

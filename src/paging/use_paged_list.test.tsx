@@ -3,14 +3,14 @@ import { Activity, StrictMode } from 'react';
 
 import { heldPages } from '../../jest/fixtures';
 import type { PageOutcome } from '../catalogue/outcome';
-import { startFromRecords } from './paged_list';
+import { startFromReceived } from './paged_list';
 import { type PagedListHandle, usePagedList, type UsePagedListOptions } from './use_paged_list';
 
 const page = (n: number): PageOutcome<string> => {
   const records = Array.from({ length: n }, (_, i) => `t${i}`);
-  return { kind: 'ok', records, count: n };
+  return { kind: 'ok', records, count: n, leftOut: [] };
 };
-const failed: PageOutcome<string> = { kind: 'failed', problem: 'timeout', detail: 'no answer', records: [], count: 0 };
+const failed: PageOutcome<string> = { kind: 'failed', problem: 'timeout', detail: 'no answer' };
 
 function Probe({ options, seen }: { options: UsePagedListOptions<string>; seen: PagedListHandle<string>[] }) {
   seen.push(usePagedList(options));
@@ -23,7 +23,7 @@ async function setUp() {
   const options = (): UsePagedListOptions<string> => ({
     label: 'tools',
     fetchPage,
-    startOf: startFromRecords,
+    startOf: startFromReceived,
     log: () => {},
   });
   const seen: PagedListHandle<string>[] = [];

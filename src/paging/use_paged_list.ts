@@ -44,7 +44,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
   // asked once the first page is out, in, or has failed (that waits for the user).
   useEffect(() => {
     const s = list.state;
-    if (s.records.length === 0 && s.failure === null) list.loadMore();
+    if (s.received === 0 && s.failure === null) list.loadMore();
   }, [list]);
 
   // The state moves on from its first value when the first load starts, and never comes back.

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google-mobile-ads';
 
-import { currentAdRequestMode, subscribeToAdRequestMode } from './ad_consent';
+import { currentAdRequestMode, subscribeToAdConsent } from './ad_consent';
 import type { AdBannerProps } from './port_types';
 
 export type { AdBannerProps } from './port_types';
@@ -10,15 +10,18 @@ export type { AdBannerProps } from './port_types';
 const nonPersonalised: RequestOptions = { requestNonPersonalizedAdsOnly: true };
 
 /** Waits for the consent before it asks for anything; without consent it fails as a no-fill. */
-export function AdBanner({ unitId, onLoaded, onFailed }: AdBannerProps) {
-  const mode = useSyncExternalStore(subscribeToAdRequestMode, currentAdRequestMode);
-  const onFailedRef = useRef(onFailed);
+export function AdBanner({ unitId, onLoaded, onFailed, onNoConsent }: AdBannerProps) {
+  const mode = useSyncExternalStore(subscribeToAdConsent, currentAdRequestMode);
+  const owner = useRef({ onFailed, onNoConsent });
   useEffect(() => {
-    onFailedRef.current = onFailed;
+    owner.current = { onFailed, onNoConsent };
   });
 
   useEffect(() => {
-    if (mode === 'none') onFailedRef.current(new Error('No consent to request ads'));
+    if (mode !== 'none') return;
+    const { onNoConsent: told, onFailed: failed } = owner.current;
+    if (told) told();
+    else failed(new Error('No consent to request ads'));
   }, [mode]);
 
   if (mode === 'pending' || mode === 'none') return null;

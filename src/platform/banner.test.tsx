@@ -52,6 +52,23 @@ describe('AdBanner and the ad consent', () => {
     expect(bannerProps[0]!.requestOptions).toEqual(requestOptions);
   });
 
+  it('tells its owner when the consent stops allowing ads, and asks again once it does', async () => {
+    const onFailed = jest.fn();
+    const onNoConsent = jest.fn();
+    await renderAsync(
+      inView(<NativeBanner unitId="u" onLoaded={jest.fn()} onFailed={onFailed} onNoConsent={onNoConsent} />),
+    );
+    expect(bannerProps).toHaveLength(1);
+    bannerProps.length = 0;
+    await act(async () => settleAdRequestMode('none'));
+    expect(onNoConsent).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(bannerProps).toEqual([]);
+
+    await act(async () => settleAdRequestMode('non-personalised'));
+    expect(bannerProps.at(-1)).toMatchObject({ requestOptions: { requestNonPersonalizedAdsOnly: true } });
+  });
+
   it('asks for nothing without consent and fails once, after mounting', async () => {
     settleAdRequestMode('none');
     const onFailed = jest.fn();

@@ -12,7 +12,7 @@ export const keepFocusProps: KeepFocusProps = {
 export const blurOnSearch = false;
 
 export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOptions): void {
-  const { axis, roving = false, spacePresses = false, focusFirst = false } = options;
+  const { axis, roving = false, spacePresses = false, focusFirst = false, pressOnMove = false } = options;
   const roles = options.roles.join(' ');
   useEffect(() => {
     const root = group.current;
@@ -55,6 +55,7 @@ export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOpti
       event.preventDefault();
       makeStop(to);
       to.focus();
+      if (pressOnMove && to !== all[at]) to.click();
     };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target as HTMLElement;
@@ -67,5 +68,81 @@ export function useArrowFocus(group: RefObject<unknown>, options: ArrowFocusOpti
       root.removeEventListener('keydown', onKey);
       root.removeEventListener('focusin', onFocusIn);
     };
-  }, [group, roles, axis, roving, spacePresses, focusFirst]);
+  }, [group, roles, axis, roving, spacePresses, focusFirst, pressOnMove]);
+}
+
+export function useInert(node: RefObject<unknown>, inert: boolean): void {
+  useEffect(() => {
+    const element = node.current;
+    if (element instanceof HTMLElement) element.toggleAttribute('inert', inert);
+  }, [node, inert]);
+}
+
+export function useEscapeKey(onEscape: () => void, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    // In the bubbling phase: a sheet or a menu listens in the capturing phase and stops the key.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onEscape, active]);
+}
+
+export function useFocusWithin(node: RefObject<unknown>, onFocus: () => void): void {
+  useEffect(() => {
+    const element = node.current;
+    if (!(element instanceof HTMLElement)) return;
+    element.addEventListener('focusin', onFocus);
+    return () => element.removeEventListener('focusin', onFocus);
+  }, [node, onFocus]);
+}
+
+/** How far an edge fades where the strip goes on, in CSS pixels. */
+const FADE = 32;
+
+function scrollableNode(scroller: unknown): HTMLElement | null {
+  const node = (scroller as { getScrollableNode?(): unknown } | null)?.getScrollableNode?.() ?? scroller;
+  return node instanceof HTMLElement ? node : null;
+}
+
+export function useSideScroller(scroller: RefObject<unknown>, fadeEdges: boolean): void {
+  useEffect(() => {
+    const node = scrollableNode(scroller.current);
+    if (!node) return;
+    const onWheel = (event: WheelEvent) => {
+      const room = node.scrollWidth - node.clientWidth;
+      if (room <= 0 || event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      const step = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
+      const to = Math.max(0, Math.min(room, node.scrollLeft + step));
+      if (to === node.scrollLeft) return;
+      event.preventDefault();
+      node.scrollLeft = to;
+    };
+    const fade = () => {
+      const before = node.scrollLeft > 1;
+      const after = node.scrollLeft < node.scrollWidth - node.clientWidth - 1;
+      const mask =
+        fadeEdges && (before || after)
+          ? `linear-gradient(to right, ${before ? 'transparent' : '#000'}, #000 ${FADE}px, #000 calc(100% - ${FADE}px), ${after ? 'transparent' : '#000'})`
+          : '';
+      node.style.maskImage = mask;
+      node.style.setProperty('-webkit-mask-image', mask);
+    };
+    fade();
+    const resized = new ResizeObserver(fade);
+    resized.observe(node);
+    node.addEventListener('wheel', onWheel, { passive: false });
+    node.addEventListener('scroll', fade, { passive: true });
+    return () => {
+      resized.disconnect();
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('scroll', fade);
+      node.style.maskImage = '';
+      node.style.removeProperty('-webkit-mask-image');
+    };
+  }, [scroller, fadeEdges]);
 }

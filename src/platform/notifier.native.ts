@@ -1,9 +1,14 @@
 import {
+  addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
   getPermissionsAsync,
   type NotificationChannelInput,
+  type NotificationResponse,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -18,9 +23,11 @@ import type {
   ShownNotification,
 } from '../notifications/facility';
 import type { NotificationPermission } from '../notifications/permission';
+import type { NotificationTap, NotificationTapSource } from '../notifications/tap_route';
 
-// The default small icon (the launcher icon) and the do-nothing tap come from the build:
-// expo-notifications reads the icon from the manifest, and a tap opens the app by itself.
+// The default small icon (the launcher icon) comes from the build: expo-notifications reads it from
+// the manifest. A tap opens the app by itself; where it leads comes through notificationTapSource,
+// so the facility's tap callback has nothing to do.
 
 function channelInput(channel: ChannelSettings): NotificationChannelInput {
   return {
@@ -114,5 +121,35 @@ export const notificationPermission: NotificationPermission = {
   },
   async request() {
     return (await requestPermissionsAsync()).status;
+  },
+};
+
+/** A tap on the notification itself; an action button's press is no tap on it. */
+function tapOf(response: NotificationResponse): NotificationTap | null {
+  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
+  const { request, date } = response.notification;
+  const data: unknown = request.content.data;
+  return {
+    // The listener and the last response report the same tap with the same notification.
+    key: `local:${request.identifier}:${date}`,
+    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+  };
+}
+
+export const notificationTapSource: NotificationTapSource = {
+  subscribe(listener) {
+    const subscription = addNotificationResponseReceivedListener((response) => {
+      const tap = tapOf(response);
+      if (tap) listener(tap);
+    });
+    return () => subscription.remove();
+  },
+  takeLast() {
+    const response = getLastNotificationResponse();
+    if (!response) return null;
+    // Kept by the native side for the whole process: a JavaScript context started again in it
+    // must not follow the same tap again.
+    clearLastNotificationResponse();
+    return tapOf(response);
   },
 };

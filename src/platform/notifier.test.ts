@@ -1,8 +1,8 @@
 import { AppState, Platform } from 'react-native';
 
-import { notificationsMock as expo } from '../../jest/mocks/native_notifications';
+import { notificationsMock as expo, responses, tapResponse } from '../../jest/mocks/native_notifications';
 import { highImportanceChannel, textNotificationDetails } from '../notifications/notification';
-import { notificationFacility, notificationPermission } from './notifier';
+import { notificationFacility, notificationPermission, notificationTapSource } from './notifier';
 
 jest.mock('expo-notifications', () => require('../../jest/mocks/native_notifications').notificationsMock);
 
@@ -151,5 +151,46 @@ describe('notification permission', () => {
   it('goes on at once when the app is already on screen', async () => {
     setAppState('active');
     await expect(notificationPermission.whenInForeground()).resolves.toBeUndefined();
+  });
+});
+
+describe('taps on the notifications the app posts', () => {
+  beforeEach(() => responses.reset());
+
+  const key = 'local:10:1767312000000';
+
+  it('reports a tap on a notification with its data, and stops once the listener has left', () => {
+    const heard = jest.fn();
+    const stop = notificationTapSource.subscribe(heard);
+    responses.listeners.forEach((listener) => listener(tapResponse('10', { module: 'news' })));
+    expect(heard.mock.calls).toEqual([[{ key, data: { module: 'news' } }]]);
+    stop();
+    expect(responses.listeners.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'no data', data: null, reads: {} },
+    { name: 'data that is a list', data: ['news'], reads: {} },
+    { name: 'a text as data', data: 'news', reads: {} },
+    { name: 'data of another kind', data: { module: 7 }, reads: { module: 7 } },
+  ])('hands on $name as a map the app reads', ({ data, reads }) => {
+    const heard = jest.fn();
+    notificationTapSource.subscribe(heard);
+    responses.listeners.forEach((listener) => listener(tapResponse('10', data)));
+    expect(heard.mock.calls).toEqual([[{ key, data: reads }]]);
+  });
+
+  it("ignores the press of a notification's action button", () => {
+    const heard = jest.fn();
+    notificationTapSource.subscribe(heard);
+    responses.listeners.forEach((listener) => listener(tapResponse('10', { module: 'news' }, 'reply')));
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('takes the tap that opened the app once in the process, under the key its listener gives', () => {
+    responses.last = tapResponse('10', { module: 'tools' });
+    expect(notificationTapSource.takeLast()).toEqual({ key, data: { module: 'tools' } });
+    expect(expo.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+    expect(notificationTapSource.takeLast()).toBeNull();
   });
 });

@@ -4,6 +4,8 @@ import type { PushData } from '../notifications/notification';
 
 /** The parts of a push message that the app reads. */
 export interface PushMessage {
+  /** The push service's id of the message, the same however often it is reported. */
+  readonly messageId?: string | null;
   readonly data?: PushData | null;
   /** Present when the message carries a notification payload, which the system shows itself. */
   readonly notification?: object | null;
@@ -19,8 +21,14 @@ export interface AdBannerProps {
   unitId: string;
   /** An ad has arrived; the banner now draws itself at 320 × 50. */
   onLoaded(): void;
-  /** The ad network delivered nothing; the banner stays empty. */
+  /** The ad network delivered nothing, or no ad may be asked for; the banner stays empty. */
   onFailed(error: Error): void;
+  /**
+   * The consent does not allow ads, from the start or since the user changed it (a shown ad is
+   * then gone); the banner draws nothing until it does and a new ad has loaded. Without this
+   * handler, onFailed hears of it.
+   */
+  onNoConsent?(): void;
 }
 
 /** Spread on a pressable; empty where a tap moves no focus. */
@@ -34,6 +42,8 @@ export interface ArrowFocusOptions {
   spacePresses?: boolean;
   /** Focus goes to the first item when the group is shown (a menu). */
   focusFirst?: boolean;
+  /** Moving to an item presses it too (a tab list, where the arrows select the tab). */
+  pressOnMove?: boolean;
 }
 
 export interface KeepFocusProps {

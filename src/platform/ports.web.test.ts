@@ -1,8 +1,9 @@
 // The web build's ports, as the web preset resolves them: no push, notifications or ads in a
 // browser, and every call still resolves, so the app goes on.
 import { startAds } from './ads';
-import { notificationFacility, notificationPermission } from './notifier';
+import { notificationFacility, notificationPermission, notificationTapSource } from './notifier';
 import {
+  getInitialNotification,
   initializeFirebase,
   onForegroundMessage,
   onNotificationOpenedApp,
@@ -25,7 +26,11 @@ describe('web ports', () => {
     registerBackgroundHandler(listener);
     onForegroundMessage(listener)();
     onNotificationOpenedApp(listener)();
+    notificationTapSource.subscribe(listener)();
     expect(listener).not.toHaveBeenCalled();
+    // No notification ever started the app.
+    await expect(getInitialNotification()).resolves.toBeNull();
+    expect(notificationTapSource.takeLast()).toBeNull();
     expect(notificationFacility.android()).toBeNull();
   });
 

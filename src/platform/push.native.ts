@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification as initialNotification,
   getMessaging,
   onMessage,
   onNotificationOpenedApp as onOpenedApp,
@@ -38,4 +39,8 @@ export function onForegroundMessage(listener: (message: PushMessage) => void): (
 
 export function onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void {
   return onOpenedApp(getMessaging(), listener);
+}
+
+export function getInitialNotification(): Promise<PushMessage | null> {
+  return initialNotification(getMessaging());
 }

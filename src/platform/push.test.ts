@@ -1,5 +1,6 @@
 import { appMock, messaging, messagingMock, pushMock } from '../../jest/mocks/native_push';
 import {
+  getInitialNotification,
   initializeFirebase,
   onForegroundMessage,
   onNotificationOpenedApp,
@@ -46,6 +47,13 @@ describe('push port on the device', () => {
 
     stopForeground();
     expect(pushMock.foreground.size).toBe(0);
+  });
+
+  it('answers the notification that started the app, or null', async () => {
+    await expect(getInitialNotification()).resolves.toBeNull();
+    pushMock.initial = { messageId: 'm-1', data: { module: 'news' } };
+    await expect(getInitialNotification()).resolves.toEqual({ messageId: 'm-1', data: { module: 'news' } });
+    expect(messagingMock.getInitialNotification).toHaveBeenCalledWith(messaging);
   });
 
   it('has nothing to set for the foreground presentation on Android', async () => {

@@ -18,3 +18,6 @@ export declare function setForegroundPresentationOptions(options: {
 export declare function onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 
 export declare function onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+
+/** The message of the push-service notification whose tap started the app, or null. */
+export declare function getInitialNotification(): Promise<PushMessage | null>;

@@ -20,3 +20,7 @@ export function onForegroundMessage(_listener: (message: PushMessage) => void): 
 export function onNotificationOpenedApp(_listener: (message: PushMessage) => void): () => void {
   return () => {};
 }
+
+export async function getInitialNotification(): Promise<PushMessage | null> {
+  return null;
+}

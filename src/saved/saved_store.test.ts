@@ -1,9 +1,18 @@
+import * as fc from 'fast-check';
+
 import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { encodeJson } from '../catalogue/json';
 import type { AiToolType } from '../catalogue/tool';
 import { savedNewsKind, savedToolsKind } from './kinds';
-import { type KeyValueBackend, type NotRead, readSaved, SavedStore, writeSaved } from './saved_store';
-import { memoryBackend } from './test_support';
+import {
+  type ChangeOutcome,
+  type KeyValueBackend,
+  type NotRead,
+  readSaved,
+  SavedStore,
+  writeSaved,
+} from './saved_store';
+import { memoryBackend, scheduledStorage } from './test_support';
 
 const tool = (n: number, overrides: Record<string, unknown> = {}) =>
   toolRecord(n, {
@@ -115,27 +124,71 @@ describe('SavedStore keeps each item once', () => {
     ]);
     expect(writtenIds(mem)).toEqual(['tool1.example.com/app', 'tool2.example.com/app']);
   });
+});
 
-  it('reads a stored value that holds an item twice as one, the newest, and stores it once', async () => {
-    // As an older build, or two writers without a shared queue, could have left it.
-    const text = encodeJson({
-      version: 1,
-      items: [
-        { savedAt: 3000, record: tool(1).toJson() },
-        { savedAt: 2000, record: tool(2).toJson() },
-        { savedAt: 1000, record: tool(1, { title: 'Tool 1, as it was' }).toJson() },
-      ],
-    });
-    expect(readSaved(savedToolsKind, text)).toMatchObject({ problem: null, notRead: null });
+describe('SavedStore says exactly what it does not keep of a stored value, and sets it aside', () => {
+  const item = (n: number, savedAt: number, overrides: Record<string, unknown> = {}) => ({
+    savedAt,
+    record: tool(n, overrides).toJson(),
+  });
+  const toolId = (n: number) => `tool${n}.example.com/app`;
+  // As an older build, a build with a larger cap, or two writers without a shared queue could
+  // have left it. The store here keeps 3; what the next save stores, and what the log names.
+  const cases: [string, unknown[], string[], NotRead | null, string[], RegExp | null][] = [
+    [
+      'an item twice, the same both times: kept once, nothing to say',
+      [item(1, 3000), item(2, 2000), item(1, 3000)],
+      [toolId(1), toolId(2)],
+      null,
+      [toolId(9), toolId(1), toolId(2)],
+      null,
+    ],
+    [
+      'an item twice, differing: the newest kept, the other set aside',
+      [item(1, 3000), item(2, 2000), item(1, 1000, { title: 'Tool 1, as it was' })],
+      [toolId(1), toolId(2)],
+      { items: 0, olderCopies: 1 },
+      [toolId(9), toolId(1), toolId(2)],
+      /1 older copy differing from the one kept: item 2 \(tool1\.example\.com\/app\)/,
+    ],
+    [
+      'more items than the cap, from a build that kept more: the oldest set aside',
+      [5, 4, 3, 2, 1].map((n) => item(n, n * 1000)),
+      [toolId(5), toolId(4), toolId(3)],
+      { items: 0, beyondCap: 2 },
+      [toolId(9), toolId(5), toolId(4)],
+      /2 beyond the cap of 3, oldest saved: tool2\.example\.com\/app, tool1\.example\.com\/app/,
+    ],
+    [
+      'all of it at once: each counted once',
+      [item(4, 4000), { savedAt: 1 }, item(3, 3000), item(4, 1, { title: 'old' }), item(2, 2000), item(1, 1000)],
+      [toolId(4), toolId(3), toolId(2)],
+      { items: 1, beyondCap: 1, olderCopies: 1 },
+      [toolId(9), toolId(4), toolId(3)],
+      /1 unreadable: item 1: .*; 1 beyond the cap of 3, oldest saved: tool1\.example\.com\/app; 1 older copy/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, items, shown, notRead, stored, logged) => {
+    const text = encodeJson({ version: 1, items });
     const mem = memoryBackend({ 'saved.tools.v1': text });
-    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    const store = new SavedStore(savedToolsKind, mem.backend, { cap: 3, ...quiet });
     await store.load();
-    expect(store.state.entries.map((e) => [e.record.title, e.savedAt])).toEqual([
-      ['Tool 1', 3000],
-      ['Tool 2', 2000],
-    ]);
-    await store.save(tool(3));
-    expect(writtenIds(mem)).toEqual(['tool3.example.com/app', 'tool1.example.com/app', 'tool2.example.com/app']);
+    expect(ids(store)).toEqual(shown);
+    expect(store.state.notRead).toEqual(notRead);
+
+    await store.save(tool(9));
+    expect(storedIds(mem)).toEqual(stored);
+    if (logged === null) {
+      expect(mem.data.has('saved.tools.v1.unreadable')).toBe(false);
+      expect(quiet.warn).not.toHaveBeenCalled();
+    } else {
+      expect(mem.data.get('saved.tools.v1.unreadable')).toBe(text);
+      expect(quiet.warn).toHaveBeenCalledWith(expect.stringMatching(logged));
+      expect(quiet.warn).toHaveBeenCalledWith(expect.stringContaining('set aside under saved.tools.v1.unreadable'));
+    }
+    // Still said after the write that set it aside.
+    expect(store.state.notRead).toEqual(notRead);
   });
 });
 
@@ -225,6 +278,41 @@ describe('SavedStore reading what it cannot use', () => {
       'tool1.example.com/app',
     ]);
     expect(mem.data.get('saved.tools.v1.unreadable') === junk).toBe(keptAside);
+  });
+});
+
+describe('SavedStore keeps every distinct unreadable value aside', () => {
+  /** Puts each text where the saved tools are, as some other writer could, and saves over it. */
+  async function findAndSave(mem: Memory, texts: string[]) {
+    const store = new SavedStore(savedToolsKind, mem.backend, quiet);
+    for (const [n, text] of texts.entries()) {
+      mem.data.set('saved.tools.v1', text);
+      expect(await store.save(tool(n))).toBe('stored');
+    }
+  }
+  const junk = (n: number) => `{"version":1,"items":[${n}`;
+  // Five per kind, oldest first; the first the one slot earlier builds had.
+  const slots = ['saved.tools.v1.unreadable', ...[2, 3, 4, 5].map((n) => `saved.tools.v1.unreadable.${n}`)];
+  const aside = (mem: Memory) => slots.flatMap((key) => mem.data.get(key) ?? []);
+
+  it.each([
+    ['two different values', [junk(1), junk(2)], [], [junk(1), junk(2)]],
+    [
+      'the same value found twice, and again after another',
+      [junk(1), junk(1), junk(2), junk(1)],
+      [],
+      [junk(1), junk(2)],
+    ],
+    ['one kept by an earlier build in its single slot', [junk(2), junk(1)], [junk(1)], [junk(1), junk(2)]],
+    ['one more than the 5 kept: the oldest goes', [1, 2, 3, 4, 5, 6].map(junk), [], [2, 3, 4, 5, 6].map(junk)],
+  ])('%s', async (_, found, before, kept) => {
+    const mem = memoryBackend(before.length ? { 'saved.tools.v1.unreadable': before[0]! } : {});
+    await findAndSave(mem, found);
+    expect(aside(mem)).toEqual(kept);
+    // The earlier build's slot still holds the oldest, where that build looks for it.
+    expect(mem.data.get('saved.tools.v1.unreadable')).toBe(kept[0]);
+    const dropped = quiet.warn.mock.calls.filter(([m]) => /the oldest .* was dropped/.test(m));
+    expect(dropped).toHaveLength(found.length > slots.length ? 1 : 0);
   });
 });
 
@@ -362,5 +450,199 @@ describe('SavedStore at its cap', () => {
     const restarted = new SavedStore(savedToolsKind, mem.backend, { cap: 3, ...quiet });
     await restarted.load();
     expect(ids(restarted)).toEqual(newest);
+  });
+});
+
+describe('SavedStore with writers that share no queue', () => {
+  const id = (n: number) => tool(n).id;
+  const item = (n: number, savedAt: number) => ({ savedAt, record: tool(n).toJson() });
+  /** The ids, newest saved first, that the changes made one after another leave. */
+  function serially(changes: { save: boolean; item: number }[]): string[] {
+    let saved: string[] = [];
+    for (const { save, item } of changes) {
+      saved = saved.filter((i) => i !== id(item));
+      if (save) saved.unshift(id(item));
+    }
+    return saved;
+  }
+
+  it('three tabs saving at the same moment keep all three', async () => {
+    const mem = memoryBackend();
+    const tabs = [mem.backend, mem.otherTab(), mem.otherTab()].map(
+      (backend) => new SavedStore(savedToolsKind, backend, { now: clock(), ...quiet }),
+    );
+    await Promise.all(tabs.map((t) => t.load()));
+    expect(await Promise.all(tabs.map((t, n) => t.save(tool(n))))).toEqual(['stored', 'stored', 'stored']);
+    expect(storedIds(mem).sort()).toEqual([id(0), id(1), id(2)]);
+  });
+
+  it('gives up with a clear error when other writers change the value under every try, and takes the change back', async () => {
+    // Another writer's value each time it is read, written over whatever this store writes.
+    let others = 0;
+    const busy: KeyValueBackend = {
+      getItem: async () => writeSaved(savedToolsKind, [{ record: tool(1), savedAt: ++others }]),
+      setItem: async () => undefined,
+    };
+    const store = new SavedStore(savedToolsKind, busy, quiet);
+    await store.load();
+    expect(await store.save(tool(9))).toBe('failed');
+    expect(ids(store)).toEqual([id(1)]);
+    expect(quiet.warn).toHaveBeenCalledWith(
+      'Could not store the saved tools',
+      new Error('other writers changed them 20 times while this write was being made'),
+    );
+  });
+
+  it('keeps the value readable by the build before stamps, in the order of saving whatever the clock said', async () => {
+    // As that build left it: no stamps, and a clock that went back between the two saves.
+    const before = encodeJson({ version: 1, items: [item(2, 500), item(1, 1000)] });
+    const mem = memoryBackend({ 'saved.tools.v1': before });
+    const times = [300, 200];
+    const store = new SavedStore(savedToolsKind, mem.backend, { now: () => times.shift()!, ...quiet });
+    await store.load();
+    expect(ids(store)).toEqual([id(2), id(1)]);
+    await store.save(tool(3));
+    await store.remove(id(1));
+
+    const written = JSON.parse(mem.data.get('saved.tools.v1')!) as Record<string, unknown>;
+    // What that build reads: the version it knows, and each item's time and record as it wrote them.
+    expect(written.version).toBe(1);
+    expect(
+      (written.items as { savedAt: number; record: { _id: string } }[]).map((i) => [i.record._id, i.savedAt]),
+    ).toEqual([
+      [id(3), 300],
+      [id(2), 500],
+    ]);
+    const restarted = new SavedStore(savedToolsKind, mem.backend, quiet);
+    await restarted.load();
+    expect(ids(restarted)).toEqual([id(3), id(2)]);
+  });
+
+  it('takes a removal by a build before stamps, in another tab, as made, and does not save the item again', async () => {
+    const mem = memoryBackend();
+    const a = new SavedStore(savedToolsKind, mem.backend, quiet);
+    const c = new SavedStore(savedToolsKind, mem.otherTab(), quiet);
+    await Promise.all([a.load(), c.load()]);
+    await a.save(tool(1));
+    await a.save(tool(2));
+    // That build writes its value whole: no stamps, and nothing of what it removed.
+    await mem.otherTab().setItem('saved.tools.v1', encodeJson({ version: 1, items: [item(2, 1)] }));
+    await c.save(tool(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storedIds(mem)).toEqual([id(3), id(2)]);
+    expect(ids(a)).toEqual([id(3), id(2)]);
+  });
+
+  type Made = { store: number; save: boolean; item: number; waits: boolean };
+
+  /**
+   * Makes the changes in order, each in its store, at moments of the scheduler's choosing (a
+   * change that waits is done before the next is made), and checks that storage and every store
+   * end as the changes made one after another would leave them.
+   */
+  async function endsAsSerial(s: fc.Scheduler, count: number, changes: Made[]) {
+    const storage = scheduledStorage(s);
+    // One clock for all, as the stores of one device have.
+    const now = clock();
+    const stores = Array.from(
+      { length: count },
+      () => new SavedStore(savedToolsKind, storage.view(), { now, ...quiet }),
+    );
+    const loaded = Promise.all(stores.map((store) => store.load()));
+    await s.waitIdle();
+    await loaded;
+
+    const outcomes: Promise<ChangeOutcome>[] = [];
+    const user = (async () => {
+      for (const c of changes) {
+        await s.schedule(Promise.resolve(), 'the next change');
+        const store = stores[c.store % count]!;
+        const outcome = c.save ? store.save(tool(c.item)) : store.remove(id(c.item));
+        outcomes.push(outcome);
+        if (c.waits) await outcome;
+      }
+    })();
+    await s.waitIdle();
+    await user;
+    expect(await Promise.all(outcomes)).toEqual(changes.map(() => 'stored'));
+
+    const expected = serially(changes);
+    const text = storage.data.get('saved.tools.v1');
+    const stored = text === undefined ? [] : readSaved(savedToolsKind, text).entries.map((e) => e.record.id);
+    expect(stored).toEqual(expected);
+    for (const store of stores) expect(ids(store)).toEqual(expected);
+  }
+
+  it('ends any saves and removals of several stores, however their reads and writes interleave, as one after another', async () => {
+    const change = fc.record({ store: fc.nat(3), save: fc.boolean(), item: fc.nat(3), waits: fc.boolean() });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.integer({ min: 2, max: 4 }),
+        fc.array(change, { minLength: 1, maxLength: 24 }),
+        endsAsSerial,
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('two stores taking turns to save and remove one item, forty times, end as the last change left it', async () => {
+    const turns = Array.from({ length: 40 }, (_, i) => ({ store: i % 2, save: i % 2 === 1, item: 1, waits: false }));
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), (s) => endsAsSerial(s, 2, turns)),
+      { numRuns: 100 },
+    );
+  });
+});
+
+describe('SavedStore putting a removed item back', () => {
+  const idOf = (n: number) => tool(n).id;
+
+  async function storeOf(count: number, cap?: number) {
+    const mem = memoryBackend();
+    const store = new SavedStore(savedToolsKind, mem.backend, { now: clock(), cap, ...quiet });
+    await store.load();
+    for (let n = count; n >= 1; n--) await store.save(tool(n));
+    return { mem, store };
+  }
+
+  it.each([
+    ['the first', 1],
+    ['one in the middle', 3],
+    ['the last', 5],
+  ])('puts %s back where it stood, with its own saved time, on screen and stored', async (_, n) => {
+    const { mem, store } = await storeOf(5);
+    const before = store.state.entries.map((e) => [e.record.id, e.savedAt]);
+    const taken = store.placeOf(idOf(n))!;
+    await store.remove(idOf(n));
+    expect(await store.restore(taken.entry, taken.place)).toBe('stored');
+    expect(store.state.entries.map((e) => [e.record.id, e.savedAt])).toEqual(before);
+    const again = new SavedStore(savedToolsKind, mem.backend, quiet);
+    await again.load();
+    expect(ids(again)).toEqual(before.map(([id]) => id));
+  });
+
+  it('goes before the item that followed it when others were saved or removed meanwhile', async () => {
+    const { store } = await storeOf(4);
+    const taken = store.placeOf(idOf(3))!;
+    await store.remove(idOf(3));
+    await store.save(tool(9));
+    await store.remove(idOf(1));
+    await store.restore(taken.entry, taken.place);
+    expect(ids(store)).toEqual([idOf(9), idOf(2), idOf(3), idOf(4)]);
+  });
+
+  it('at the cap, an item put back at the end stays and the oldest of the others goes', async () => {
+    const { store } = await storeOf(3, 3);
+    const taken = store.placeOf(idOf(3))!;
+    await store.remove(idOf(3));
+    await store.save(tool(9));
+    expect(await store.restore(taken.entry, taken.place)).toBe('dropped-oldest');
+    expect(ids(store)).toEqual([idOf(9), idOf(1), idOf(3)]);
+  });
+
+  it('knows no place for an item that is not saved', async () => {
+    const { store } = await storeOf(1);
+    expect(store.placeOf('nothing.example.com')).toBeNull();
   });
 });

@@ -1,16 +1,32 @@
 // The tools and news the user keeps on the device. One value per kind under a versioned key:
-//   {"version":1,"items":[{"savedAt":<ms>,"record":<the record's own toJson>}, …]}
+//   {"version":1,"items":[{"savedAt":<ms>,"record":<the record's own toJson>,"stamp"?:<n>}, …],
+//    "removed":[{"id":<id>,"stamp":<n>}, …]}
 // newest first (the order they were saved in, whatever the clock said), written with the
-// lossless encoder so 64-bit numbers survive exactly.
+// lossless encoder so 64-bit numbers survive exactly. Builds before stamps read it as it is:
+// they know "version", "items", "savedAt" and "record", and pass over the rest.
 //
-// Other writers share the key: a second tab, or a second store on the same storage. So every
-// write reads the value fresh, applies this store's changes to it and writes the whole result,
-// one write at a time per key; another tab's write arrives through the storage's watch and is
-// shown at once. Changes show before they are stored; a failed write takes them back.
+// Other writers share the key: a second tab, or a second store on the same storage, and the
+// storage may answer a read with what has changed by the time the answer arrives (AsyncStorage
+// is asynchronous). So each change carries a stamp: the clock, or one above every stamp its store
+// has seen, whichever is larger; an item keeps the stamp of the save that put it there, and a
+// removal leaves the removed id's stamp under "removed" (the last REMOVALS_KEPT of them; a value
+// without "removed" at all was written by a build before stamps). A change gives way to a later stamp on
+// the same id and does nothing when made twice, so changes applied in any order, or again,
+// end as if made one after another in the order of their stamps. Every write reads the value
+// fresh, applies this store's changes to it, writes the whole result, and reads it back: a
+// writer that read before this write may have written over it, and then the changes are applied
+// again to what is there. With no compare-and-set in the storage a writer can still write over
+// a value just read back; another tab's write arrives through the storage's watch, and the
+// store then applies its last changes again if that write lost them. Within one JavaScript
+// context, stores on one storage also share one write queue per key, so they never race at all.
+// Changes show before they are stored; a failed write takes them back.
 //
 // What cannot be read is never lost: a read that throws stops all writing until a read works,
-// and a stored text (or some of its items) that no longer reads is copied to "<key>.unreadable"
-// before the first write that replaces it.
+// and a stored text (or some of its items) that no longer reads is copied aside before the first
+// write that replaces it. The aside keeps up to ASIDE_SLOTS distinct texts per kind, oldest
+// first: "<key>.unreadable" (the one slot earlier builds had, read as the oldest), then
+// "<key>.unreadable.2" and on. A text already kept is not kept twice; when all are taken, the
+// oldest goes to make room for the new one, and the log says so.
 import { DecodeError } from '../catalogue/decode_error';
 import { decodeJson, encodeJson, isJsonObject, kindOf, readInt64 } from '../catalogue/json';
 
@@ -43,12 +59,40 @@ export interface SavedEntry<T> {
   record: T;
   /** when the user saved it, ms since 1970, as the device's clock said */
   savedAt: number;
+  /** orders this save among other writers' changes; savedAt when absent */
+  stamp?: number;
 }
 
-/** Stored items this run found and could not read: kept on the device, not shown. */
+/** A removed item: a save of it with an earlier stamp is not to bring it back. */
+export interface Removal {
+  id: string;
+  stamp: number;
+}
+
+/** What a value holds: the saved entries, newest first, and the recent removals. */
+interface Stored<T> {
+  entries: SavedEntry<T>[];
+  removed: Removal[];
+  /** written by a build before stamps, which orders nothing: its changes cannot be told from losses */
+  unstamped?: boolean;
+}
+
+const stampOf = (entry: SavedEntry<unknown>): number => entry.stamp ?? entry.savedAt;
+
+/** How many removals a value remembers: enough for any change still on its way from another writer. */
+export const REMOVALS_KEPT = 100;
+
+/** How often a write is tried again after other writers changed the value under it. */
+export const WRITE_ATTEMPTS = 20;
+
+/** Stored items this run found and could not show: kept on the device, not shown. */
 export interface NotRead {
-  /** how many; null when the value is not a list of items at all */
+  /** how many could not be read; null when the value is not a list of items at all */
   items: number | null;
+  /** readable items beyond the cap, the oldest saved (a build with a larger cap stored them) */
+  beyondCap?: number;
+  /** older copies of an item stored again that differ from the copy shown */
+  olderCopies?: number;
 }
 
 export interface SavedState<T> {
@@ -76,24 +120,40 @@ export interface SavedStoreOptions {
 export type ChangeOutcome = 'stored' | 'reached-cap' | 'dropped-oldest' | 'failed';
 
 /** One change: the item ends up saved as `entry`, or not saved when it is null. */
+/** Where an item put back goes: before the item that followed it, else at its old index. */
+export interface SavedPlace {
+  index: number;
+  /** the id of the item that followed it; null when it was the last */
+  beforeId: string | null;
+}
+
 interface Change<T> {
   id: string;
   entry: SavedEntry<T> | null;
+  /** where an item put back goes; a new save goes first */
+  place?: SavedPlace;
+  stamp: number;
+  /** made before this store had read anything: its stamp is raised above what the first read finds */
+  blind: boolean;
   done(outcome: ChangeOutcome): void;
 }
 
 /** What a stored text reads to: the good entries, and whether anything in it was not. */
-export interface ReadResult<T> {
-  entries: SavedEntry<T>[];
+export interface ReadResult<T> extends Stored<T> {
   /** why some or all of the text could not be read; null when all of it was */
   problem: string | null;
   notRead: NotRead | null;
 }
 
-/** Reads a stored value; never throws. */
-export function readSaved<T>(kind: SavedKind<T>, text: string): ReadResult<T> {
+/**
+ * Reads a stored value; never throws. Of an item stored more than once the first (newest saved)
+ * copy is kept, and beyond `cap` the last (oldest saved) items are left out; the problem names
+ * each item not kept, so that it can be said exactly what was set aside.
+ */
+export function readSaved<T>(kind: SavedKind<T>, text: string, cap = SAVED_CAP): ReadResult<T> {
   const none = (problem: string, items: number | null = null): ReadResult<T> => ({
     entries: [],
+    removed: [],
     problem,
     notRead: { items },
   });
@@ -115,38 +175,98 @@ export function readSaved<T>(kind: SavedKind<T>, text: string): ReadResult<T> {
   if (!Array.isArray(items)) return none(`items: expected array, got ${kindOf(items)}`);
 
   const entries: SavedEntry<T>[] = [];
-  const seen = new Set<string>();
+  /** each id kept, with its record as stored */
+  const kept = new Map<string, string>();
   const bad: string[] = [];
+  const copies: string[] = [];
   items.forEach((item, i) => {
     try {
       if (!isJsonObject(item)) throw new DecodeError('', `expected object, got ${kindOf(item)}`);
       const savedAt = Number(readInt64(item, 'savedAt'));
+      const stamp = item.stamp === undefined ? undefined : Number(readInt64(item, 'stamp'));
       const record = kind.fromJson(item.record);
       const id = kind.idOf(record);
-      if (seen.has(id)) return;
-      seen.add(id);
-      entries.push({ record, savedAt });
+      const stored = encodeJson(item.record);
+      const first = kept.get(id);
+      if (first !== undefined) {
+        // The same copy twice loses nothing; a different one is not kept, and said.
+        if (first !== stored) copies.push(`item ${i} (${id})`);
+        return;
+      }
+      kept.set(id, stored);
+      entries.push(stamp === undefined ? { record, savedAt } : { record, savedAt, stamp });
     } catch (error) {
       bad.push(`item ${i}: ${error instanceof Error ? error.message : String(error)}`);
     }
   });
-  return bad.length > 0
-    ? { entries, problem: `${bad.length} unreadable: ${bad.slice(0, 3).join('; ')}`, notRead: { items: bad.length } }
-    : { entries, problem: null, notRead: null };
+  const beyond = entries.splice(cap).map((e) => kind.idOf(e.record));
+  const removed = readRemovals(value.removed);
+  const unstamped = value.removed === undefined;
+  const problems: string[] = [];
+  if (bad.length > 0) problems.push(`${bad.length} unreadable: ${bad.slice(0, 3).join('; ')}`);
+  if (beyond.length > 0) problems.push(`${beyond.length} beyond the cap of ${cap}, oldest saved: ${beyond.join(', ')}`);
+  if (copies.length > 0) {
+    problems.push(
+      `${copies.length} older ${copies.length === 1 ? 'copy' : 'copies'} differing from the one kept: ${copies.join(', ')}`,
+    );
+  }
+  if (problems.length === 0) return { entries, removed, unstamped, problem: null, notRead: null };
+  const notRead: NotRead = { items: bad.length };
+  if (beyond.length > 0) notRead.beyondCap = beyond.length;
+  if (copies.length > 0) notRead.olderCopies = copies.length;
+  return { entries, removed, unstamped, problem: problems.join('; '), notRead };
 }
 
-export function writeSaved<T>(kind: SavedKind<T>, entries: readonly SavedEntry<T>[]): string {
+/** The removals a value remembers; they only order changes, so one that does not read is passed over. */
+function readRemovals(value: unknown): Removal[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((r): Removal[] => {
+    try {
+      if (!isJsonObject(r) || typeof r.id !== 'string') return [];
+      return [{ id: r.id, stamp: Number(readInt64(r, 'stamp')) }];
+    } catch {
+      return [];
+    }
+  });
+}
+
+export function writeSaved<T>(
+  kind: SavedKind<T>,
+  entries: readonly SavedEntry<T>[],
+  removed: readonly Removal[] = [],
+): string {
   return encodeJson({
     version: kind.version,
-    items: entries.map((e) => ({ savedAt: e.savedAt, record: kind.toJson(e.record) })),
+    // The stamp only where it is not the time: a clock that went back.
+    items: entries.map((e) =>
+      e.stamp === undefined || e.stamp === e.savedAt
+        ? { savedAt: e.savedAt, record: kind.toJson(e.record) }
+        : { savedAt: e.savedAt, record: kind.toJson(e.record), stamp: e.stamp },
+    ),
+    // Written even when empty: a value without it was written by a build before stamps.
+    removed: removed.map((r) => ({ id: r.id, stamp: r.stamp })),
   });
+}
+
+function newestStamp(value: Stored<unknown>): number {
+  let newest = -Infinity;
+  for (const e of value.entries) newest = Math.max(newest, stampOf(e));
+  for (const r of value.removed) newest = Math.max(newest, r.stamp);
+  return newest;
 }
 
 type FreshRead<T> = ReadResult<T> & { text: string | null };
 
-/** Where a stored text that could not be read is kept: one key per kind, whatever the run. */
-export function asideKey(kind: SavedKind<unknown>): string {
-  return `${kind.key}.unreadable`;
+/** How many distinct unreadable texts are kept aside per kind. */
+export const ASIDE_SLOTS = 5;
+
+/**
+ * Where stored texts that could not be read are kept, oldest first: the same keys whatever the
+ * run, the first of them the one slot earlier builds used.
+ */
+export function asideKeys(kind: SavedKind<unknown>): string[] {
+  const first = `${kind.key}.unreadable`;
+  return [first, ...Array.from({ length: ASIDE_SLOTS - 1 }, (_, i) => `${first}.${i + 2}`)];
 }
 
 // One queue per key of each storage, shared by every store on it: two stores of one kind on
@@ -164,16 +284,39 @@ function enqueue(backend: KeyValueBackend, key: string, task: () => Promise<void
   return next;
 }
 
+// The newest stamp given by any store on each storage in this context, so that of two changes
+// made one after the other in the same millisecond the later has the later stamp.
+const lastStamps = new WeakMap<KeyValueBackend, number>();
+
+function nextStamp(backend: KeyValueBackend, time: number, seen: number): number {
+  const stamp = Math.max(time, seen + 1, (lastStamps.get(backend) ?? -Infinity) + 1);
+  lastStamps.set(backend, stamp);
+  return stamp;
+}
+
+/** A read that threw: nothing is written over a value nobody could read. */
+class ReadFailure {
+  constructor(readonly error: unknown) {}
+}
+
 export class SavedStore<T> {
   private _state: SavedState<T> = { loaded: false, entries: [], readFailed: false, notRead: null };
   private readonly listeners = new Set<() => void>();
   /** what storage held at the last read or write; null until one worked */
-  private stored: SavedEntry<T>[] | null = null;
+  private stored: Stored<T> | null = null;
   private readFailed = false;
   private notRead: NotRead | null = null;
   private pending: Change<T>[] = [];
   /** changes in the write now out: still shown, not yet stored */
   private inFlight: Change<T>[] = [];
+  /**
+   * The last changes this store stored, checked against other writers' values until a later
+   * change of the same id overtakes them: a writer that read before one was stored may write
+   * over it.
+   */
+  private recent: Change<T>[] = [];
+  /** the newest stamp this store has given or seen */
+  private newest = -Infinity;
   private loading: Promise<void> | null = null;
   private lastRead: FreshRead<T> | null = null;
   private unwatch: (() => void) | null = null;
@@ -211,9 +354,9 @@ export class SavedStore<T> {
   load(): Promise<void> {
     this.unwatch ??=
       this.backend.watch?.((key) => {
-        if (key === null || key === this.kind.key) void this.reread();
+        if (key === null || key === this.kind.key) void this.reread(true);
       }) ?? (() => undefined);
-    this.loading ??= this.reread();
+    this.loading ??= this.reread(false);
     return this.loading;
   }
 
@@ -233,26 +376,52 @@ export class SavedStore<T> {
   }
 
   save(record: T): Promise<ChangeOutcome> {
-    return this.change(this.kind.idOf(record), { record, savedAt: this.now() });
+    const savedAt = this.now();
+    return this.change(this.kind.idOf(record), { record, savedAt }, savedAt);
   }
 
   remove(id: string): Promise<ChangeOutcome> {
-    return this.change(id, null);
+    return this.change(id, null, this.now());
   }
 
-  private change(id: string, entry: SavedEntry<T> | null): Promise<ChangeOutcome> {
+  /** Where the item stands in the list as shown now; null when it is not saved. */
+  placeOf(id: string): { entry: SavedEntry<T>; place: SavedPlace } | null {
+    const entries = this._state.entries;
+    const index = entries.findIndex((e) => this.kind.idOf(e.record) === id);
+    if (index < 0) return null;
+    const next = entries[index + 1];
+    return { entry: entries[index]!, place: { index, beforeId: next ? this.kind.idOf(next.record) : null } };
+  }
+
+  /**
+   * Puts a removed item back as it was saved (its saved time kept), where it stood: an undo. It
+   * takes a new stamp, so that it comes after the removal it undoes.
+   */
+  restore(entry: SavedEntry<T>, place: SavedPlace): Promise<ChangeOutcome> {
+    const { record, savedAt } = entry;
+    return this.change(this.kind.idOf(record), { record, savedAt }, this.now(), place);
+  }
+
+  private change(id: string, entry: SavedEntry<T> | null, time: number, place?: SavedPlace): Promise<ChangeOutcome> {
+    // Above all this store has seen, so that a clock set back never puts a change behind one
+    // the user made before it.
+    const stamp = nextStamp(this.backend, time, this.newest);
+    this.newest = stamp;
     return new Promise<ChangeOutcome>((done) => {
-      this.pending.push({ id, entry, done });
+      this.pending.push({ id, entry, place, stamp, blind: this.stored === null, done });
       this.update();
       void this.load();
       void enqueue(this.backend, this.kind.key, () => this.flush());
     });
   }
 
-  private reread(): Promise<void> {
+  /** `told`: another writer changed the value, which may have lost this store's last changes. */
+  private reread(told: boolean): Promise<void> {
     return enqueue(this.backend, this.kind.key, async () => {
       try {
-        this.accept(await this.readFresh());
+        const read = await this.readFresh();
+        this.accept(read);
+        if (told) this.applyLost(read);
       } catch (error) {
         this.failRead(error);
       }
@@ -265,13 +434,17 @@ export class SavedStore<T> {
     // Unchanged since this store last read or wrote it: no need to decode it again.
     if (this.lastRead !== null && this.lastRead.text === text) return this.lastRead;
     const read: FreshRead<T> =
-      text === null ? { entries: [], problem: null, notRead: null, text } : { ...readSaved(this.kind, text), text };
+      text === null
+        ? // Nothing stored, or storage cleared: nothing a lost change can be told from.
+          { entries: [], removed: [], unstamped: true, problem: null, notRead: null, text }
+        : { ...readSaved(this.kind, text, this.cap), text };
     this.lastRead = read;
     return read;
   }
 
   private accept(read: ReadResult<T>): void {
-    this.stored = read.entries;
+    this.stored = { entries: read.entries, removed: read.removed };
+    this.newest = Math.max(this.newest, newestStamp(read));
     this.readFailed = false;
     // Kept for the run: what one read could not use stays worth saying after the write that
     // set it aside.
@@ -285,52 +458,126 @@ export class SavedStore<T> {
     this.loading = null;
   }
 
+  /** Changes this store stored that another writer's value has lost are made again. */
+  private applyLost(read: Stored<T>): void {
+    // A value that orders nothing (an earlier build's, or storage cleared) is taken as it is,
+    // and nothing this store did before it is made again on a later one.
+    if (read.unstamped) {
+      this.recent = [];
+      return;
+    }
+    const again: Change<T>[] = [];
+    this.recent = this.recent.filter((change) => {
+      const state = standing(read, change, this.kind.idOf, this.cap);
+      if (state === 'lost') again.push({ ...change, done: () => undefined });
+      return state !== 'overtaken';
+    });
+    if (again.length === 0) return;
+    this.warn(`Saved ${this.kind.label}: another writer wrote over ${again.length} change(s); making them again`);
+    this.pending.unshift(...again);
+    void enqueue(this.backend, this.kind.key, () => this.flush());
+  }
+
   private async flush(): Promise<void> {
     const changes = this.pending.splice(0);
     if (changes.length === 0) return;
     this.inFlight = changes;
     let outcomes: ChangeOutcome[] = changes.map(() => 'failed');
-    let read: FreshRead<T> | null = null;
     try {
-      read = await this.readFresh();
-      this.accept(read);
+      outcomes = await this.write(changes);
+      this.recent = [...this.recent, ...changes].slice(-RECENT_KEPT);
     } catch (error) {
-      // Unread is not empty: nothing is written over a value nobody could read.
-      this.failRead(error);
-    }
-    if (read !== null) {
-      const result = applyChanges(read.entries, changes, this.kind.idOf, this.cap);
-      try {
-        const setAside = read.problem !== null && read.text !== null;
-        const asideFirst = setAside && (await this.setAside(read.text!, read.problem!));
-        const text = writeSaved(this.kind, result.entries);
-        await this.backend.setItem(this.kind.key, text);
-        this.lastRead = { entries: result.entries, problem: null, notRead: null, text };
-        this.stored = result.entries;
-        outcomes = result.outcomes;
-        // A text too large to copy beside itself may fit once the new value has replaced it.
-        if (setAside && !asideFirst && !(await this.setAside(read.text!, read.problem!))) {
-          this.warn(`Saved ${this.kind.label}: could not keep aside what could not be read; it is gone`);
-        }
-      } catch (error) {
-        this.warn(`Could not store the saved ${this.kind.label}`, error);
-      }
+      if (error instanceof ReadFailure) this.failRead(error.error);
+      else this.warn(`Could not store the saved ${this.kind.label}`, error);
     }
     this.inFlight = [];
     this.update();
     changes.forEach((c, i) => c.done(outcomes[i]!));
   }
 
-  /** Copies an unreadable text to the side key, once; false when it could not be stored. */
+  /**
+   * Applies the changes to the value as it is now and writes the result, until a read finds
+   * them all there: a write another writer wrote over is made again on what it wrote.
+   */
+  private async write(changes: Change<T>[]): Promise<ChangeOutcome[]> {
+    let written: { text: string; outcomes: ChangeOutcome[] } | null = null;
+    for (let attempt = 0; ; attempt++) {
+      let read: FreshRead<T>;
+      try {
+        read = await this.readFresh();
+      } catch (error) {
+        // After a write, a read back that fails leaves that write standing.
+        if (written !== null) return written.outcomes;
+        throw new ReadFailure(error);
+      }
+      this.accept(read);
+      if (written !== null && read.text === written.text) return written.outcomes;
+      for (const c of changes) {
+        if (!c.blind) continue;
+        c.stamp = Math.max(c.stamp, newestStamp(read) + 1);
+        c.blind = false;
+        this.newest = Math.max(this.newest, c.stamp);
+      }
+      const result = applyChanges(read, changes, this.kind.idOf, this.cap);
+      const text = writeSaved(this.kind, result.value.entries, result.value.removed);
+      // All of it there already: stored by this write, or by another writer's.
+      if (text === read.text) return written?.outcomes ?? result.outcomes;
+      if (attempt >= WRITE_ATTEMPTS) {
+        throw new Error(`other writers changed them ${WRITE_ATTEMPTS} times while this write was being made`);
+      }
+      const setAside = read.problem !== null && read.text !== null;
+      const asideFirst = setAside && (await this.setAside(read.text!, read.problem!));
+      // Setting aside took time: write only over the value the changes were applied to.
+      if (setAside && (await this.backend.getItem(this.kind.key)) !== read.text) continue;
+      await this.backend.setItem(this.kind.key, text);
+      this.lastRead = { ...result.value, problem: null, notRead: null, text };
+      this.stored = result.value;
+      written = { text, outcomes: result.outcomes };
+      // A text too large to copy beside itself may fit once the new value has replaced it.
+      if (setAside && !asideFirst && !(await this.setAside(read.text!, read.problem!))) {
+        this.warn(`Saved ${this.kind.label}: could not keep aside what could not be read; it is gone`);
+      }
+    }
+  }
+
+  /**
+   * Keeps an unreadable text aside, once however often it is found: in the first free slot, or,
+   * when all are taken, in the last after moving each one down and so dropping the oldest.
+   * False when it could not be stored.
+   */
   private async setAside(text: string, problem: string): Promise<boolean> {
-    const key = asideKey(this.kind);
+    const keys = asideKeys(this.kind);
+    const label = `Saved ${this.kind.label}`;
     try {
-      if ((await this.backend.getItem(key)) === text) return true;
-      await this.backend.setItem(key, text);
-      this.warn(`Saved ${this.kind.label}: set aside what could not be read: ${problem}`);
-      return true;
+      // Another writer may take the same free slot at the same moment: check it holds this text
+      // after writing, and look again if not.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const held: (string | null)[] = [];
+        for (const key of keys) held.push(await this.backend.getItem(key));
+        const at = held.indexOf(text);
+        if (at !== -1) {
+          this.warn(`${label}: not kept: ${problem}; the stored value holding it is kept aside under ${keys[at]}`);
+          return true;
+        }
+        let slot = held.indexOf(null);
+        if (slot === -1) {
+          const oldest = held[0]!;
+          for (let i = 0; i + 1 < keys.length; i++) await this.backend.setItem(keys[i]!, held[i + 1]!);
+          slot = keys.length - 1;
+          this.warn(
+            `${label}: ${keys.length} unreadable values were already kept aside; the oldest ` +
+              `(${oldest.length.toLocaleString('en-US')} characters) was dropped to make room`,
+          );
+        }
+        await this.backend.setItem(keys[slot]!, text);
+        if ((await this.backend.getItem(keys[slot]!)) === text) {
+          this.warn(`${label}: set aside under ${keys[slot]} what is not kept: ${problem}`);
+          return true;
+        }
+      }
+      throw new Error('other writers kept changing the aside');
     } catch (error) {
-      this.warn(`Saved ${this.kind.label}: could not set aside what could not be read`, error);
+      this.warn(`${label}: could not set aside what could not be read`, error);
       return false;
     }
   }
@@ -340,7 +587,8 @@ export class SavedStore<T> {
     const changes = [...this.inFlight, ...this.pending];
     this._state = {
       loaded,
-      entries: applyChanges(this.stored ?? [], changes, this.kind.idOf, this.cap).entries,
+      entries: applyChanges(this.stored ?? { entries: [], removed: [] }, changes, this.kind.idOf, this.cap).value
+        .entries,
       readFailed: this.readFailed,
       notRead: this.notRead,
     };
@@ -348,28 +596,83 @@ export class SavedStore<T> {
   }
 }
 
+function placeIndex<T>(entries: readonly SavedEntry<T>[], place: SavedPlace, idOf: (record: T) => string): number {
+  if (place.beforeId === null) return entries.length;
+  const before = entries.findIndex((e) => idOf(e.record) === place.beforeId);
+  if (before >= 0) return before;
+  return Math.min(Math.max(0, place.index), entries.length);
+}
+
+/** How many of its last stored changes a store checks other writers' values against. */
+const RECENT_KEPT = 20;
+
 /**
- * The entries with the changes made in order: a saved item goes first, and beyond `cap` the
- * last (oldest saved) goes. Order is that of saving, not of the clock, so the item just saved is
- * never the one dropped.
+ * Where a change stands in a value: there (or left out by the cap), overtaken by a later change
+ * of the same id, or lost to a writer that wrote over it.
+ */
+function standing<T>(
+  value: Stored<T>,
+  change: Change<T>,
+  idOf: (record: T) => string,
+  cap: number,
+): 'there' | 'overtaken' | 'lost' {
+  const entry = value.entries.find((e) => idOf(e.record) === change.id);
+  const removal = value.removed.find((r) => r.id === change.id);
+  const latest = Math.max(entry ? stampOf(entry) : -Infinity, removal?.stamp ?? -Infinity);
+  if (latest > change.stamp) return 'overtaken';
+  if (latest === change.stamp) return 'there';
+  // A removal leaves its stamp, unless the value had to forget it to make room for later ones.
+  if (change.entry === null) {
+    const forgotten = value.removed.length >= REMOVALS_KEPT && value.removed.every((r) => r.stamp > change.stamp);
+    return entry || !forgotten ? 'lost' : 'there';
+  }
+  const last = value.entries.at(-1);
+  return value.entries.length >= cap && last !== undefined && stampOf(last) > change.stamp ? 'there' : 'lost';
+}
+
+/**
+ * The value with the changes made in order. A change gives way to a later stamp on its id, and
+ * a removal wins a tie with a save, so the changes of every writer, applied in any order and as
+ * often as need be, end the same. A saved item goes before the items saved earlier (first, for
+ * a change just made), and beyond `cap` the last (oldest saved) goes: the order is that of the
+ * stamps, not of the clock, so the item just saved is never the one dropped.
  */
 function applyChanges<T>(
-  entries: readonly SavedEntry<T>[],
+  value: Stored<T>,
   changes: readonly Change<T>[],
   idOf: (record: T) => string,
   cap: number,
-): { entries: SavedEntry<T>[]; outcomes: ChangeOutcome[] } {
-  let next = entries.length > cap ? entries.slice(0, cap) : [...entries];
-  const outcomes = changes.map(({ id, entry }): ChangeOutcome => {
+): { value: Stored<T>; outcomes: ChangeOutcome[] } {
+  const next = value.entries.length > cap ? value.entries.slice(0, cap) : [...value.entries];
+  let removed = [...value.removed];
+  const outcomes = changes.map(({ id, entry, place, stamp }): ChangeOutcome => {
+    const at = next.findIndex((e) => idOf(e.record) === id);
+    const savedStamp = at === -1 ? -Infinity : stampOf(next[at]!);
+    const removedStamp = removed.find((r) => r.id === id)?.stamp ?? -Infinity;
+    if (entry === null) {
+      if (savedStamp > stamp || removedStamp >= stamp) return 'stored';
+      if (at !== -1) next.splice(at, 1);
+      removed = [{ id, stamp }, ...removed.filter((r) => r.id !== id)];
+      return 'stored';
+    }
+    if (savedStamp >= stamp || removedStamp >= stamp) return 'stored';
     const before = next.length;
-    next = next.filter((e) => idOf(e.record) !== id);
-    if (entry === null) return 'stored';
-    next.unshift(entry);
+    if (at !== -1) next.splice(at, 1);
+    removed = removed.filter((r) => r.id !== id);
+    const stored = { ...entry, stamp };
+    if (place) {
+      next.splice(placeIndex(next, place, idOf), 0, stored);
+    } else {
+      const after = next.findIndex((e) => stampOf(e) < stamp);
+      next.splice(after === -1 ? next.length : after, 0, stored);
+    }
     if (next.length > cap) {
-      next.pop();
+      // An item put back at the end stays: the oldest of the others makes room.
+      next.splice(next[next.length - 1] === stored ? -2 : -1, 1);
       return 'dropped-oldest';
     }
     return next.length === cap && before < cap ? 'reached-cap' : 'stored';
   });
-  return { entries: next, outcomes };
+  if (removed.length > REMOVALS_KEPT) removed = [...removed].sort((x, y) => y.stamp - x.stamp).slice(0, REMOVALS_KEPT);
+  return { value: { entries: next, removed }, outcomes };
 }

@@ -1,5 +1,7 @@
 // A key-value storage in memory for the saved-items tests, whose reads and writes can fail or
 // wait, and which can be opened a second time as another tab would.
+import type { Scheduler } from 'fast-check';
+
 import type { KeyValueBackend } from './saved_store';
 
 /**
@@ -64,4 +66,42 @@ export function memoryBackend(initial: Record<string, string> = {}, { quota = In
       };
     },
   };
+}
+
+/**
+ * A storage as AsyncStorage is on a device: each read and write is done at a moment of the
+ * scheduler's choosing and answered at a later one, so what a read returned may have changed
+ * by the time its answer arrives. Each view stands for a writer with a queue of its own (another
+ * tab, another context), told of the others' writes, later, as a browser's storage event is.
+ */
+export function scheduledStorage(s: Scheduler) {
+  const data = new Map<string, string>();
+  const views: Set<(key: string | null) => void>[] = [];
+  const step = (label: string) => s.schedule(Promise.resolve(), label);
+
+  function view(): KeyValueBackend {
+    const watchers = new Set<(key: string | null) => void>();
+    views.push(watchers);
+    return {
+      async getItem(key) {
+        await step(`read ${key}`);
+        const value = data.get(key) ?? null;
+        await step(`answer the read of ${key}`);
+        return value;
+      },
+      async setItem(key, value) {
+        await step(`write ${key}`);
+        data.set(key, value);
+        for (const others of views) {
+          if (others !== watchers) for (const w of others) void step(`tell of ${key}`).then(() => w(key));
+        }
+        await step(`answer the write of ${key}`);
+      },
+      watch(listener) {
+        watchers.add(listener);
+        return () => watchers.delete(listener);
+      },
+    };
+  }
+  return { data, view };
 }

@@ -74,8 +74,9 @@ async function showNewsPage({ focused = true } = {}) {
   return { calls: held.news, setFocused };
 }
 
-/** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry row. */
-const shape = () => listShape({ 'news-card': 'C', 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'R' });
+/** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry row, U a page that did not read. */
+const shape = () =>
+  listShape({ 'news-card': 'C', 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'R', 'list-unreadable': 'U' });
 
 /** Scrolls the list into its last 100 px, which asks for the next page. */
 function scrollToEnd() {
@@ -203,17 +204,31 @@ describe('NewsPage', () => {
     expect(shape()).toBe('CCCCCCACCCCCACCCCCACCCCPP');
   });
 
-  it('keeps the news before a bad record, logs its key path and goes on after that answer', async () => {
+  // One record that does not read costs only itself: the page goes on after the whole answer.
+  it.each([
+    ['one bad record of a full page', [4], 'CCCCCCACCCPP'],
+    ['a bad first record of a full page', [0], 'CCCCCCACCCPP'],
+    ['a page none of whose records read', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 'U'],
+  ])('after %s, shows the rest, logs each key path and asks from 10 next', async (_, bad, cards) => {
     const { calls } = await showNewsPage();
-    const data = items(10);
-    data[4] = { ...item(4), metadata: { title: null, description: 'x' } };
+    const data = items(10).map((record, i) =>
+      bad.includes(i) ? { ...record, metadata: { title: null, description: 'x' } } : record,
+    );
     await calls[0]!.answer(answerOf(data));
-    expect(shape()).toBe('CCCCR');
-    expect(screen.getByText("Couldn't load news.")).toBeOnTheScreen();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('data[4].metadata.title'));
+    expect(shape()).toBe(cards);
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    for (const i of bad)
+      expect(warn).toHaveBeenCalledWith(`[news] from 0: left out data[${i}].metadata.title: expected text, got null`);
 
-    // The bad answer was a full one: the rest of it is not asked for again.
-    fireEvent.press(screen.getByTestId('list-retry'));
+    if (bad.length === 10) {
+      expect(screen.getByTestId('list-unreadable-reason')).toHaveTextContent(
+        'The service sent 10 news items that could not be read',
+      );
+      fireEvent.press(screen.getByTestId('list-unreadable-more'));
+    } else {
+      expect(screen.queryByTestId('list-unreadable')).toBeNull();
+      scrollToEnd();
+    }
     await settleFlashList();
     expect(starts(calls)).toEqual([0, 10]);
   });
@@ -294,6 +309,23 @@ describe('NewsPage banner', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     expect(bannerMounted()).toBe(false);
     expect(mockBanner.mounts).toBe(1);
+  });
+
+  it('takes the strip away when the consent is taken back, and shows a banner that loads again', async () => {
+    await showNewsPage();
+    await act(async () => mockBanner.props!.onLoaded());
+    await act(async () => mockBanner.props!.onNoConsent!());
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    // Still there to load once the consent allows ads again.
+    expect(bannerMounted()).toBe(true);
+    await act(async () => mockBanner.props!.onLoaded());
+    expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+  });
+
+  it('never shows a banner that has no consent to ask for ads', async () => {
+    await showNewsPage();
+    await act(async () => mockBanner.props!.onNoConsent!());
+    expect(bannerMounted()).toBe(false);
   });
 
   it('keeps a shown banner when its refresh fails', async () => {

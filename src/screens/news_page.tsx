@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AiNewsType } from '../catalogue/news';
+import { useKeptLists } from '../components/kept_context';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
 import { NewsClock, useNewsClock } from '../components/news_clock';
+import { OfflineLine, useAskAgainWhenOnline } from '../components/offline_line';
 import { PagedListView } from '../components/paged_list_view';
 import { startFromFullAnswers } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
@@ -20,8 +22,10 @@ type BannerOutcome = 'pending' | 'shown' | 'failed';
 const newsKey = (record: AiNewsType) => record.id;
 const renderNews = (record: AiNewsType) => <NewsCard record={record} />;
 
+const NEWS_NOUN = { one: 'news item', other: 'news items' };
 export function NewsPage() {
   const catalogue = useCatalogue();
+  const kept = useKeptLists().news;
   const {
     list,
     state: listState,
@@ -30,7 +34,9 @@ export function NewsPage() {
     label: 'news',
     fetchPage: (start, signal) => catalogue.fetchNewsPage(start, signal),
     startOf: startFromFullAnswers,
+    kept,
   });
+  useAskAgainWhenOnline(list);
   const [bannerOutcome, setBannerOutcome] = useState<BannerOutcome>('pending');
   const clock = useNewsClock(useTabFocused());
 
@@ -40,6 +46,9 @@ export function NewsPage() {
   // Unmounting a banner that found no ad disposes of it. A shown banner whose later refresh
   // fails keeps its ad on screen, so it stays.
   const onBannerFailed = () => setBannerOutcome((o) => (o === 'pending' ? 'failed' : o));
+  // Without consent to ask for ads the banner never comes, but a shown one whose consent was
+  // taken back may come again: no room for it until it does.
+  const onBannerNoConsent = () => setBannerOutcome((o) => (o === 'shown' ? 'pending' : 'failed'));
 
   const bannerShown = bannerOutcome === 'shown';
   return (
@@ -50,10 +59,16 @@ export function NewsPage() {
           style={bannerShown ? styles.bannerStrip : styles.bannerUnlaid}
         >
           <View style={styles.bannerBox}>
-            <AdBanner unitId={bannerAdUnitId} onLoaded={onBannerLoaded} onFailed={onBannerFailed} />
+            <AdBanner
+              unitId={bannerAdUnitId}
+              onLoaded={onBannerLoaded}
+              onFailed={onBannerFailed}
+              onNoConsent={onBannerNoConsent}
+            />
           </View>
         </View>
       ) : null}
+      <OfflineLine list={list} state={listState} what="news" />
       <NewsMenuHost>
         <NewsClock.Provider value={clock}>
           <PagedListView
@@ -63,6 +78,7 @@ export function NewsPage() {
             renderRecord={renderNews}
             emptyText="No news yet"
             failureText="Couldn't load news."
+            recordNoun={NEWS_NOUN}
             testID="news-list"
           />
         </NewsClock.Provider>

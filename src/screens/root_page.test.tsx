@@ -1,25 +1,45 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { noticeBottom } from '../../jest/notice';
+import { moduleCases } from '../../jest/notification_taps';
 import { renderWithApp } from '../../jest/test_utils';
+import { NotificationTaps } from '../notifications/tap_route';
 import { reportNotice } from '../platform/port_notice';
+import { NotificationTapsContext } from './notification_route';
 import { RootPage } from './root_page';
 import type { RootStackParamList } from './routes';
 import { useTabFocused } from './tab_focus';
 
-// Stand-ins for the two tab pages: each counts its set-ups and shows whether it is focused.
+// Stand-ins for the two tab pages: each counts its set-ups and its trips back to the top of its
+// list, shows whether it is focused, and opens a sheet of its own on a tap.
 const mockMounts = { tools: 0, news: 0 };
+const mockTops = { tools: 0, news: 0 };
 function mockPage(name: 'tools' | 'news') {
-  const { useEffect } = require('react');
+  const { useCallback, useEffect, useState } = require('react');
+  const { Pressable } = require('react-native');
+  const { useClosedOnReset, useTabTopTarget } = require('../components/tab_reset');
   return function FakePage() {
     const focused = useTabFocused();
+    const [sheet, setSheet] = useState(false);
+    useClosedOnReset(useCallback(() => setSheet(false), []));
+    useTabTopTarget(
+      useCallback(() => {
+        mockTops[name] += 1;
+      }, []),
+    );
     useEffect(() => {
       mockMounts[name] += 1;
     }, []);
-    return <Text testID={`${name}-stub`}>{focused ? `${name} focused` : `${name} hidden`}</Text>;
+    return (
+      <>
+        <Text testID={`${name}-stub`}>{focused ? `${name} focused` : `${name} hidden`}</Text>
+        <Pressable testID={`${name}-open-sheet`} onPress={() => setSheet(true)} />
+        {sheet ? <Text testID={`${name}-sheet`}>sheet</Text> : null}
+      </>
+    );
   };
 }
 jest.mock('./tools_page', () => ({ ToolsPage: mockPage('tools') }));
@@ -29,11 +49,16 @@ jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-async function renderRoot() {
-  await renderWithApp(
-    <NavigationContainer ref={navigation}>
-      <RootPage />
-    </NavigationContainer>,
+type Insets = { top: number; bottom: number; left: number; right: number };
+
+async function renderRoot(insets?: Insets, taps = new NotificationTaps(() => {})) {
+  return renderWithApp(
+    <NotificationTapsContext.Provider value={taps}>
+      <NavigationContainer ref={navigation}>
+        <RootPage />
+      </NavigationContainer>
+    </NotificationTapsContext.Provider>,
+    insets ? { safeArea: { frame: { x: 0, y: 0, width: 1000, height: 700 }, insets } } : {},
   );
 }
 
@@ -67,8 +92,8 @@ function expectShown(tab: 'tools' | 'news') {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockMounts.tools = 0;
-  mockMounts.news = 0;
+  Object.assign(mockMounts, { tools: 0, news: 0 });
+  Object.assign(mockTops, { tools: 0, news: 0 });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -100,6 +125,27 @@ describe('RootPage tabs', () => {
     await advance(150);
     expect(pageOffset()).toBe(1);
     expectShown('news');
+  });
+
+  it('hides the page not shown from TalkBack, and gives it back when its tab is chosen', async () => {
+    await renderRoot();
+    const hiddenOf = () =>
+      Object.fromEntries(
+        ['tab-tools-page', 'tab-news-page'].map((id) => [
+          id,
+          screen.getByTestId(id, { includeHiddenElements: true }).props.importantForAccessibility,
+        ]),
+      );
+    expect(hiddenOf()).toEqual({ 'tab-tools-page': 'auto', 'tab-news-page': 'no-hide-descendants' });
+    // At the tap, not at the end of the slide: what TalkBack reads follows the highlight.
+    await tap('tab-news');
+    expect(hiddenOf()).toEqual({ 'tab-tools-page': 'no-hide-descendants', 'tab-news-page': 'auto' });
+    expect(screen.queryByText('tools hidden')).toBeNull();
+    expect(screen.getByText('news focused')).toBeTruthy();
+    await advance(300);
+    await tap('tab-tools');
+    expect(hiddenOf()).toEqual({ 'tab-tools-page': 'auto', 'tab-news-page': 'no-hide-descendants' });
+    expect(screen.getByText('tools focused')).toBeTruthy();
   });
 
   it('sets up the news page on its first visit only and keeps both pages alive', async () => {
@@ -148,6 +194,102 @@ describe('RootPage tabs', () => {
   });
 });
 
+describe('RootPage, a tapped notification', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const SavedStub = () => <Text testID="saved-stub">saved</Text>;
+  const tapOf = (data: Record<string, unknown>) => ({ key: null, data });
+
+  // Cold: the tap came before the root page (while the splash screen showed); it opens the tab
+  // as the page first shows, without a slide.
+  it.each(moduleCases)('cold, with "module" $name, opens $opens', async ({ data, tab }) => {
+    const taps = new NotificationTaps(() => {});
+    taps.offer(tapOf(data));
+    await renderRoot(undefined, taps);
+    const shown = tab ?? 'tools';
+    expectShown(shown);
+    expect(pageOffset()).toBe(shown === 'news' ? 1 : 0);
+    expect(mockMounts).toEqual({ tools: 1, news: shown === 'news' ? 1 : 0 });
+  });
+
+  // Warm: the app was showing the other tab, scrolled down; a tap that names no tab leaves it so.
+  it.each(moduleCases)('warm, with "module" $name, opens $opens', async ({ data, tab }) => {
+    const taps = new NotificationTaps(() => {});
+    await renderRoot(undefined, taps);
+    await tap('tab-news');
+    await advance(300);
+    await act(async () => taps.offer(tapOf(data)));
+    const shown = tab ?? 'news';
+    expectShown(shown);
+    expect(pageOffset()).toBe(shown === 'news' ? 1 : 0);
+    expect(mockTops).toEqual({ tools: tab === 'tools' ? 1 : 0, news: tab === 'news' ? 1 : 0 });
+    expect(mockMounts).toEqual({ tools: 1, news: 1 });
+  });
+
+  it('opens the tab in front of the Saved page, the drawer and a sheet, which all close', async () => {
+    const taps = new NotificationTaps(() => {});
+    await renderWithApp(
+      <NotificationTapsContext.Provider value={taps}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Root" component={RootPage} />
+            <Stack.Screen name="Saved" component={SavedStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NotificationTapsContext.Provider>,
+    );
+    await tap('tools-open-sheet');
+    await tap('drawer-menu-button');
+    await advance(300);
+    const drawerHidden = () => screen.getByTestId('drawer-sheet', { includeHiddenElements: true }).props['aria-hidden'];
+    expect(drawerHidden()).toBe(false);
+    await act(async () => navigation.navigate('Saved'));
+    await advance(1000);
+    expect(screen.getByTestId('saved-stub')).toBeTruthy();
+
+    await act(async () => taps.offer(tapOf({ module: 'news' })));
+    await advance(1000);
+    expect(navigation.getCurrentRoute()?.name).toBe('Root');
+    expect(navigation.getState()?.routes.map((r) => r.name)).toEqual(['Root']);
+    expect(screen.queryByTestId('saved-stub')).toBeNull();
+    expect(screen.queryByTestId('tools-sheet')).toBeNull();
+    expect(drawerHidden()).toBe(true);
+    expectShown('news');
+  });
+
+  it('closes a sheet of the tab already shown and takes it to the top', async () => {
+    const taps = new NotificationTaps(() => {});
+    await renderRoot(undefined, taps);
+    await tap('tools-open-sheet');
+    await act(async () => taps.offer(tapOf({ module: 'Tools' })));
+    expect(screen.queryByTestId('tools-sheet')).toBeNull();
+    expect(mockTops.tools).toBe(1);
+    expectShown('tools');
+  });
+
+  it('follows a kept tap once: a root page mounted again starts as usual', async () => {
+    const taps = new NotificationTaps(() => {});
+    taps.offer(tapOf({ module: 'news' }));
+    const first = await renderRoot(undefined, taps);
+    expectShown('news');
+    await first.unmountAsync();
+    await renderRoot(undefined, taps);
+    expectShown('tools');
+    expect(mockMounts.news).toBe(1);
+  });
+
+  it('stops a slide that was under way and rests on the tab of the tap', async () => {
+    const taps = new NotificationTaps(() => {});
+    await renderRoot(undefined, taps);
+    await tap('tab-news');
+    await advance(100);
+    await act(async () => taps.offer(tapOf({ module: 'tools' })));
+    expect(pageOffset()).toBe(0);
+    await advance(1000);
+    expectShown('tools');
+    expect(pageOffset()).toBe(0);
+  });
+});
+
 describe('RootPage notices', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const SavedStub = () => <Text>saved</Text>;
@@ -168,5 +310,26 @@ describe('RootPage notices', () => {
     await advance(1000);
     await act(async () => reportNotice('Copied to clipboard'));
     expect(noticeBottom()).toBe(0);
+  });
+});
+
+describe('RootPage beside a cut-out or the system bars at its sides', () => {
+  it.each<{ name: string; insets: Insets }>([
+    { name: 'a phone in portrait', insets: { top: 24, bottom: 16, left: 0, right: 0 } },
+    { name: 'a tablet in landscape, its cut-out on the left', insets: { top: 24, bottom: 0, left: 48, right: 0 } },
+    { name: 'a foldable with both sides taken', insets: { top: 0, bottom: 0, left: 32, right: 24 } },
+  ])('$name: the pages, the tab bar and the drawer stay clear of them', async ({ insets }) => {
+    await renderRoot(insets);
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const pages = style('tab-pages-frame');
+    expect({ left: pages.marginLeft, right: pages.marginRight }).toEqual({ left: insets.left, right: insets.right });
+    // The bar's colour runs to the window's sides; its tabs do not.
+    const bar = style('bottom-bar');
+    expect(bar).toMatchObject({ paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom });
+
+    await tap('drawer-menu-button');
+    await advance(300);
+    expect(style('drawer-sheet').width).toBe(insets.left + 304);
+    expect(style('drawer-donate').paddingLeft).toBe(16 + insets.left);
   });
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Keyboard,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
@@ -19,14 +20,20 @@ import { useNoticeClearance } from '../components/app_notice';
 import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer_frame';
 import { RefreshAction } from '../components/refresh_action';
 import { RootDrawer } from '../components/root_drawer';
+import { SavedPageOpener } from '../components/saved_context';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
+import { LayerCloser, LayerCloserContext, TabTopContext, TabTopSlot } from '../components/tab_reset';
 import { useThemeChooserOpener } from '../components/theme_chooser';
 import { appBarActionTarget } from '../components/touch_target';
+import type { TabName } from '../notifications/tap_route';
+import { useArrowFocus, useInert } from '../platform/keep_focus';
 import { nativeDriver } from '../platform/native_driver';
 import { refreshByPull } from '../platform/refresh_gesture';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text_size';
 import { bodyMedium, fontFamilies } from '../theme/theme';
 import { NewsPage } from './news_page';
+import { useNotificationRoute } from './notification_route';
 import type { RootStackParamList } from './routes';
 import { TabFocusContext } from './tab_focus';
 import { ToolsPage } from './tools_page';
@@ -39,6 +46,8 @@ export const tabEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 const TAB_BAR_HEIGHT = 70;
 
 interface Tab {
+  /** what a notification's "module" calls it */
+  name: TabName;
   title: string;
   label: string;
   icon: 'store' | 'campaign';
@@ -47,13 +56,20 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { title: 'AI TOOLS', label: 'TOOLS', icon: 'store', testID: 'tab-tools', Page: ToolsPage },
-  { title: 'AI NEWS', label: 'NEWS', icon: 'campaign', testID: 'tab-news', Page: NewsPage },
+  { name: 'tools', title: 'AI TOOLS', label: 'TOOLS', icon: 'store', testID: 'tab-tools', Page: ToolsPage },
+  { name: 'news', title: 'AI NEWS', label: 'NEWS', icon: 'campaign', testID: 'tab-news', Page: NewsPage },
 ];
 
 /** The app's main screen: the two tab pages behind the bottom bar, with the side drawer. */
 export function RootPage() {
-  return <DrawerFrame drawer={MainDrawer} screen={TabsView} />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The "View" of a save's notice, from either tab.
+  const openSaved = useCallback(() => navigation.navigate('Saved'), [navigation]);
+  return (
+    <SavedPageOpener.Provider value={openSaved}>
+      <DrawerFrame drawer={MainDrawer} screen={TabsView} />
+    </SavedPageOpener.Provider>
+  );
 }
 
 function MainDrawer() {
@@ -72,14 +88,23 @@ function MainDrawer() {
   return <RootDrawer onOpenSaved={openSaved} onOpenTheme={openThemeChooser ? openTheme : undefined} />;
 }
 
+/** Below this width the title gives up the room around it before it shortens. */
+const NARROW_WINDOW = 260;
+
 function TabsView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openDrawer = useOpenDrawer();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const closeDrawer = useCloseDrawer();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // A page is set up the first time it is asked for, then kept for good.
   const [mounted, setMounted] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
   const [position] = useState(() => new Animated.Value(0));
   // Each tab's list, for the app bar's refresh action where lists cannot be pulled.
   const [refreshSlots] = useState(() => tabs.map(() => new RefreshSlot()));
+  // The sheets and menus open on the tabs, and each tab's way back to the top of its list.
+  const [layers] = useState(() => new LayerCloser());
+  const [topSlots] = useState(() => tabs.map(() => new TabTopSlot()));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   const onPageChanged = useCallback((index: number) => setSelectedIndex(index), []);
@@ -105,6 +130,28 @@ function TabsView() {
     [position, onPageChanged],
   );
 
+  // A tapped notification opens the tab it announced at the top of its list, in front of
+  // whatever was open: the Saved page, a sheet, a menu and the drawer close. The tab is there at
+  // once, without the slide: the app is only coming to the front.
+  const openFromNotification = useCallback(
+    (tab: TabName) => {
+      const index = tabs.findIndex((t) => t.name === tab);
+      Keyboard.dismiss();
+      layers.closeAll();
+      closeDrawer();
+      if (!navigation.isFocused()) navigation.popTo('Root');
+      running.current?.stop();
+      running.current = null;
+      position.setValue(index);
+      setMounted((m) => (m[index] ? m : m.map((v, i) => v || i === index)));
+      setSelectedIndex(index);
+      // A page set up only now starts at its top anyway.
+      topSlots[index]!.scrollToTop();
+    },
+    [closeDrawer, layers, navigation, position, topSlots],
+  );
+  useNotificationRoute(openFromNotification);
+
   return (
     <View style={styles.root} testID="root-page">
       <Appbar.Header style={styles.appBar} role="banner">
@@ -117,11 +164,23 @@ function TabsView() {
           testID="drawer-menu-button"
           onPress={openDrawer}
         />
-        <Appbar.Content title={tabs[selectedIndex]!.title} titleStyle={styles.title} />
+        <Appbar.Content
+          title={tabs[selectedIndex]!.title}
+          titleStyle={styles.title}
+          style={narrow ? styles.titleNarrow : undefined}
+        />
         {refreshByPull ? null : <RefreshAction key={selectedIndex} slot={refreshSlots[selectedIndex]!} />}
       </Appbar.Header>
 
-      <TabPages selectedIndex={selectedIndex} mounted={mounted} position={position} refreshSlots={refreshSlots} />
+      <LayerCloserContext.Provider value={layers}>
+        <TabPages
+          selectedIndex={selectedIndex}
+          mounted={mounted}
+          position={position}
+          refreshSlots={refreshSlots}
+          topSlots={topSlots}
+        />
+      </LayerCloserContext.Provider>
 
       <TabBar selectedIndex={selectedIndex} onTabTap={onTabTap} />
     </View>
@@ -134,11 +193,15 @@ interface TabPagesProps {
   /** the page the row rests on or slides toward, 0 or 1 */
   position: Animated.Value;
   refreshSlots: readonly RefreshSlot[];
+  topSlots: readonly TabTopSlot[];
 }
 
 /** The two tab pages side by side in one row, slid by `position`; only the selected one is read out. */
-function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesProps) {
+function TabPages({ selectedIndex, mounted, position, refreshSlots, topSlots }: TabPagesProps) {
   const { width: windowWidth } = useWindowDimensions();
+  // Clear of a cut-out at either side (landscape on tablets and foldables); margins, so that the
+  // measured width is the pages' own.
+  const { left, right } = useSafeAreaInsets();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const translateX = useMemo(() => Animated.multiply(position, -pageWidth), [position, pageWidth]);
   const onPagesLayout = useCallback((e: LayoutChangeEvent) => {
@@ -146,24 +209,51 @@ function TabPages({ selectedIndex, mounted, position, refreshSlots }: TabPagesPr
   }, []);
 
   return (
-    <View style={styles.pages} onLayout={onPagesLayout} role="main">
+    <View
+      style={[styles.pages, { marginLeft: left, marginRight: right }]}
+      onLayout={onPagesLayout}
+      role="main"
+      testID="tab-pages-frame"
+    >
       <Animated.View
         testID="tab-pages"
         style={[styles.row, { width: pageWidth * tabs.length, transform: [{ translateX }] }]}
       >
-        {tabs.map(({ Page, testID }, i) => {
-          const shown = i === selectedIndex;
-          return (
-            <View key={testID} style={[styles.page, { width: pageWidth }]} aria-hidden={!shown}>
-              <TabFocusContext.Provider value={shown}>
-                <RefreshSlotContext.Provider value={refreshSlots[i]!}>
-                  {mounted[i] ? <Page /> : null}
-                </RefreshSlotContext.Provider>
-              </TabFocusContext.Provider>
-            </View>
-          );
-        })}
+        {tabs.map(({ Page, testID }, i) => (
+          <TabPageFrame key={testID} testID={`${testID}-page`} shown={i === selectedIndex} width={pageWidth}>
+            <RefreshSlotContext.Provider value={refreshSlots[i]!}>
+              <TabTopContext.Provider value={topSlots[i]!}>{mounted[i] ? <Page /> : null}</TabTopContext.Provider>
+            </RefreshSlotContext.Provider>
+          </TabPageFrame>
+        ))}
       </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * One tab page in the row. The page not shown is inert: out of the focus order and out of the
+ * screen reader's reach, on the web and on Android alike, and live again once its tab is chosen.
+ */
+interface TabPageFrameProps {
+  testID: string;
+  shown: boolean;
+  width: number;
+  children: ReactNode;
+}
+
+function TabPageFrame({ testID, shown, width, children }: TabPageFrameProps) {
+  const frame = useRef<View>(null);
+  useInert(frame, !shown);
+  return (
+    <View
+      ref={frame}
+      style={[styles.page, { width }]}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
+    >
+      <TabFocusContext.Provider value={shown}>{children}</TabFocusContext.Provider>
     </View>
   );
 }
@@ -172,9 +262,17 @@ function TabBar({ selectedIndex, onTabTap }: { selectedIndex: number; onTabTap(i
   const insets = useSafeAreaInsets();
   // Notices stay clear of the bar, but not while the Saved page covers it.
   useNoticeClearance(useIsFocused() ? TAB_BAR_HEIGHT : 0);
+  // One tab stop for the bar, on the selected tab: the arrows, Home and End move and select.
+  const list = useRef<View>(null);
+  useArrowFocus(list, { roles: ['tab'], axis: 'horizontal', roving: true, pressOnMove: true });
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Tabs">
-      <View style={styles.tabRow} role="tablist" testID="tab-bar">
+    <View
+      style={[styles.bottomBar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      role="navigation"
+      aria-label="Tabs"
+      testID="bottom-bar"
+    >
+      <View ref={list} style={styles.tabRow} role="tablist" testID="tab-bar">
         {tabs.map((tab, i) => {
           const selected = i === selectedIndex;
           const tint = selected ? colors.onPrimary : colors.onPrimaryInactive;
@@ -209,7 +307,12 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fontFamilies.lato700,
+    fontSize: textSize(20),
     color: colors.onPrimary,
+  },
+  titleNarrow: {
+    marginLeft: 0,
+    paddingHorizontal: 4,
   },
   pages: {
     flex: 1,
@@ -237,10 +340,10 @@ const styles = StyleSheet.create({
   },
   tabLabel: {
     ...bodyMedium,
-    fontSize: 12,
+    fontSize: textSize(12),
     marginTop: 2,
   },
   tabLabelSelected: {
-    fontSize: 14,
+    fontSize: textSize(14),
   },
 });

@@ -206,12 +206,15 @@ describe('SavedPage as one of the app’s pages', () => {
     expect(content.paddingBottom).toBeGreaterThanOrEqual(48);
   });
 
-  it('says how to save when nothing is saved', async () => {
+  // A phone below the wide layout has only the long press; from it on, the cards' corner buttons show.
+  it.each([
+    [412, 'To keep a tool or a news item here, press and hold its card, then choose Save.'],
+    [1280, 'To keep a tool or a news item here, choose Details or Actions at the top right of its card, then Save.'],
+  ])('at %i wide says how to save when nothing is saved: "%s"', async (width, hint) => {
+    setWindow(width);
     await showSaved({}, { bottomInset: 48 });
     expect(screen.getByTestId('saved-empty').props.children).toBe('Nothing saved yet');
-    expect(screen.getByTestId('saved-empty-hint').props.children).toBe(
-      'To keep a tool or a news item here, press and hold its card, then choose Save.',
-    );
+    expect(screen.getByTestId('saved-empty-hint').props.children).toBe(hint);
   });
 });
 
@@ -301,14 +304,47 @@ describe('SavedPage when storage holds what it cannot read', () => {
       "Your saved tools couldn't be read. They are kept on this device but not shown.",
       [],
     ],
-  ])('%s: says how many, and shows what it could read', async (_, value, text, titles) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const raw = typeof value === 'string' ? value : encodeJson(value);
-    await showSaved({ 'saved.tools.v1': raw });
-    expect(screen.getByTestId('saved-note').props.children).toBe(text);
-    expect(shownTitles()).toEqual(titles);
-    if (titles.length === 0) expect(screen.getByText('Nothing saved yet')).toBeTruthy();
-  });
+    [
+      'more than this build keeps, stored by one that kept more',
+      { version: 1, items: [3, 2, 1].map((n) => ({ savedAt: n, record: tool(n).toJson() })) },
+      'Only the newest 2 saved tools are listed. 1 older one is kept on this device but not shown.',
+      ['Tool 3', 'Tool 2'],
+      2,
+    ],
+    [
+      'an item stored twice, the copies differing',
+      { version: 1, items: [good, { ...good, record: { ...good.record, description: 'as it was' } }] },
+      'An older copy of a saved tool differs from the one shown. It is kept on this device but not shown.',
+      ['Tool 1'],
+    ],
+    [
+      'all three at once',
+      {
+        version: 1,
+        items: [
+          good,
+          broken,
+          { ...good, record: { ...good.record, description: 'as it was' } },
+          ...[3, 4].map((n) => ({ savedAt: n, record: tool(n).toJson() })),
+        ],
+      },
+      "Some saved tools are kept on this device but not shown: 1 saved tool that couldn't be read; " +
+        '1 older than the newest 2; an older copy that differs from the one shown.',
+      ['Tool 1', 'Tool 3'],
+      2,
+    ],
+  ])(
+    '%s: says how many, and shows what it could read',
+    async (_, value, text, titles, ...[cap]: (number | undefined)[]) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const raw = typeof value === 'string' ? value : encodeJson(value);
+      await showSaved({ 'saved.tools.v1': raw }, { cap });
+      // Before the cap's own note, when there is one.
+      expect(screen.getAllByTestId('saved-note')[0]!.props.children).toBe(text);
+      expect(shownTitles()).toEqual(titles);
+      if (titles.length === 0) expect(screen.getByText('Nothing saved yet')).toBeTruthy();
+    },
+  );
 
   it('says it could not read, and shows the items after Retry', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 // The tools and news the user saved, newest first, drawn with the lists' own cards and in the
 // lists' columns on a wide screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
 import { themedStyles, useThemeLook } from '../components/app_theme';
+import { useCardActionShown } from '../components/card_action';
 import { CardList } from '../components/card_list';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
@@ -18,25 +19,68 @@ import { useRemoveSaved, useSavedItems, useSavedState } from '../components/save
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
+import { useBackLayer } from '../platform/back_history';
+import { useEscapeKey } from '../platform/keep_focus';
 import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
+import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
   | { kind: 'note'; key: string; text: string }
-  | { kind: 'tool'; key: string; entry: SavedEntry<AiToolType> }
-  | { kind: 'news'; key: string; entry: SavedEntry<AiNewsType> };
+  | { kind: 'tool'; key: string; entry: SavedEntry<AiToolType>; position: ItemPosition }
+  | { kind: 'news'; key: string; entry: SavedEntry<AiNewsType>; position: ItemPosition };
+
+/** Where a saved item stands among all of them, as a screen reader says it (1 of 12); the headings between the sections keep the list from being one feed. */
+interface ItemPosition {
+  at: number;
+  of: number;
+}
 
 export const couldNotRead = "Couldn't read your saved items";
+// Where the cards draw their corner button, the hint names it as it is labelled (a tool's Details,
+// a news item's Actions); below the wide layout on a phone the long press is the only way in.
 export const emptyHint = 'To keep a tool or a news item here, press and hold its card, then choose Save.';
+export const emptyHintWithButtons =
+  'To keep a tool or a news item here, choose Details or Actions at the top right of its card, then Save.';
 
-/** What the page says of stored items it could not read. */
-export function notReadText(notRead: NotRead, kind: Pick<SavedKind<unknown>, 'plural' | 'singular'>): string {
+/** What the page says of stored items it could not read or keep; `cap`: how many the kind keeps. */
+export function notReadText(
+  notRead: NotRead,
+  kind: Pick<SavedKind<unknown>, 'plural' | 'singular'>,
+  cap: number,
+): string {
   const kept = 'kept on this device but not shown';
   if (notRead.items === null) return `Your saved ${kind.plural} couldn't be read. They are ${kept}.`;
-  return notRead.items === 1
-    ? `1 saved ${kind.singular} couldn't be read. It is ${kept}.`
-    : `${notRead.items.toLocaleString('en-US')} saved ${kind.plural} couldn't be read. They are ${kept}.`;
+  const count = (n: number) => n.toLocaleString('en-US');
+  const of = (n: number) => (n === 1 ? `1 saved ${kind.singular}` : `${count(n)} saved ${kind.plural}`);
+  const beyond = notRead.beyondCap ?? 0;
+  const copies = notRead.olderCopies ?? 0;
+  // Each reason alone as sentences; several as one list, so that the note stays short.
+  const reasons: { alone: string; listed: string }[] = [];
+  if (notRead.items > 0) {
+    reasons.push({
+      alone: `${of(notRead.items)} couldn't be read. ${notRead.items === 1 ? 'It is' : 'They are'} ${kept}.`,
+      listed: `${of(notRead.items)} that couldn't be read`,
+    });
+  }
+  if (beyond > 0) {
+    reasons.push({
+      alone: `Only the newest ${count(cap)} saved ${kind.plural} are listed. ${count(beyond)} older ${beyond === 1 ? 'one is' : 'ones are'} ${kept}.`,
+      listed: `${count(beyond)} older than the newest ${count(cap)}`,
+    });
+  }
+  if (copies > 0) {
+    reasons.push({
+      alone:
+        copies === 1
+          ? `An older copy of a saved ${kind.singular} differs from the one shown. It is ${kept}.`
+          : `${count(copies)} older copies of saved ${kind.plural} differ from the ones shown. They are ${kept}.`,
+      listed: `${copies === 1 ? 'an older copy' : `${count(copies)} older copies`} that ${copies === 1 ? 'differs' : 'differ'} from the one shown`,
+    });
+  }
+  if (reasons.length === 1) return reasons[0]!.alone;
+  return `Some saved ${kind.plural} are ${kept}: ${reasons.map((r) => r.listed).join('; ')}.`;
 }
 
 /** The page's rows: what could not be read, then a section per kind that has items, each newest first. */
@@ -50,8 +94,11 @@ export function savedRows(
   },
 ): Row[] {
   const rows: Row[] = [];
-  if (tools.notRead) rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools) });
-  if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news) });
+  const count = tools.entries.length + news.entries.length;
+  if (tools.notRead) {
+    rows.push({ kind: 'note', key: 'u-tools', text: notReadText(tools.notRead, kinds.tools, caps.tools) });
+  }
+  if (news.notRead) rows.push({ kind: 'note', key: 'u-news', text: notReadText(news.notRead, kinds.news, caps.news) });
   const capNote = (cap: number, what: string) =>
     `Up to ${cap.toLocaleString('en-US')} saved ${what} are kept: saving another drops the oldest.`;
   if (tools.entries.length > 0) {
@@ -59,14 +106,19 @@ export function savedRows(
     if (tools.entries.length >= caps.tools) {
       rows.push({ kind: 'note', key: 'n-tools', text: capNote(caps.tools, kinds.tools.plural) });
     }
-    for (const entry of tools.entries) rows.push({ kind: 'tool', key: `t-${entry.record.id}`, entry });
+    tools.entries.forEach((entry, i) =>
+      rows.push({ kind: 'tool', key: `t-${entry.record.id}`, entry, position: { at: i + 1, of: count } }),
+    );
   }
   if (news.entries.length > 0) {
     rows.push({ kind: 'heading', key: 'h-news', title: 'News' });
     if (news.entries.length >= caps.news) {
       rows.push({ kind: 'note', key: 'n-news', text: capNote(caps.news, kinds.news.plural) });
     }
-    for (const entry of news.entries) rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry });
+    const before = tools.entries.length;
+    news.entries.forEach((entry, i) =>
+      rows.push({ kind: 'news', key: `n-${entry.record.id}`, entry, position: { at: before + i + 1, of: count } }),
+    );
   }
   return rows;
 }
@@ -80,6 +132,9 @@ export function SavedPage() {
   const { colors } = useThemeLook();
   const styles = useStyles();
   const navigation = useNavigation();
+  // In a browser the page is a history entry of its own, so Back comes back to the tabs.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBackLayer(true, goBack);
   const items = useSavedItems();
   const tools = useSavedState(items.tools);
   const news = useSavedState(items.news);
@@ -98,7 +153,9 @@ export function SavedPage() {
     void items.news.retry();
   }, [items]);
   // Room below the last row for the system's navigation bar.
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
+  // Escape leaves the page as the back arrow does (a sheet open on it takes the key first).
+  useEscapeKey(goBack, useIsFocused());
 
   let body: ReactNode = null;
   if (!tools.loaded || !news.loaded) {
@@ -121,11 +178,11 @@ export function SavedPage() {
           accessibilityLabel="Back"
           testID="saved-back"
           style={appBarActionTarget}
-          onPress={() => navigation.goBack()}
+          onPress={goBack}
         />
         <Appbar.Content title="Saved" titleStyle={styles.title} />
       </Appbar.Header>
-      <View style={styles.main} role="main">
+      <View style={[styles.main, { marginLeft: left, marginRight: right }]} role="main">
         {body}
       </View>
     </View>
@@ -156,6 +213,7 @@ function ReadFailed({ bottom, onRetry }: { bottom: number; onRetry(): void }) {
 function NothingSaved({ bottom, rows }: { bottom: number; rows: readonly Row[] }) {
   const { colors } = useThemeLook();
   const styles = useStyles();
+  const buttonsShown = useCardActionShown();
   return (
     <View style={[styles.centred, { paddingBottom: bottom }]}>
       {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} centred /> : null))}
@@ -170,7 +228,7 @@ function NothingSaved({ bottom, rows }: { bottom: number; rows: readonly Row[] }
         Nothing saved yet
       </Text>
       <Text testID="saved-empty-hint" style={styles.emptyHint}>
-        {emptyHint}
+        {buttonsShown ? emptyHintWithButtons : emptyHint}
       </Text>
     </View>
   );
@@ -200,13 +258,21 @@ function SavedList({ rows, bottom }: { rows: Row[]; bottom: number }) {
           return <Note text={item.text} />;
         case 'tool':
           return (
-            <SavedItem title={item.entry.record.title} onRemove={() => removeTool(item.entry.record.id)}>
+            <SavedItem
+              title={item.entry.record.title}
+              position={item.position}
+              onRemove={() => removeTool(item.entry.record.id)}
+            >
               <ToolCard tool={item.entry.record} onPress={openTool} />
             </SavedItem>
           );
         case 'news':
           return (
-            <SavedItem title={item.entry.record.metadata.title} onRemove={() => removeNews(item.entry.record.id)}>
+            <SavedItem
+              title={item.entry.record.metadata.title}
+              position={item.position}
+              onRemove={() => removeNews(item.entry.record.id)}
+            >
               <NewsCard record={item.entry.record} />
             </SavedItem>
           );
@@ -240,17 +306,19 @@ function Note({ text, centred = false }: { text: string; centred?: boolean }) {
 
 const SavedItem = memo(function SavedItem({
   title,
+  position,
   onRemove,
   children,
 }: {
   title: string;
+  position: ItemPosition;
   onRemove(): void;
   children: ReactNode;
 }) {
   const { colors } = useThemeLook();
   const styles = useStyles();
   return (
-    <View testID="saved-item">
+    <View testID="saved-item" role="article" aria-posinset={position.at} aria-setsize={position.of}>
       {children}
       <ButtonTarget testID="saved-remove" onPress={onRemove} style={styles.remove}>
         <Button
@@ -273,16 +341,23 @@ const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium, background }) =
     page: { flex: 1, backgroundColor: background },
     appBar: { backgroundColor: colors.primary },
     main: { flex: 1 },
-    title: { fontFamily: fontFamilies.lato700, color: colors.onPrimary },
-    heading: { ...bodyLarge, fontSize: 20, marginHorizontal: 16, marginTop: 16 },
+    title: { fontFamily: fontFamilies.lato700, fontSize: textSize(20), color: colors.onPrimary },
+    heading: { ...bodyLarge, fontSize: textSize(20), marginHorizontal: 16, marginTop: 16 },
     // Plain text colour rather than the grey of body text: these lines must be read.
-    note: { ...bodyMedium, fontSize: 14, color: colors.text, marginHorizontal: 16, marginTop: 4 },
+    note: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginHorizontal: 16, marginTop: 4 },
     noteCentred: { textAlign: 'center', marginBottom: 16, maxWidth: 360 },
     remove: { alignSelf: 'flex-end', marginTop: -8, marginRight: 8 },
     centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
     emptyIcon: { marginBottom: 8 },
-    emptyText: { ...bodyLarge, fontSize: 20, textAlign: 'center' },
-    emptyHint: { ...bodyMedium, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8, maxWidth: 360 },
+    emptyText: { ...bodyLarge, fontSize: textSize(20), textAlign: 'center' },
+    emptyHint: {
+      ...bodyMedium,
+      fontSize: textSize(16),
+      color: colors.text,
+      textAlign: 'center',
+      marginTop: 8,
+      maxWidth: 360,
+    },
     retry: { marginTop: 16 },
     retryContent: { minHeight: 48, paddingHorizontal: 8 },
   }),

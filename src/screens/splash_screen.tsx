@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { prefetchFirstToolsPage } from '../catalogue/first_page';
 import { colors } from '../theme/colors';
 import { logoAspectRatio, logoImage } from '../theme/images';
+import { textSize } from '../theme/text_size';
 import { bodyMedium } from '../theme/theme';
 import { useCatalogue } from './catalogue_context';
 import type { RootStackParamList } from './routes';
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     ...bodyMedium,
     marginTop: 20,
     color: colors.onPrimary,
-    fontSize: 24,
+    fontSize: textSize(24),
     fontWeight: '700',
     letterSpacing: 2,
   },
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     ...bodyMedium,
     marginTop: 10,
     color: colors.onPrimary,
-    fontSize: 12,
+    fontSize: textSize(12),
     textAlign: 'center',
   },
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { failure, heldCatalogue, type HeldToolsRequest, ok, toolRecord } from '../../jest/fixtures';
+import { failure, heldCatalogue, type HeldToolsRequest, ok, toolJson, toolRecord } from '../../jest/fixtures';
 import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { renderWithApp } from '../../jest/test_utils';
+import { readAnswer } from '../catalogue/answers';
 import { categoryTable } from '../catalogue/categories';
 import { prefetchFirstToolsPage, resetFirstToolsPage } from '../catalogue/first_page';
+import type { PageOutcome } from '../catalogue/outcome';
 import { AiToolType } from '../catalogue/tool';
 import { createSavedItems } from '../components/saved_context';
 import { openLink } from '../platform/links';
@@ -24,9 +26,22 @@ async function setUp(fake = heldCatalogue()) {
   return { requests: fake.tools };
 }
 
-/** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry, E empty. */
+/** What the list shows, top to bottom: C card, A ad slot, P placeholder, R retry, U a page that did not read, E empty. */
 const shape = () =>
-  listShape({ 'tool-card': 'C', 'ad-slot': 'A', 'news-shimmer': 'P', 'list-retry': 'R', 'list-empty': 'E' });
+  listShape({
+    'tool-card': 'C',
+    'ad-slot': 'A',
+    'news-shimmer': 'P',
+    'list-retry': 'R',
+    'list-unreadable': 'U',
+    'list-empty': 'E',
+  });
+
+/** The outcome the catalogue gives for a status-200 answer with this "data" array. */
+function answerOf(data: unknown[]): PageOutcome<AiToolType> {
+  const body = { data };
+  return readAnswer({ url: 'tools', status: 200, contentType: 'application/json', body }, AiToolType.fromJson);
+}
 
 const titles = () =>
   inListOrder(screen.queryAllByTestId('tool-card')).map((c) => within(c).getAllByText(/^Tool /)[0].props.children);
@@ -194,17 +209,43 @@ describe('ToolsPage', () => {
     warn.mockRestore();
   });
 
-  it('keeps the records before a bad one, shows the retry row and logs the failing path', async () => {
+  // One bad record used to fail its whole page, and the next try asked from the records held: the
+  // same page again, for ever. Now it costs only itself, and the next page starts after it.
+  it.each([
+    ['one bad record of a full page', [4], 'CCCCCCACCCPP'],
+    ['a bad first record of a full page', [0], 'CCCCCCACCCPP'],
+    ['a page none of whose records read', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 'U'],
+  ])('after %s, shows the rest, logs each key path and asks from 10 next', async (_, bad, cards) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { requests } = await setUp();
-    const detail = 'data[4].gpt33.heading: expected text, got null';
-    await requests[0].answer(failure('bad-data', detail, tools(4), 10));
+    const data = Array.from({ length: 10 }, (_, i) => toolJson(i, bad.includes(i) ? { gpt33: { heading: null } } : {}));
+    await requests[0].answer(answerOf(data));
 
-    expect(shape()).toBe('CCCCR');
-    expect(titles()).toEqual(['Tool 0', 'Tool 1', 'Tool 2', 'Tool 3']);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(detail));
-    await act(async () => fireEvent.press(screen.getByTestId('list-retry')));
-    expect(starts(requests)).toEqual([0, 4]);
+    expect(shape()).toBe(cards);
+    expect(titles()).toEqual(
+      tools(10)
+        .filter((_, i) => !bad.includes(i))
+        .map((t) => t.title),
+    );
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+    for (const i of bad)
+      expect(warn).toHaveBeenCalledWith(`[tools] from 0: left out data[${i}].gpt33.heading: expected text, got null`);
+    if (bad.length === 10) {
+      expect(screen.getByTestId('list-unreadable-reason')).toHaveTextContent(
+        'The service sent 10 tools that could not be read',
+      );
+      await act(async () => fireEvent.press(screen.getByTestId('list-unreadable-more')));
+    } else {
+      await scrollToEnd();
+    }
+    expect(starts(requests)).toEqual([0, 10]);
+    await requests[1].answer(ok(tools(3, 10)));
+    expect(titles()).toEqual(
+      tools(13)
+        .filter((_, i) => !bad.includes(i))
+        .map((t) => t.title),
+    );
+    expect(screen.queryByTestId('list-unreadable')).toBeNull();
     warn.mockRestore();
   });
 

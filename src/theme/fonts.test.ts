@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { appFonts, useAppFonts } from './fonts';
 import { fontFamilies } from './theme';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ FontDisplay: jest.requireActual('expo-font').FontDisplay, useFonts: jest.fn() }));
 const useFontsMock = jest.mocked(useFonts);
 
 beforeEach(() => {
@@ -22,6 +22,11 @@ describe('useAppFonts', () => {
       expect(appFonts).toHaveProperty([family]);
     }
     expect(appFonts).toHaveProperty(['material']);
+  });
+
+  it('has the browser draw text in a fallback face until its own arrives, never invisible', () => {
+    for (const source of Object.values(appFonts))
+      expect(source).toMatchObject({ uri: expect.anything(), display: 'swap' });
   });
 
   it.each([

@@ -1,25 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Abel_400Regular } from '@expo-google-fonts/abel/400Regular';
-import { Lato_100Thin } from '@expo-google-fonts/lato/100Thin';
-import { Lato_300Light } from '@expo-google-fonts/lato/300Light';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Righteous_400Regular } from '@expo-google-fonts/righteous/400Regular';
-import { useFonts } from 'expo-font';
+import { FontDisplay, type FontSource, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFamilies } from './theme';
 
+// In the browser a face that has not arrived yet draws its text in the fallback face at once
+// and swaps when it comes, rather than leaving the text invisible. Android ignores the setting.
+const swap = (faces: Record<string, number>): Record<string, FontSource> =>
+  Object.fromEntries(Object.entries(faces).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]));
+
 /** Every face the app draws with, shipped in the bundle; the icon font too, so icons show at once. */
-export const appFonts = {
-  [fontFamilies.lato100]: Lato_100Thin,
-  [fontFamilies.lato300]: Lato_300Light,
+export const appFonts = swap({
   [fontFamilies.lato400]: Lato_400Regular,
   [fontFamilies.lato700]: Lato_700Bold,
   [fontFamilies.righteous]: Righteous_400Regular,
   [fontFamilies.abel]: Abel_400Regular,
-  ...MaterialIcons.font,
-};
+  ...(MaterialIcons.font as Record<string, number>),
+});
 
 /** How long the first screen waits for fonts that neither load nor fail. */
 export const fontGraceMs = 3000;

@@ -1,8 +1,10 @@
 // The Material icon set the app ships holds only some glyphs: every icon the app's code and the
-// Paper components it uses can ask for must be among them, or it draws "?".
+// Paper components it uses can ask for must be among them, or it draws "?"; and the icon font it
+// ships must draw each of them, or the icon shows as an empty box.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { cmapCodePoints } from '../../tools/fonts/cmap';
 import { materialGlyphs } from './material_icons';
 
 const fullMap: Record<
@@ -11,6 +13,7 @@ const fullMap: Record<
 > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 
 const root = path.resolve(__dirname, '..');
+const shippedFont = path.resolve(root, '..', 'assets', 'fonts', 'MaterialIcons.subset.ttf');
 const paperComponents = path.dirname(require.resolve('react-native-paper/lib/module/components/Snackbar.js'));
 
 // Drawn otherwise than from the font.
@@ -70,5 +73,12 @@ describe('the Material icons the app ships', () => {
 
   it('draws each with the glyph the full set gives it', () => {
     for (const [name, code] of Object.entries(materialGlyphs)) expect([name, code]).toEqual([name, fullMap[name]]);
+  });
+
+  it('ships a font that draws exactly the glyphs of the table (else run tools/fonts/subset_icons.ts)', () => {
+    const source = readFileSync(path.join(__dirname, 'material_icons.ts'), 'utf8');
+    expect(source).toContain("require('../../assets/fonts/MaterialIcons.subset.ttf')");
+    const drawn = [...cmapCodePoints(readFileSync(shippedFont))].sort((a, b) => a - b);
+    expect(drawn).toEqual(Object.values(materialGlyphs).sort((a, b) => a - b));
   });
 });

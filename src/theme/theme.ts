@@ -3,16 +3,15 @@ import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { type ColorRoles, colors, cssColor, darkBackground, darkColors } from './colors';
 import { Constants } from './constants';
+import { textSize } from './text_size';
 import { createMaterialColor, type ShadeKey } from './theme_swatch';
 
 /**
  * Font families as loaded from the bundle (src/theme/fonts.ts). Each face is its own family, so a
  * bold Lato is `lato700` with no fontWeight: asking a regular face for 700 would make the browser
- * embolden it a second time.
+ * embolden it a second time. Only the faces something draws are shipped: regular and bold.
  */
 export const fontFamilies = {
-  lato100: 'Lato_100Thin',
-  lato300: 'Lato_300Light',
   lato400: 'Lato_400Regular',
   lato700: 'Lato_700Bold',
   righteous: 'Righteous_400Regular',
@@ -29,8 +28,13 @@ export interface TextRoles {
 
 function textRoles(roles: ColorRoles): TextRoles {
   return {
-    bodyLarge: { fontFamily: fontFamilies.righteous, fontSize: 22, color: roles.brandOnSurface },
-    bodyMedium: { fontFamily: fontFamilies.abel, fontSize: 14, fontWeight: '400', color: roles.secondaryText },
+    bodyLarge: { fontFamily: fontFamilies.righteous, fontSize: textSize(22), color: roles.brandOnSurface },
+    bodyMedium: {
+      fontFamily: fontFamilies.abel,
+      fontSize: textSize(14),
+      fontWeight: '400',
+      color: roles.secondaryText,
+    },
   };
 }
 
@@ -50,6 +54,8 @@ export type AppTheme = MD2Theme & {
   text: TextRoles;
 };
 
+const paperTextSize = { fontSize: textSize(14) };
+
 function buildTheme(): AppTheme {
   const { primary, shades } = createMaterialColor(Constants.primaryColor);
   const swatch = Object.fromEntries(Object.entries(shades).map(([key, shade]) => [key, cssColor(shade)])) as Record<
@@ -63,11 +69,14 @@ function buildTheme(): AppTheme {
     dark: false,
     colors: { ...MD2LightTheme.colors, primary: cssColor(primary), accent: swatch[500] },
     // Lato has no 500 face; "medium" draws with the regular one, as a weight-500 request would.
+    // Paper's texts without a size of their own (button labels, the notice) get the platform's
+    // default 14 at the reader's size. Neither the app nor Paper's MD2 components draw the light or thin roles, so they too take
+    // the regular face rather than ship two faces (145 KB) for nothing.
     fonts: {
-      regular: { fontFamily: fontFamilies.lato400, fontWeight: 'normal' },
-      medium: { fontFamily: fontFamilies.lato400, fontWeight: 'normal' },
-      light: { fontFamily: fontFamilies.lato300, fontWeight: 'normal' },
-      thin: { fontFamily: fontFamilies.lato100, fontWeight: 'normal' },
+      regular: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
+      medium: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
+      light: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
+      thin: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
     },
     swatch,
     roles: colors,
