@@ -17,6 +17,8 @@ export interface AxeNode {
   fgColor?: string;
   bgColor?: string;
   contrastRatio?: number;
+  /** the element's data-testid, when it has one */
+  testId?: string;
 }
 
 export interface AxeViolation {
@@ -57,6 +59,7 @@ export async function runAxe(page: Page, undecidedFails: readonly string[] = [])
           fgColor: data?.fgColor as string | undefined,
           bgColor: data?.bgColor as string | undefined,
           contrastRatio: data?.contrastRatio as number | undefined,
+          testId: document.querySelector(n.target[n.target.length - 1] ?? '')?.getAttribute('data-testid') ?? undefined,
         };
       }),
     }));
@@ -114,10 +117,12 @@ const ALWAYS = new Set(['region', 'aria-hidden-focus']);
  * shows it: its label is its title, which the name starts with. axe takes everything drawn inside
  * as the label.
  */
-const NAMED_CARDS = /\[data-testid="(tool-card|news-card)"\](\[[^\]]*\])*$/;
+const NAMED_CARDS = new Set(['tool-card', 'news-card']);
 
+// By the element's test id rather than axe's selector, which names it by a class instead where
+// that class alone picks it out (as a theme's styles can make it).
 function namedCard(v: AxeViolation, node: AxeNode): boolean {
-  return v.id === 'label-content-name-mismatch' && NAMED_CARDS.test(node.target.at(-1) ?? '');
+  return v.id === 'label-content-name-mismatch' && node.testId !== undefined && NAMED_CARDS.has(node.testId);
 }
 
 /** The critical and serious violations, less the kept contrast pairs and card names, as readable lines. */
