@@ -134,6 +134,9 @@ const darkPairs: [string, Role, Role[], number][] = [
   ['the theme shown in the drawer', 'brandOnSurface', ['drawerBackground'], 4.5],
   ['a notice', 'noticeText', ['noticeBackground'], 4.5],
   ['a text button on the page (Retry, the saved page’s)', 'brandOnSurface', [], 4.5],
+  ['the offline line', 'text', ['filterChip'], 4.5],
+  ['the offline line’s Retry', 'brandOnSurface', ['filterChip'], 4.5],
+  ['a recent search’s icons', 'secondaryText', ['surface'], 3],
 ];
 
 describe('dark colour contrast', () => {
