@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeProvider } from '../components/app_notice';
-import { lightTheme } from '../theme/theme';
+import { ThemeChoiceProvider, useThemeChoice } from '../components/app_theme';
+import { ThemeChooserHost } from '../components/theme_chooser';
 import { RootView } from './root_view';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -24,14 +25,28 @@ export const paperSettings: PaperSettings = {
   ),
 };
 
+/** Paper's provider in the theme the user chose. */
+function ThemedPaper({ children }: { children: ReactNode }) {
+  const { theme } = useThemeChoice();
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
 /** What every screen expects around it: gestures, safe areas, the theme and Paper's icons. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <RootView>
       <SafeAreaProvider>
-        <PaperProvider theme={lightTheme} settings={paperSettings}>
-          <NoticeProvider>{children}</NoticeProvider>
-        </PaperProvider>
+        <ThemeChoiceProvider>
+          <ThemedPaper>
+            <NoticeProvider>
+              <ThemeChooserHost>{children}</ThemeChooserHost>
+            </NoticeProvider>
+          </ThemedPaper>
+        </ThemeChoiceProvider>
       </SafeAreaProvider>
     </RootView>
   );

@@ -6,8 +6,8 @@ import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { nativeDriver } from '../platform/native_driver';
-import { colors } from '../theme/colors';
 import { logoImage } from '../theme/images';
+import { useThemeLook } from './app_theme';
 import { CardLayoutContext } from './card_layout';
 import { type CardPictureProps, knownSize, pictureBox, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';
 
@@ -34,6 +34,7 @@ export function CardPicture({ uri, align, inset, testID }: CardPictureProps) {
 
 /** Until the picture arrives the logo stands in; a picture that never arrives leaves it there. */
 function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill: boolean; testID: string }) {
+  const silhouette = useThemeLook().colors.placeholderSilhouette;
   const [picture, setPicture] = useState<Size | null>(() => knownSize(uri));
   const [placeholderOpacity] = useState(() => new Animated.Value(picture ? 0 : 1));
   // The native driver does not report the value back; this is whether the fade has been asked.
@@ -82,12 +83,12 @@ function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill:
           testID={`${testID}-placeholder`}
           source={logoImage}
           contentFit="contain"
-          tintColor={colors.placeholderSilhouette}
+          tintColor={silhouette}
           style={styles.logo}
         />
       </Animated.View>
     ),
-    [testID, placeholderOpacity],
+    [testID, placeholderOpacity, silhouette],
   );
 
   const box = picture && room > 0 ? pictureBox(picture, room, { fill }) : null;

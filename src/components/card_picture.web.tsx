@@ -5,6 +5,7 @@ import { createElement, memo, type SyntheticEvent, useCallback, useContext, useS
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { logoImage } from '../theme/images';
+import { useThemeLook } from './app_theme';
 import { CardLayoutContext } from './card_layout';
 import {
   type CardPictureProps,
@@ -53,6 +54,7 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
   const [known] = useState(() => knownSize(uri));
   const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID));
   const [loaded, setLoaded] = useState(known !== null);
+  const { dark } = useThemeLook();
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLImageElement>) => {
@@ -94,7 +96,7 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
               alt: '',
               'data-testid': `${testID}-placeholder`,
               draggable: false,
-              style: logoStyle,
+              style: dark ? darkLogoStyle : logoStyle,
             }),
           )}
     </View>
@@ -127,6 +129,9 @@ const logoStyle = {
   filter: 'brightness(0)',
   opacity: 0.4,
 } as const;
+
+// The dark theme's: white at 40 %, the same logo turned white.
+const darkLogoStyle = { ...logoStyle, filter: 'brightness(0) invert(1)' } as const;
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch' },

@@ -3,16 +3,14 @@
 // its first lines.
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
 import { safeWebUrl } from '../platform/link_safety';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
+import { themedStyles, useThemeLook } from './app_theme';
 import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
@@ -31,7 +29,8 @@ export interface NewsCardProps {
 }
 
 export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
-  const theme = useTheme();
+  const { colors, bodyLarge, bodyMedium } = useThemeLook();
+  const styles = useStyles();
   const timeText = convertEpochtoTimeAgo(record.datetime, useNewsTime());
   const { title, description } = record.metadata;
   const openMenu = useNewsMenuOpener();
@@ -48,7 +47,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
 
   // Named by its headline, summary and time, as they show; its menu button sits beside it, not inside it.
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.card, { backgroundColor: colors.cardBackground }]}>
       <Pressable
         testID="news-card"
         role={opensSite ? 'link' : 'button'}
@@ -89,37 +88,39 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
 /** The long press has no sign on screen where the menu button is not drawn. */
 export const newsCardHint = 'Long press to save, share or copy the link';
 
-const styles = StyleSheet.create({
-  card: cardFrame,
-  press: {
-    borderRadius: cardFrame.borderRadius,
-    alignItems: 'center',
-  },
-  // maxWidth lets a text with no break point wrap inside the card on the web.
-  headline: {
-    fontSize: textSize(20),
-    maxWidth: '100%',
-  },
-  summary: {
-    fontSize: textSize(16),
-    fontWeight: '700',
-    maxWidth: '100%',
-  },
-  sourceRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  iconCircle: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    borderRadius: ICON_SIZE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.newsIconBackground,
-  },
-  time: {
-    color: colors.text,
-    fontSize: textSize(16),
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    card: cardFrame,
+    press: {
+      borderRadius: cardFrame.borderRadius,
+      alignItems: 'center',
+    },
+    // maxWidth lets a text with no break point wrap inside the card on the web.
+    headline: {
+      fontSize: textSize(20),
+      maxWidth: '100%',
+    },
+    summary: {
+      fontSize: textSize(16),
+      fontWeight: '700',
+      maxWidth: '100%',
+    },
+    sourceRow: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    iconCircle: {
+      width: ICON_SIZE,
+      height: ICON_SIZE,
+      borderRadius: ICON_SIZE / 2,
+      overflow: 'hidden',
+      backgroundColor: colors.newsIconBackground,
+    },
+    time: {
+      color: colors.text,
+      fontSize: textSize(16),
+    },
+  }),
+);

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { themedStyles } from './app_theme';
 import { Sweep } from './shimmer_sweep';
 
 export const SHIMMER_CARD_HEIGHT = 300;
@@ -36,6 +36,7 @@ export function shimmerSizes(cardWidth: number, screenWidth: number): ShimmerSiz
 }
 
 export function NewsShimmer() {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const [cardWidth, setCardWidth] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setCardWidth(event.nativeEvent.layout.width);
@@ -67,31 +68,33 @@ export function NewsShimmer() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    height: SHIMMER_CARD_HEIGHT,
-    margin: MARGIN,
-    backgroundColor: colors.shimmerBackground,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
-  inside: { flex: 1, padding: INSET, alignItems: 'flex-start' },
-  block: { backgroundColor: colors.shimmerBlock, borderRadius: 6 },
-  picture: { flex: 1, alignSelf: 'stretch' },
-  row: {
-    height: ROW_HEIGHT,
-    marginTop: GAP,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-  },
-  square: { width: SQUARE, height: SQUARE },
-  column: {
-    flex: 1,
-    marginLeft: ROW_GAP,
-    marginRight: END_STRIP,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-  },
-  upperLine: { height: 30, maxWidth: '100%', marginBottom: 4 },
-  lowerLine: { height: 10, maxWidth: '100%', marginBottom: 4 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    card: {
+      height: SHIMMER_CARD_HEIGHT,
+      margin: MARGIN,
+      backgroundColor: colors.shimmerBackground,
+      borderRadius: 6,
+      overflow: 'hidden',
+    },
+    inside: { flex: 1, padding: INSET, alignItems: 'flex-start' },
+    block: { backgroundColor: colors.shimmerBlock, borderRadius: 6 },
+    picture: { flex: 1, alignSelf: 'stretch' },
+    row: {
+      height: ROW_HEIGHT,
+      marginTop: GAP,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+    },
+    square: { width: SQUARE, height: SQUARE },
+    column: {
+      flex: 1,
+      marginLeft: ROW_GAP,
+      marginRight: END_STRIP,
+      justifyContent: 'center',
+      alignItems: 'flex-start',
+    },
+    upperLine: { height: 30, maxWidth: '100%', marginBottom: 4 },
+    lowerLine: { height: 10, maxWidth: '100%', marginBottom: 4 },
+  }),
+);

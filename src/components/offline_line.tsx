@@ -6,10 +6,9 @@ import { Text } from 'react-native-paper';
 
 import type { PagedList, PagedListState } from '../paging/paged_list';
 import { onConnectionBack } from '../platform/connection';
-import { colors } from '../theme/colors';
-import { bodyMedium } from '../theme/theme';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { AppButton } from './app_button';
+import { themedStyles } from './app_theme';
 import { listLayout } from './wide_layout';
 
 /** "from 02:05 PM", "from yesterday", "from 3 days ago". */
@@ -20,6 +19,7 @@ export function offlineText(what: string, loadedAt: number, now: Date = new Date
 }
 
 export function OfflineLine<T>({ list, state, what }: { list: PagedList<T>; state: PagedListState<T>; what: string }) {
+  const styles = useStyles();
   const { sidePadding } = listLayout(useWindowDimensions().width);
   if (state.kept === null) return null;
   return (
@@ -55,15 +55,17 @@ export function useAskAgainWhenOnline<T>(list: PagedList<T>): void {
   );
 }
 
-const styles = StyleSheet.create({
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 4,
-    backgroundColor: colors.filterChip,
-  },
-  text: { ...bodyMedium, color: colors.text, flex: 1 },
-});
+const useStyles = themedStyles(({ colors, bodyMedium }) =>
+  StyleSheet.create({
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingLeft: 16,
+      paddingRight: 8,
+      paddingVertical: 4,
+      backgroundColor: colors.filterChip,
+    },
+    text: { ...bodyMedium, color: colors.text, flex: 1 },
+  }),
+);

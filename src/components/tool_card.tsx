@@ -10,10 +10,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
 import { safeWebUrl } from '../platform/link_safety';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { type Notify, useNotice } from './app_notice';
+import { themedStyles, useThemeLook } from './app_theme';
 import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
@@ -30,6 +29,8 @@ export interface ToolCardProps {
 }
 
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   const count = tool.favouriteCount.toString();
   const heading = tool.gpt33.heading;
   const openDetails = useToolDetailsOpener();
@@ -98,29 +99,31 @@ export function toolCardName(tool: AiToolType): string {
   return [tool.title, tool.gpt33.heading, favourites].filter((part) => part.trim() !== '').join(', ');
 }
 
-const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    backgroundColor: colors.cardBackground,
-  },
-  press: {
-    borderRadius: cardFrame.borderRadius,
-    alignItems: 'flex-start',
-    paddingBottom: 10,
-  },
-  titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
-  // text with no break point wrap inside the card on the web.
-  title: { ...bodyLarge, fontSize: textSize(20), flex: 1, minWidth: 0 },
-  count: { ...bodyLarge, fontSize: textSize(16), marginLeft: 4 },
-  heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700', maxWidth: '100%' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
-  chip: {
-    maxWidth: '100%',
-    backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: textSize(12) },
-});
+const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
+  StyleSheet.create({
+    card: {
+      ...cardFrame,
+      backgroundColor: colors.cardBackground,
+    },
+    press: {
+      borderRadius: cardFrame.borderRadius,
+      alignItems: 'flex-start',
+      paddingBottom: 10,
+    },
+    titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+    // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
+    // text with no break point wrap inside the card on the web.
+    title: { ...bodyLarge, fontSize: textSize(20), flex: 1, minWidth: 0 },
+    count: { ...bodyLarge, fontSize: textSize(16), marginLeft: 4 },
+    heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700', maxWidth: '100%' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
+    chip: {
+      maxWidth: '100%',
+      backgroundColor: colors.tag,
+      borderRadius: 10,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+    },
+    chipText: { ...bodyMedium, color: colors.onTag, fontSize: textSize(12) },
+  }),
+);

@@ -23,6 +23,7 @@ import { RootDrawer } from '../components/root_drawer';
 import { SavedPageOpener } from '../components/saved_context';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { LayerCloser, LayerCloserContext, TabTopContext, TabTopSlot } from '../components/tab_reset';
+import { useThemeChooserOpener } from '../components/theme_chooser';
 import { appBarActionTarget } from '../components/touch_target';
 import type { TabName } from '../notifications/tap_route';
 import { useArrowFocus, useInert } from '../platform/keep_focus';
@@ -78,7 +79,13 @@ function MainDrawer() {
     closeDrawer();
     navigation.navigate('Saved');
   }, [closeDrawer, navigation]);
-  return <RootDrawer onOpenSaved={openSaved} />;
+  // The theme's chooser opens over the page, which then shows the choice.
+  const openThemeChooser = useThemeChooserOpener();
+  const openTheme = useCallback(() => {
+    closeDrawer();
+    openThemeChooser?.();
+  }, [closeDrawer, openThemeChooser]);
+  return <RootDrawer onOpenSaved={openSaved} onOpenTheme={openThemeChooser ? openTheme : undefined} />;
 }
 
 /** Below this width the title gives up the room around it before it shortens. */
