@@ -2,7 +2,7 @@
 // item by its "_id" (the article's address).
 import { AiNewsType } from '../catalogue/news';
 import { AiToolType } from '../catalogue/tool';
-import type { SavedKind } from './saved_store';
+import type { SavedKind } from './saved_format';
 
 export const savedToolsKind: SavedKind<AiToolType> = {
   key: 'saved.tools.v1',

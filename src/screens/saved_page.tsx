@@ -17,7 +17,8 @@ import { useRemoveSaved, useSavedItems, useSavedState } from '../components/save
 import { ToolCard } from '../components/tool_card';
 import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
-import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
+import type { NotRead, SavedEntry, SavedKind } from '../saved/saved_format';
+import type { SavedState } from '../saved/saved_store';
 import { colors } from '../theme/colors';
 import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
 
