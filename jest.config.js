@@ -21,6 +21,12 @@ module.exports = {
   // assertion on one then surfaced only as "Do not know how to serialize a BigInt". Worker
   // threads pass results by structured clone, which keeps them.
   workerThreads: true,
+  // A worker thread frees its heap as it exits, and jest force-exits one that takes more than
+  // 500 ms: threads that had run a share of the screens' files held ~600 MB at the end and took
+  // 400-500 ms, so on a busy machine "A worker process has failed to exit gracefully" came and
+  // went (no handle was left open: every thread had ended its work within a millisecond of being
+  // told to). A thread past this after a file is replaced by a fresh one, so none ends large.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'logic',
