@@ -21,11 +21,12 @@ module.exports = {
   // assertion on one then surfaced only as "Do not know how to serialize a BigInt". Worker
   // threads pass results by structured clone, which keeps them.
   workerThreads: true,
-  // A worker thread frees its heap as it exits, and jest force-exits one that takes more than
-  // 500 ms: threads that had run a share of the screens' files held ~600 MB at the end and took
-  // 400-500 ms, so on a busy machine "A worker process has failed to exit gracefully" came and
-  // went (no handle was left open: every thread had ended its work within a millisecond of being
-  // told to). A thread past this after a file is replaced by a fresh one, so none ends large.
+  // A thread past this after a test file is replaced by a fresh one. Threads that had run a share
+  // of the screens' files grew to ~600 MB, 6 GB for the whole run; and a thread frees its heap as
+  // it exits, which took 400-800 ms, while jest force-exits a worker after 500 ms with "A worker
+  // process has failed to exit gracefully" (no handle is left open: every thread ends its own
+  // work within a millisecond of being told to). Smaller threads exit sooner; on a heavily loaded
+  // machine with many workers the warning can still come, and is then harmless.
   workerIdleMemoryLimit: '400MB',
   projects: [
     {
