@@ -42,6 +42,7 @@
  *     appUrl                   address of the app, e.g. http://127.0.0.1:41234/
  *     pageErrors: Error[]      uncaught errors in the page, as they happen
  *     consoleErrors: string[]  console.error messages, as they happen
+ *     consoleWarnings: string[]  console.warn messages, as they happen
  *     externalNavigations: string[]  addresses outside loopback the app tried to open (links)
  *     close()                  closes the context and the stand-in (call it in finally; the
  *                              next startApp also closes an app left open by a failed test)
@@ -114,6 +115,7 @@ export interface App {
   readonly appUrl: string;
   readonly pageErrors: Error[];
   readonly consoleErrors: string[];
+  readonly consoleWarnings: string[];
   readonly externalNavigations: string[];
   close(): Promise<void>;
 }
@@ -217,10 +219,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];
+    const consoleWarnings: string[] = [];
     const externalNavigations: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e));
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text());
+      if (m.type() === 'warning') consoleWarnings.push(m.text());
     });
 
     context.on('request', (r) => {
@@ -236,6 +240,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       appUrl,
       pageErrors,
       consoleErrors,
+      consoleWarnings,
       externalNavigations,
       async close() {
         openApps.delete(app);
@@ -354,16 +359,26 @@ export function scrollToEnd(page: Page, id: string): Promise<boolean> {
 }
 
 /**
+ * Warnings the app's own code must never cause. React Native Web warns once per page load when
+ * an animation asks for the native driver, which a browser does not have: the app's animations
+ * take theirs from platform/native_driver.ts, and Paper's are patched to do the same.
+ */
+const forbiddenWarnings = [/useNativeDriver/];
+
+/**
  * No uncaught page error and no console error, except the browser's own "Failed to load
- * resource" lines (expected whenever a test makes the stand-in fail) and those matching `ignore`.
+ * resource" lines (expected whenever a test makes the stand-in fail) and those matching `ignore`;
+ * and none of the forbidden warnings above.
  */
 export function assertNoErrors(app: App, options: { ignore?: readonly RegExp[] } = {}): void {
   const ignore = [/^Failed to load resource/, ...(options.ignore ?? [])];
   const console = app.consoleErrors.filter((m) => !ignore.some((r) => r.test(m)));
-  if (app.pageErrors.length || console.length) {
+  const warnings = app.consoleWarnings.filter((m) => forbiddenWarnings.some((r) => r.test(m)));
+  if (app.pageErrors.length || console.length || warnings.length) {
     const lines = [
       ...app.pageErrors.map((e) => `page error: ${e.stack ?? e.message}`),
       ...console.map((m) => `console error: ${m}`),
+      ...warnings.map((m) => `console warning: ${m}`),
     ];
     throw new Error(`the page reported errors:\n${lines.join('\n')}`);
   }

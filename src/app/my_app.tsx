@@ -1,3 +1,6 @@
+// The app's root component, mounted by index.ts once start-up lets the shell show: the providers,
+// the fonts (the splash colour stands in until they load) and the one navigation stack, Splash →
+// Root (the two tabs) with Saved on top.
 import {
   createNavigationContainerRef,
   DefaultTheme,

@@ -1,3 +1,5 @@
+// What wraps every screen, in the app and in component tests alike (jest's renderWithApp uses the
+// same AppProviders): the gesture root, safe areas, Paper's theme and icons, and the app's notice.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';

@@ -10,7 +10,7 @@ import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
 import { shareLink } from '../platform/links';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { writeSaved } from '../saved/saved_store';
+import { writeSaved } from '../saved/saved_format';
 import { memoryBackend } from '../saved/test_support';
 import { NewsCard } from './news_card';
 import { NewsMenuHost } from './news_card_menu';

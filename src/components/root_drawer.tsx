@@ -1,3 +1,7 @@
+// What the side drawer of the root page shows: the app's badge and store id, then its entries
+// (donate, more apps, share, rate, privacy policy, the ad privacy choices where consent rules ask
+// for them, Saved). The sliding and the scrim are the drawer frame's (drawer_frame.tsx); this is
+// only the content.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';

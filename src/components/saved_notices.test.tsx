@@ -10,7 +10,7 @@ import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { inListOrder, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { renderWithApp } from '../../jest/test_utils';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { readSaved, writeSaved } from '../saved/saved_store';
+import { readSaved, writeSaved } from '../saved/saved_format';
 import { memoryBackend } from '../saved/test_support';
 import type { RootStackParamList } from '../screens/routes';
 import { SavedPage } from '../screens/saved_page';

@@ -125,7 +125,7 @@ export class PagedList<T> {
    * list it was asked for, and a refresh that lands starts a new list and drops the load.
    */
   private load: Request | null = null;
-  private refreshing: Request | null = null;
+  private refreshRequest: Request | null = null;
   /** the load whose failure waits for the kept records; its own late answer is not read */
   private keptRead: Request | null = null;
 
@@ -166,8 +166,8 @@ export class PagedList<T> {
 
   /** Starts over with an empty list, dropping whatever is still on its way. */
   reset = (): void => {
-    this.cancel(this.refreshing);
-    this.refreshing = null;
+    this.cancel(this.refreshRequest);
+    this.refreshRequest = null;
     this.cancel(this.load);
     this.load = null;
     const next = { ...initialState<T>(this.current.generation + 1), loading: true };
@@ -183,12 +183,12 @@ export class PagedList<T> {
    * failure shows the retry row.
    */
   refresh = (): void => {
-    if (this.refreshing !== null) return;
+    if (this.refreshRequest !== null) return;
     if (this.current.records.length === 0) {
       this.reset();
       return;
     }
-    this.refreshing = this.send(true, 0);
+    this.refreshRequest = this.send(true, 0);
     this.set({ ...this.current, refreshing: true, refreshFailure: null });
   };
 
@@ -237,11 +237,11 @@ export class PagedList<T> {
 
   private settle(request: Request, outcome: PageOutcome<T>): void {
     // An answer to a request that was reset away, replaced or timed out.
-    if ((request !== this.load && request !== this.refreshing) || request === this.keptRead) return;
+    if ((request !== this.load && request !== this.refreshRequest) || request === this.keptRead) return;
     clearTimeout(request.timer);
 
     if (request.refresh) {
-      this.refreshing = null;
+      this.refreshRequest = null;
       this.settleRefresh(request, outcome);
       return;
     }
@@ -362,7 +362,7 @@ export class PagedList<T> {
     // One empty answer is not enough to wipe the records shown: the list may really be empty
     // now, or the service may have answered in the middle of a change. A second look decides.
     if (outcome.count === 0 && !request.secondLook && state.records.length > 0) {
-      this.refreshing = this.send(true, 0, true);
+      this.refreshRequest = this.send(true, 0, true);
       return;
     }
     this.cancel(this.load);

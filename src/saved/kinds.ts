@@ -3,7 +3,7 @@
 import { AiNewsType } from '../catalogue/news';
 import { AiToolType } from '../catalogue/tool';
 import type { KeptKind } from './kept_pages';
-import type { SavedKind } from './saved_store';
+import type { SavedKind } from './saved_format';
 
 export const savedToolsKind: SavedKind<AiToolType> = {
   key: 'saved.tools.v1',

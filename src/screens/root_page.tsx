@@ -1,3 +1,7 @@
+// The app's main page once the splash screen is gone: the side drawer (RootDrawer) around the two
+// tab pages, tools and news, with the app bar above them and the tab bar below. The pages slide
+// sideways on a tap; each is mounted the first time it is shown and then kept, so its list and
+// scroll position survive a switch. The drawer's "Saved" entry opens the Saved page over this one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';

@@ -21,7 +21,8 @@ import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
 import { useBackLayer } from '../platform/back_history';
 import { useEscapeKey } from '../platform/keep_focus';
-import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
+import type { NotRead, SavedEntry, SavedKind } from '../saved/saved_format';
+import type { SavedState } from '../saved/saved_store';
 import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
 
