@@ -28,15 +28,22 @@ export interface PressOptions {
  * with their tab page for 300 ms and may still settle after their first drawing: a press on a
  * moving card lands on whatever is under the point by then.
  */
-export async function waitUntilStill(target: Locator, options: Pick<PressOptions, 'force' | 'timeoutMs'> = {}) {
+export async function waitUntilStill(
+  target: Locator,
+  options: Pick<PressOptions, 'force' | 'timeoutMs'> = {},
+): Promise<Box> {
   const timeout = options.timeoutMs ?? STILL_TIMEOUT_MS;
   const end = Date.now() + timeout;
   await target.waitFor({ state: 'visible', timeout });
+  let disabled = false;
   for (;;) {
     const left = end - Date.now();
-    if (left <= 0) throw new Error(`${target.toString()} did not stand still within ${timeout} ms`);
+    if (left <= 0) {
+      throw new Error(`${target.toString()} ${disabled ? 'stayed disabled' : 'did not stand still'} for ${timeout} ms`);
+    }
     await target.scrollIntoViewIfNeeded({ timeout: left });
-    if (!options.force && !(await target.isEnabled({ timeout: left }))) {
+    disabled = !options.force && !(await target.isEnabled({ timeout: left }));
+    if (disabled) {
       await new Promise((r) => setTimeout(r, 25));
       continue;
     }
