@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { type App, byTestId, startApp, waitForCount } from './harness';
-import { breakSavedReads, closeWithEscape, openDrawer, openNewsMenu, openToolDetails, search } from './lib/app_steps';
+import {
+  breakSavedReads,
+  closeWithEscape,
+  openDrawer,
+  openNewsMenu,
+  openToolDetails,
+  pressWhenStill,
+  search,
+} from './lib/app_steps';
 import { auditor } from './lib/axe';
 import { toolJson } from './lib/fixtures';
 
@@ -27,25 +35,25 @@ for (const width of WIDTHS) {
       await search(page, 'no such tool anywhere');
       await byTestId(page, 'list-empty').waitFor();
       await audit('a search with none');
-      await byTestId(page, 'category-chip').nth(0).click();
+      await pressWhenStill(byTestId(page, 'category-chip').nth(0));
       await byTestId(page, 'list-empty').getByText('Category:', { exact: false }).waitFor();
       await audit('a search with none, in a category, with its clear action');
-      await byTestId(page, 'list-empty-action').click();
+      await pressWhenStill(byTestId(page, 'list-empty-action'));
       await waitForCount(page, 'tool-card', (n) => n > 0);
 
       await search(page, '');
       const chips = byTestId(page, 'category-chip');
-      for (const i of [0, 1, 2]) await chips.nth(i).click();
+      for (const i of [0, 1, 2]) await pressWhenStill(chips.nth(i));
       await audit('three categories chosen');
-      for (const i of [0, 1, 2]) await chips.nth(i).click();
+      for (const i of [0, 1, 2]) await pressWhenStill(chips.nth(i));
       await waitForCount(page, 'tool-card', (n) => n > 0);
 
       await openToolDetails(page);
       await audit('the details sheet');
-      await byTestId(page, 'details-save').click();
+      await pressWhenStill(byTestId(page, 'details-save'));
       await closeWithEscape(page, 'tool-details');
 
-      await byTestId(page, 'tab-news').click();
+      await pressWhenStill(byTestId(page, 'tab-news'));
       await waitForCount(page, 'news-card', (n) => n > 0);
       await audit('news tab');
 
@@ -55,33 +63,33 @@ for (const width of WIDTHS) {
 
       await openDrawer(page);
       await audit('the drawer');
-      await byTestId(page, 'drawer-saved').click();
+      await pressWhenStill(byTestId(page, 'drawer-saved'));
       await waitForCount(page, 'saved-item', 1);
       await audit('the saved page with items');
-      await byTestId(page, 'saved-remove').first().click();
+      await pressWhenStill(byTestId(page, 'saved-remove').first());
       await byTestId(page, 'saved-empty').waitFor();
       await audit('the saved page, empty');
-      await byTestId(page, 'saved-back').click();
+      await pressWhenStill(byTestId(page, 'saved-back'));
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 
       // Reads of the saved items fail: the page says so and offers Retry.
       await breakSavedReads(page);
       await openDrawer(page);
-      await byTestId(page, 'drawer-saved').click();
+      await pressWhenStill(byTestId(page, 'drawer-saved'));
       await byTestId(page, 'saved-read-failed').waitFor();
       await audit('the saved page, unreadable');
-      await byTestId(page, 'saved-back').click();
+      await pressWhenStill(byTestId(page, 'saved-back'));
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 
-      await byTestId(page, 'tab-tools').click();
+      await pressWhenStill(byTestId(page, 'tab-tools'));
       await waitForCount(page, 'tool-card', (n) => n > 0);
       app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
-      await byTestId(page, 'refresh-action').click();
+      await pressWhenStill(byTestId(page, 'refresh-action'));
       await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
       await audit('a failed refresh with its Retry');
       await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
       app.standIn.setFaults({ mode: 'fetch', start: 0, hang: true });
-      await byTestId(page, 'refresh-action').click();
+      await pressWhenStill(byTestId(page, 'refresh-action'));
       await byTestId(page, 'refresh-progress').waitFor({ state: 'visible' });
       await audit('a refresh in progress');
 
@@ -117,14 +125,14 @@ for (const width of WIDTHS) {
     const { audit, found } = auditor(page);
     try {
       await waitForCount(page, 'tool-card', 1);
-      await byTestId(page, 'tool-card-details').click();
+      await pressWhenStill(byTestId(page, 'tool-card-details'));
       await byTestId(page, 'details-link-refused').waitFor();
       await audit('the details sheet with Open site and Share disabled');
       await closeWithEscape(page, 'tool-details');
 
-      await byTestId(page, 'tab-news').click();
+      await pressWhenStill(byTestId(page, 'tab-news'));
       await waitForCount(page, 'news-card', 1);
-      await byTestId(page, 'news-card-menu-button').click();
+      await pressWhenStill(byTestId(page, 'news-card-menu-button'));
       await byTestId(page, 'menu-link-refused').waitFor();
       await audit('the news menu with its links disabled');
       for (const id of ['menu-open', 'menu-share', 'menu-copy']) {

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import { type ApiMode } from '../tools/catalogue-server/server';
 import { type ApiRequest, type App, assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { countInList, flingUntil, type ListId, nextFrames, waitInList, walkList } from './lib/lists';
 
 interface Tab {
@@ -25,7 +26,7 @@ const TABS: readonly Tab[] = [
     mode: 'news',
     card: 'news-card',
     noun: 'news items',
-    open: (app) => byTestId(app.page, 'tab-news').click(),
+    open: (app) => pressWhenStill(byTestId(app.page, 'tab-news')),
   },
 ];
 

@@ -9,7 +9,15 @@ import type { Page } from 'playwright-core';
 
 import { darkBackground, darkColors } from '../src/theme/colors';
 import { type App, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
-import { breakSavedReads, closeWithEscape, openDrawer, openNewsMenu, openToolDetails, search } from './lib/app_steps';
+import {
+  breakSavedReads,
+  closeWithEscape,
+  openDrawer,
+  openNewsMenu,
+  openToolDetails,
+  pressWhenStill,
+  search,
+} from './lib/app_steps';
 import { auditor } from './lib/axe';
 import { toolJson } from './lib/fixtures';
 
@@ -53,9 +61,9 @@ async function waitForBackground(page: Page, id: string, css: string): Promise<v
 /** Chooses a theme the way a user does: the drawer's Theme entry, then the choice. */
 async function chooseTheme(page: Page, choice: 'light' | 'dark' | 'system'): Promise<void> {
   await openDrawer(page);
-  await byTestId(page, 'drawer-theme').click();
+  await pressWhenStill(byTestId(page, 'drawer-theme'));
   await byTestId(page, 'theme-chooser').waitFor({ state: 'visible' });
-  await byTestId(page, `theme-${choice}`).click();
+  await pressWhenStill(byTestId(page, `theme-${choice}`));
   await byTestId(page, 'theme-chooser').waitFor({ state: 'detached' });
 }
 
@@ -165,16 +173,16 @@ for (const width of WIDTHS) {
 
       await openDrawer(page);
       await audit('the drawer');
-      await byTestId(page, 'drawer-theme').click();
+      await pressWhenStill(byTestId(page, 'drawer-theme'));
       await byTestId(page, 'theme-chooser').waitFor({ state: 'visible' });
       await audit('the theme chooser');
       await page.keyboard.press('Escape');
       await byTestId(page, 'theme-chooser').waitFor({ state: 'detached' });
 
       const chips = byTestId(page, 'category-chip');
-      await chips.nth(0).click();
+      await pressWhenStill(chips.nth(0));
       await audit('a category chosen');
-      await chips.nth(0).click();
+      await pressWhenStill(chips.nth(0));
       await waitForCount(page, 'tool-card', (n) => n > 0);
 
       await search(page, 'no such tool anywhere');
@@ -185,10 +193,10 @@ for (const width of WIDTHS) {
 
       await openToolDetails(page);
       await audit('the details sheet');
-      await byTestId(page, 'details-save').click();
+      await pressWhenStill(byTestId(page, 'details-save'));
       await closeWithEscape(page, 'tool-details');
 
-      await byTestId(page, 'tab-news').click();
+      await pressWhenStill(byTestId(page, 'tab-news'));
       await waitForCount(page, 'news-card', (n) => n > 0);
       await audit('news tab');
       await openNewsMenu(page);
@@ -196,28 +204,28 @@ for (const width of WIDTHS) {
       await closeWithEscape(page, 'news-card-menu');
 
       await openDrawer(page);
-      await byTestId(page, 'drawer-saved').click();
+      await pressWhenStill(byTestId(page, 'drawer-saved'));
       await waitForCount(page, 'saved-item', 1);
       await audit('the saved page with items');
-      await byTestId(page, 'saved-remove').first().click();
+      await pressWhenStill(byTestId(page, 'saved-remove').first());
       await byTestId(page, 'saved-empty').waitFor();
       await audit('the saved page, empty');
-      await byTestId(page, 'saved-back').click();
+      await pressWhenStill(byTestId(page, 'saved-back'));
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 
       const readsWork = await breakSavedReads(page);
       await openDrawer(page);
-      await byTestId(page, 'drawer-saved').click();
+      await pressWhenStill(byTestId(page, 'drawer-saved'));
       await byTestId(page, 'saved-read-failed').waitFor();
       await audit('the saved page, unreadable');
       await readsWork();
-      await byTestId(page, 'saved-back').click();
+      await pressWhenStill(byTestId(page, 'saved-back'));
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 
-      await byTestId(page, 'tab-tools').click();
+      await pressWhenStill(byTestId(page, 'tab-tools'));
       await waitForCount(page, 'tool-card', (n) => n > 0);
       app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
-      await byTestId(page, 'refresh-action').click();
+      await pressWhenStill(byTestId(page, 'refresh-action'));
       await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
       await audit('a notice: a failed refresh with its Retry');
       app.standIn.setFaults({ mode: 'fetch', start: 0, hang: true });
@@ -248,7 +256,7 @@ test('no critical or serious accessibility violation in the dark theme where a l
     await waitForCount(page, 'tool-card', 1);
     await chooseTheme(page, 'dark');
     await waitForBackground(page, 'tool-title', darkColors.cardBackground);
-    await byTestId(page, 'tool-card-details').click();
+    await pressWhenStill(byTestId(page, 'tool-card-details'));
     await byTestId(page, 'details-link-refused').waitFor();
     await audit('the details sheet with Open site and Share disabled');
     assert.deepEqual(found, []);

@@ -20,6 +20,7 @@ import {
   waitForRequests,
   waitForRootPage,
 } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { countInList, flingToEnd, type ListId, nextFrames, scrollNearEnd, waitInList, walkList } from './lib/lists';
 
 const PAGE = 10;
@@ -152,7 +153,7 @@ const newsLater: Target = {
       await app.page.reload({ waitUntil: 'load' });
       await waitForRootPage(app.page);
       app.standIn.clearRequests();
-      await byTestId(app.page, 'tab-news').click();
+      await pressWhenStill(byTestId(app.page, 'tab-news'));
       await waitForAnswers(app, 'news', 0);
       await waitForCount(app.page, 'news-card', (n) => n > 0);
       newsNeedsFresh = false;

@@ -61,6 +61,17 @@
  *   `waitForRequests(standIn, n, filter?, timeoutMs?)`, `scrollToEnd(page, id)`,
  *   `assertNoErrors(app, { ignore?: RegExp[] })`, `closeBrowser()`,
  *   `recordOpenedLinks(page)` (window.open records instead of opening; returns a reader).
+ * Pressing: every press of a browser test goes through `pressWhenStill(locator, options?)` from
+ * e2e/lib/app_steps.ts (lint refuses `.click(`, `.tap(`, `.dblclick(` and `mouse.down(` elsewhere
+ * in e2e/ and bench/). It waits until the target is visible, enabled and its box the same over two
+ * consecutive animation frames (tab pages slide for 300 ms, sheets and the drawer slide in), then
+ * clicks it:
+ *   await pressWhenStill(byTestId(page, 'tab-news'));
+ *   await pressWhenStill(byTestId(page, 'details-open'), { force: true });   // disabled: no effect
+ *   await pressWhenStill(retry, { at: (box) => ({ x: box.x + box.width / 2, y: box.y + 2 }) });
+ *   await longPressWhenStill(byTestId(page, 'news-card').nth(1));            // held 900 ms
+ * `at` presses the mouse at a point worked out from the still box (outside it, to test a touch
+ * area), `holdMs` holds it; `waitUntilStill(locator)` alone returns the still box.
  * Functions handed to page.evaluate may declare inner functions: the page gets the `__name`
  * helper that tsx compiles them with, and `window.e2ePage` (e2e/lib/fixtures.ts), e.g.
  * `window.e2ePage.scrollerIn(list)` for a list's scroller.

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount, waitForRequests, waitForRootPage } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 import { type ListId, nextFrames } from './lib/lists';
 
@@ -67,7 +68,7 @@ test('kept first pages show offline in both tabs, and both lists refresh when th
     const { page, standIn, context } = app;
     // A first visit with the service there: both tabs' first pages are kept on the device.
     await waitForCount(page, 'tool-card', (n) => n > 0);
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForCount(page, 'news-card', (n) => n > 0);
     await page.waitForFunction(() => localStorage.getItem('kept.tools.v1') && localStorage.getItem('kept.news.v1'));
     assert.equal(await keptCount(page, 'kept.tools.v1'), 10);
@@ -78,7 +79,7 @@ test('kept first pages show offline in both tabs, and both lists refresh when th
     await page.reload({ waitUntil: 'load' });
     await waitForRootPage(page);
     for (const t of TABS) {
-      await byTestId(page, t.tab).click();
+      await pressWhenStill(byTestId(page, t.tab));
       await offlineLine(page, t.pageId).waitFor();
       assert.match(
         await offlineLine(page, t.pageId).innerText(),
@@ -92,7 +93,7 @@ test('kept first pages show offline in both tabs, and both lists refresh when th
     }
     await page.setViewportSize({ width: 1280, height: 800 });
     for (const t of TABS) {
-      await byTestId(page, t.tab).click();
+      await pressWhenStill(byTestId(page, t.tab));
       await waitForTab(page, t.pageId);
       await shoot(page, `offline-${t.what}-1280`);
     }
@@ -135,7 +136,7 @@ test('kept first pages show offline in both tabs, and both lists refresh when th
       assert.equal(await offlineLine(page, t.pageId).count(), 1);
     }
     for (const t of TABS) await offlineLine(page, t.pageId).waitFor({ state: 'detached' });
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await page
       .locator('[data-testid="news-list"] [data-testid="news-card"]')
       .first()

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
-import { closeWithEscape, openDrawer } from './lib/app_steps';
+import { closeWithEscape, openDrawer, pressWhenStill } from './lib/app_steps';
 
 /** Left edge and width of each card of the first row drawn, left to right. */
 function firstRow(page: Page, within: string): Promise<{ x: number; width: number }[]> {
@@ -34,13 +34,13 @@ for (const [width, columns] of [
       const tabRow = await firstRow(page, 'tools-page');
       assert.equal(tabRow.length, columns);
       for (let i = 0; i < 4; i++) {
-        await byTestId(page, 'tool-card-details').nth(i).click();
-        await byTestId(page, 'details-save').click();
+        await pressWhenStill(byTestId(page, 'tool-card-details').nth(i));
+        await pressWhenStill(byTestId(page, 'details-save'));
         await byTestId(page, 'details-save').getByText('Saved', { exact: true }).waitFor();
         await closeWithEscape(page, 'tool-details');
       }
       await openDrawer(page);
-      await byTestId(page, 'drawer-saved').click();
+      await pressWhenStill(byTestId(page, 'drawer-saved'));
       await waitForCount(page, 'saved-item', (n) => n >= Math.min(4, columns + 1));
       assert.deepEqual(await firstRow(page, 'saved-page'), tabRow);
       assertNoErrors(app);
@@ -62,13 +62,13 @@ for (const width of [412, 1280]) {
         .getByRole('button', { name: /^Details of / })
         .first()
         .waitFor({ state: 'visible' });
-      await byTestId(page, 'tab-news').click();
+      await pressWhenStill(byTestId(page, 'tab-news'));
       await page
         .getByRole('button', { name: /^Actions for / })
         .first()
         .waitFor({ state: 'visible' });
       await openDrawer(page);
-      await byTestId(page, 'drawer-saved').click();
+      await pressWhenStill(byTestId(page, 'drawer-saved'));
       await byTestId(page, 'saved-empty').waitFor();
       assert.equal(
         await byTestId(page, 'saved-empty-hint').textContent(),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { assertNoErrors, startApp, waitForCount, waitForRootPage } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 
 test('the web build opens, shows the app name and raises no page error', async () => {
   const app = await startApp({ waitFor: 'load' });
@@ -31,7 +32,7 @@ test('a page load through to the first cards warns of no native animation driver
   try {
     await waitForRootPage(app.page);
     await waitForCount(app.page, 'tool-card', (n) => n > 0);
-    await app.page.getByRole('tab', { name: /news/i }).click();
+    await pressWhenStill(app.page.getByRole('tab', { name: /news/i }));
     await waitForCount(app.page, 'news-card', (n) => n > 0);
     assertNoErrors(app);
   } finally {

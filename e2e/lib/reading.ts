@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { ApiMode } from '../../tools/catalogue-server/server';
 import { type App, byTestId, waitForCount } from '../harness';
+import { pressWhenStill } from './app_steps';
 import { CARD_OF, listGeometry, type ListId, nextFrames } from './lists';
 
 export interface ReadingOptions {
@@ -110,7 +111,7 @@ function moveBy(page: Page, list: ListId, screens: number, to?: number): Promise
 export async function readList(app: App, options: ReadingOptions): Promise<Reading> {
   const { page, standIn } = app;
   const { list } = options;
-  if (list === 'news-list') await byTestId(page, 'tab-news').click();
+  if (list === 'news-list') await pressWhenStill(byTestId(page, 'tab-news'));
   await waitForCount(page, CARD_OF[list], (n) => n > 0, 20_000);
   // The first page's pictures give its cards their heights.
   await page.waitForTimeout(500);

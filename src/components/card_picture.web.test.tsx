@@ -1,4 +1,5 @@
 import { byTestId, cssOf, fire, renderDom } from '../../jest/dom_root';
+import { CardLayoutContext, cardLayoutFor } from './card_layout';
 import { CardPicture, type CardPictureProps } from './card_picture.web';
 
 jest.mock('../theme/images', () => ({ logoImage: { uri: '/assets/logo-nobg.png' } }));
@@ -136,6 +137,35 @@ describe('CardPicture in the browser', () => {
     await view.rerender(<CardPicture uri={freshUri()} align="center" inset={16} testID="other" />);
     expect(cssOf(byTestId('other')!, 'width', 'height')).toEqual({ width: '100px', height: '100px' });
   });
+
+  it.each([
+    // [columns, picture that comes, box while it comes, box once it has come]
+    [1, { width: 1080, height: 608 }, { width: '1080px', aspectRatio: String(1080 / 608) }, null],
+    [3, { width: 1080, height: 608 }, { width: '100%', aspectRatio: String(1080 / 608) }, null],
+    [1, { width: 400, height: 400 }, { width: '1080px', aspectRatio: String(1080 / 608) }, { width: '400px' }],
+  ] as const)(
+    'in a list of %i column(s), the first picture of its kind is drawn at the served size before it comes (%j)',
+    async (columns, size, waiting, arrived) => {
+      // A kind of card that has seen no picture yet.
+      const kind = `listed-${columns}-${size.width}`;
+      await renderDom(
+        <CardLayoutContext.Provider value={cardLayoutFor(columns, 400, 16)}>
+          <CardPicture uri={freshUri()} align="center" inset={16} testID={kind} />
+        </CardLayoutContext.Provider>,
+      );
+      const listedBox = () => ({
+        ...cssOf(byTestId(kind)!, 'width', 'height'),
+        aspectRatio: byTestId(kind)!.style.aspectRatio,
+      });
+      expect(listedBox()).toMatchObject({ ...waiting, height: '' });
+      expect(cssOf(byTestId(`${kind}-placeholder`)!, 'width', 'height')).toEqual({ width: '100px', height: '100px' });
+      const img = byTestId(kind)!.querySelector<HTMLImageElement>('img:not([data-testid])')!;
+      Object.defineProperties(img, { naturalWidth: { value: size.width }, naturalHeight: { value: size.height } });
+      await fire(img, new Event('load'));
+      // A picture of the served size leaves the box as it was; another gets its own.
+      expect(listedBox()).toMatchObject(arrived ?? waiting);
+    },
+  );
 
   it.each([
     ['fails', () => fire(picture(), new Event('error'))],

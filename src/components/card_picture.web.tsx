@@ -33,11 +33,11 @@ const pictureFade = 'opacity 500ms ease-in';
 const logoFade = 'opacity 1s ease-out';
 
 export const CardPicture = memo(function CardPicture({ uri, align, testID }: CardPictureProps) {
-  const { fillPicture } = useContext(CardLayoutContext);
+  const { fillPicture, expectedPicture } = useContext(CardLayoutContext);
   return (
     <View style={[styles.row, align === 'center' ? styles.centred : styles.left]}>
       {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
-      <Picture key={uri} uri={uri} fill={fillPicture} testID={testID} />
+      <Picture key={uri} uri={uri} fill={fillPicture} expected={expectedPicture} testID={testID} />
     </View>
   );
 });
@@ -46,13 +46,23 @@ export const CardPicture = memo(function CardPicture({ uri, align, testID }: Car
  * Until the picture arrives the logo stands in; a picture that never arrives leaves it there.
  * The box is the picture's own size, at most the row's width, in proportion (CSS does the
  * shrinking, so nothing here waits for a layout); with `fill`, the row's whole width. While the
- * picture is on its way the box is that of the last picture of its kind, when there was one, so
- * that the card does not grow under the reader when it comes.
+ * picture is on its way the box is that of the last picture of its kind, when there was one, else
+ * the one the list expects, so that the card does not grow under the reader when it comes.
  */
-function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: string }) {
+function Picture({
+  uri,
+  fill,
+  expected,
+  testID,
+}: {
+  uri: string;
+  fill: boolean;
+  expected: Size | null;
+  testID: string;
+}) {
   // A picture seen before gets its box and shows at once, without fades.
   const [known] = useState(() => knownSize(uri));
-  const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID));
+  const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID) ?? expected);
   const [loaded, setLoaded] = useState(known !== null);
   const { dark } = useThemeLook();
 
