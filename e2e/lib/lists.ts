@@ -115,40 +115,64 @@ export function moreMayCome(page: Page, id: ListId): Promise<boolean | null> {
 }
 
 /**
- * Whether a placeholder, or a row that waits for the user (retry, unreadable), is in the page and
- * reaches below `from` (offset in the list's content, px; in columns a placeholder stands beside the
- * last card): the list may keep a cell it no longer needs, and one from before its first page
- * stands at its top.
+ * Whether a placeholder, or a row that waits for the user (retry, unreadable), is in the page,
+ * starting by `to` and reaching below `from` (offsets in the list's content, px; in columns a
+ * placeholder stands beside the last card). The list keeps some cells it no longer needs where they
+ * were, one from before its first page at its top, one from its end before a jump up.
  */
-function endRowsBelow(page: Page, id: ListId, from: number): Promise<boolean> {
+function endRowsBetween(page: Page, id: ListId, from: number, to: number): Promise<boolean> {
   return page.evaluate(
-    ([listId, y]) => {
+    ([listId, y0, y1]) => {
       const list = document.querySelector(`[data-testid="${listId}"]`);
       if (!list) throw new Error(`no element with test id "${listId}"`);
       const scroller = window.e2ePage.scrollerIn(list) ?? list;
       const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-      const rows = list.querySelectorAll(
-        '[data-testid="news-shimmer"], [data-testid="list-retry"], [data-testid="list-unreadable"]',
+      // The retry row is the one holding its reason, in the words beside its button.
+      const retryRows = Array.from(
+        list.querySelectorAll('[data-testid="list-retry-reason"]'),
+        (reason) => reason.parentElement?.parentElement ?? reason,
       );
-      return Array.from(rows).some((row) => {
+      const rows = [
+        ...list.querySelectorAll('[data-testid="news-shimmer"], [data-testid="list-unreadable"]'),
+        ...retryRows,
+      ];
+      return rows.some((row) => {
         const box = row.getBoundingClientRect();
-        return box.height > 0 && box.bottom - origin > y;
+        return box.height > 0 && box.bottom - origin > y0 && box.top - origin <= y1;
       });
     },
-    [id, from] as const,
+    [id, from, to] as const,
   );
+}
+
+/** Rows that follow one another stand at most this far apart (the gaps around an ad slot). */
+const ROW_GAP_PX = 60;
+
+/**
+ * The cards that run on from the list's window down without a gap: the top of the last line of
+ * them and their bottom. Cards the list keeps aside elsewhere are not among them.
+ */
+function runFrom(cards: readonly CardPlace[], windowTop: number): { lastTop: number; bottom: number } {
+  let bottom = windowTop;
+  let lastTop = windowTop;
+  for (const card of [...cards].sort((a, b) => a.top - b.top)) {
+    if (card.top > bottom + ROW_GAP_PX || card.bottom <= bottom) continue;
+    bottom = card.bottom;
+    lastTop = card.top;
+  }
+  return { lastTop, bottom };
 }
 
 /**
  * The cards the list holds, top to bottom, each as a key of its own text: it steps through the
  * list, reads the cards in the page at each stop (after `atStop`, when given), and leaves the
- * scroller where it was. It asks for no page. A list that has ended, or that waits for a Retry
- * (asked again only at its very end), is walked to WALK_MARGIN_PX from its end, where its last
- * cards are in the page. While more may come (its cards' `aria-setsize` says so) the walk stops
- * short of where the list would ask even below the tallest placeholders, then goes on through a
- * window NEAR_END_WINDOW_PX high, never letting the lowest card it has seen come within asking
- * distance, until the placeholders, or a retry row, are in the page: every card before them has
- * been seen then.
+ * scroller where it was. It asks for no page. A list that has ended is walked to WALK_MARGIN_PX
+ * from its end, where its last cards are in the page. While more may come (its cards'
+ * `aria-setsize` says so, also while a failed page waits for Retry) the walk stops short of where
+ * the list would ask even below the tallest placeholders, then goes on through a window
+ * NEAR_END_WINDOW_PX high, never letting the cards that run on from the window end within asking
+ * distance of it, until the placeholders, or a retry row, follow them: every card before those
+ * has been seen then.
  */
 export async function walkList(page: Page, id: ListId, atStop?: () => Promise<void>): Promise<string[]> {
   const start = await listGeometry(page, id);
@@ -166,8 +190,6 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
     for (const card of here) placed.set(card.key, card);
     return listGeometry(page, id);
   };
-  // The records end no higher than this.
-  const lowest = () => Math.max(0, ...here.map((c) => c.bottom));
   const clear = (client: number) => ASKS_AHEAD_WINDOWS * client + AHEAD_MARGIN_PX;
 
   let g = await read(0);
@@ -178,17 +200,19 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
     y = Math.min(y + Math.floor(g.client * 0.8), far());
     g = await read(y);
   }
-  // The placeholders, or a retry row, below the last card seen: every card before them has been seen.
-  const lastTop = () => Math.max(0, ...here.map((c) => c.top));
+  // The placeholders, or a retry row, right after the cards that run on from the window: every
+  // card before them has been seen. The records end no higher than those cards.
+  const run = () => runFrom(here, g.top);
+  const atEnd = () => endRowsBetween(page, id, run().lastTop, run().bottom + ROW_GAP_PX);
   // Back where the walk started, or as far down as is clear of asking in the full window.
   const back = Math.min(start.top, far());
-  if (more && !(await endRowsBelow(page, id, lastTop()))) {
+  if (more && !(await atEnd())) {
     const size = await pageSize(page);
     try {
       g = await listWindow(page, id, size, NEAR_END_WINDOW_PX);
       let stuck = 0;
-      for (let y = g.top; !(await endRowsBelow(page, id, lastTop()));) {
-        const next = Math.min(y + Math.floor(g.client * 0.8), lowest() - g.client - clear(g.client));
+      for (let y = g.top; !(await atEnd());) {
+        const next = Math.min(y + Math.floor(g.client * 0.8), run().bottom - g.client - clear(g.client));
         if (next > y) {
           y = next;
           g = await read(y);
@@ -199,7 +223,7 @@ export async function walkList(page: Page, id: ListId, atStop?: () => Promise<vo
           await scrollListTo(page, id, y - 1);
           g = await read(y);
         } else {
-          throw new Error(`${id}: no placeholder in the page ${Math.round(lowest() - y)} px below the walk`);
+          throw new Error(`${id}: no placeholder in the page ${Math.round(run().bottom - y)} px below the walk`);
         }
       }
       await scrollListTo(page, id, back);
