@@ -19,7 +19,8 @@ export interface ReadingOptions {
   /** 'glide' (default): moves every frame; 'flip': a whole screen at once, then waits */
   pace?: 'glide' | 'flip';
   /**
-   * Where the reader starts: this many screens before the end of the first page, reached in one
+   * Where the reader starts: this many screens before the end of the first page's content (its
+   * placeholders included, which the list does not count when it asks ahead), reached in one
    * jump once it is shown (the part of the first page above is of no interest here); absent: the
    * top of the list.
    */
