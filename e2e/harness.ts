@@ -123,6 +123,13 @@ export interface Setup {
   webDir: string;
 }
 
+/**
+ * Tests give each app a stand-in on a free port and route the build's service address to it
+ * (routeToStandIn), so that files can run at the same time. Benchmarks put the stand-in on the
+ * baked port itself: routing turns the browser's HTTP cache off, and their figures count on it.
+ */
+const ROUTED = process.env.NODE_TEST_CONTEXT !== undefined;
+
 let setup: Promise<Setup> | null = null;
 /** Apps not yet closed; a test that failed before its close() must not break the next one. */
 const openApps = new Set<App>();
@@ -183,13 +190,34 @@ function isLoopbackUrl(address: string): boolean {
   }
 }
 
+/**
+ * Sends the context's requests for the build's service address to this app's own stand-in, so
+ * that test files running at the same time each have theirs. The request still goes over the
+ * network (delays, hung and dropped answers behave as they would), and while the stand-in is
+ * closed the page sees the refused connection it would see at the baked address.
+ */
+async function routeToStandIn(context: BrowserContext, bakedPort: number, standIn: CatalogueServer): Promise<void> {
+  const baked = `http://127.0.0.1:${bakedPort}`;
+  await context.route(
+    (url) => url.origin === baked,
+    (route) => {
+      // Checked here rather than left to the closed port: another process may have taken it since.
+      if (!standIn.listening) return route.abort('connectionrefused');
+      const url = new URL(route.request().url());
+      url.port = String(standIn.port);
+      return route.continue({ url: url.href });
+    },
+  );
+}
+
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
   const { port, webDir } = await ensureSetup();
   await Promise.allSettled([...openApps].map((a) => a.close()));
   let standIn: CatalogueServer;
   try {
     standIn = await startCatalogueServer({
-      port,
+      port: ROUTED ? 0 : port,
+      movable: ROUTED,
       tools: options.tools,
       news: options.news,
       toolRecords: options.toolRecords,
@@ -214,6 +242,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     // page does not have.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
     await installPageHelpers(context);
+    if (ROUTED) await routeToStandIn(context, port, standIn);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];
