@@ -2,10 +2,17 @@
  * Browser-test harness: the web build of the app in Debian's Chromium, against the catalogue
  * stand-in.
  *
- * Run everything with `npm run test:e2e` (builds the web app once, then runs e2e/*.test.ts one file
- * after another with node's test runner), or some files with `npx tsx e2e/run.ts e2e/x.test.ts`.
- * A test file or a benchmark that imports this module directly builds the app itself when the
- * build is missing or stale.
+ * Run everything with `npm run test:e2e` (builds the web app once, then runs e2e/*.test.ts with
+ * node's test runner, E2E_CONCURRENCY files at a time), or some files with
+ * `npx tsx e2e/run.ts e2e/x.test.ts`. A test file or a benchmark that imports this module directly
+ * builds the app itself when the build is missing or stale.
+ *
+ * The build is baked with one stand-in address. Under node's test runner each app gets a stand-in
+ * of its own on a free port, and its browser context routes the baked address there (requests
+ * still go over loopback, so delays, hung and dropped answers are real; a closed stand-in is a
+ * refused connection), which lets files run at the same time. Routing turns Chromium's HTTP cache
+ * off for that context. Benchmarks (not under the test runner) put the stand-in on the baked
+ * port itself, with the cache on, as a user's browser has it.
  *
  *   import { test } from 'node:test';
  *   import assert from 'node:assert/strict';
@@ -23,8 +30,9 @@
  *   });
  *
  * API
- * - `startApp(options?)` → `Promise<App>`. Starts the stand-in on the port baked into the build,
- *   serves the build on a free loopback port, opens it in a fresh browser context and waits.
+ * - `startApp(options?)` → `Promise<App>`. Starts the stand-in (routed to, or on the baked port:
+ *   see above), serves the build on a free loopback port, opens it in a fresh browser context and
+ *   waits.
  *   Options:
  *     tools?, news?            sizes of the generated data (250 / 60)
  *     toolRecords?, newsRecords?  records served as given (news in the given order); elements may
@@ -47,12 +55,14 @@
  *     close()                  closes the context and the stand-in (call it in finally; the
  *                              next startApp also closes an app left open by a failed test)
  * - Stand-in handle (`CatalogueServer`, tools/catalogue-server/server.ts):
- *     url, port, data.tools, data.news (as served: news newest first), data.now
+ *     url, port (its own; the page asks the baked address), listening, data.tools, data.news
+ *     (as served: news newest first), data.now
  *     setFaults(fault | fault[]) replaces the queue; clearFaults(); pendingFaults()
  *     prependNews(records)     serves these news first from now on (fresh items at the top)
  *     requests(): ApiRequest[] { query (raw), mode, start, limit, search, category, categories,
  *                                time, endedAt, status, fault }; imageRequests(); clearRequests()
- *     close() (connections are then refused), reopen() (same port, data, faults and log)
+ *     close() (connections are then refused), reopen() (same data, faults and log; same port,
+ *     or under the test runner another when its own was taken meanwhile)
  *   Fault: { mode?: 'fetch'|'news', start?, times?: n|'always' (default 1), delayMs?, status?,
  *            contentType?, body? (raw text), empty?, badIndex?, badRecord?, badRecordJson?,
  *            hang?, destroy? }
@@ -77,7 +87,8 @@
  * `window.e2ePage.scrollerIn(list)` for a list's scroller.
  * Records to serve and the records served: `toolJson(n, overrides)`, `servedTools(standIn)`,
  * `servedNews(standIn)` in e2e/lib/fixtures.ts.
- * One browser per process (test file), one context per app. Under node's test runner it is
+ * One browser per process (test file), one context per app (an open app is closed by the next
+ * startApp in the same file; files running at the same time are apart). Under node's test runner it is
  * closed after the file's last test; other scripts call `closeBrowser()` when done.
  */
 import { after } from 'node:test';
@@ -135,6 +146,13 @@ export interface Setup {
   port: number;
   webDir: string;
 }
+
+/**
+ * Tests give each app a stand-in on a free port and route the build's service address to it
+ * (routeToStandIn), so that files can run at the same time. Benchmarks put the stand-in on the
+ * baked port itself: routing turns the browser's HTTP cache off, and their figures count on it.
+ */
+const ROUTED = process.env.NODE_TEST_CONTEXT !== undefined;
 
 let setup: Promise<Setup> | null = null;
 /** Apps not yet closed; a test that failed before its close() must not break the next one. */
@@ -196,13 +214,34 @@ function isLoopbackUrl(address: string): boolean {
   }
 }
 
+/**
+ * Sends the context's requests for the build's service address to this app's own stand-in, so
+ * that test files running at the same time each have theirs. The request still goes over the
+ * network (delays, hung and dropped answers behave as they would), and while the stand-in is
+ * closed the page sees the refused connection it would see at the baked address.
+ */
+async function routeToStandIn(context: BrowserContext, bakedPort: number, standIn: CatalogueServer): Promise<void> {
+  const baked = `http://127.0.0.1:${bakedPort}`;
+  await context.route(
+    (url) => url.origin === baked,
+    (route) => {
+      // Checked here rather than left to the closed port: another process may have taken it since.
+      if (!standIn.listening) return route.abort('connectionrefused');
+      const url = new URL(route.request().url());
+      url.port = String(standIn.port);
+      return route.continue({ url: url.href });
+    },
+  );
+}
+
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
   const { port, webDir } = await ensureSetup();
   await Promise.allSettled([...openApps].map((a) => a.close()));
   let standIn: CatalogueServer;
   try {
     standIn = await startCatalogueServer({
-      port,
+      port: ROUTED ? 0 : port,
+      movable: ROUTED,
       tools: options.tools,
       news: options.news,
       toolRecords: options.toolRecords,
@@ -227,6 +266,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     // page does not have.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
     await installPageHelpers(context);
+    if (ROUTED) await routeToStandIn(context, port, standIn);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];
