@@ -12,6 +12,9 @@ import type * as DrawerFrameWeb from '../components/drawer_frame.web';
 import type * as NewsIcon from '../components/news_icon';
 import type * as NewsIconNative from '../components/news_icon.native';
 import type * as NewsIconWeb from '../components/news_icon.web';
+import type * as Sweep from '../components/shimmer_sweep';
+import type * as SweepNative from '../components/shimmer_sweep.native';
+import type * as SweepWeb from '../components/shimmer_sweep.web';
 import type * as RootView from './root_view';
 import type * as RootViewNative from './root_view.native';
 import type * as RootViewWeb from './root_view.web';
@@ -25,6 +28,8 @@ export type PlatformFiles = [
   Satisfies<typeof DrawerFrame, typeof DrawerFrameWeb>,
   Satisfies<typeof NewsIcon, typeof NewsIconNative>,
   Satisfies<typeof NewsIcon, typeof NewsIconWeb>,
+  Satisfies<typeof Sweep, typeof SweepNative>,
+  Satisfies<typeof Sweep, typeof SweepWeb>,
   Satisfies<typeof RootView, typeof RootViewNative>,
   Satisfies<typeof RootView, typeof RootViewWeb>,
 ];
