@@ -6,6 +6,9 @@
 import type * as CardPicture from '../components/card_picture';
 import type * as CardPictureNative from '../components/card_picture.native';
 import type * as CardPictureWeb from '../components/card_picture.web';
+import type * as CategoryChip from '../components/category_chip';
+import type * as CategoryChipNative from '../components/category_chip.native';
+import type * as CategoryChipWeb from '../components/category_chip.web';
 import type * as DrawerFrame from '../components/drawer_frame';
 import type * as DrawerFrameNative from '../components/drawer_frame.native';
 import type * as DrawerFrameWeb from '../components/drawer_frame.web';
@@ -24,6 +27,8 @@ type Satisfies<Interface, PlatformFile extends Interface> = PlatformFile;
 export type PlatformFiles = [
   Satisfies<typeof CardPicture, typeof CardPictureNative>,
   Satisfies<typeof CardPicture, typeof CardPictureWeb>,
+  Satisfies<typeof CategoryChip, typeof CategoryChipNative>,
+  Satisfies<typeof CategoryChip, typeof CategoryChipWeb>,
   Satisfies<typeof DrawerFrame, typeof DrawerFrameNative>,
   Satisfies<typeof DrawerFrame, typeof DrawerFrameWeb>,
   Satisfies<typeof NewsIcon, typeof NewsIconNative>,

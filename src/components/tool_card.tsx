@@ -18,6 +18,7 @@ import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
 import { CARD_LINES } from './card_text';
+import { CategoryChip } from './category_chip';
 import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
@@ -58,11 +59,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
         </Text>
         <View style={styles.chips}>
           {tool.category.map((category, i) => (
-            <View key={i} style={styles.chip}>
-              <Text style={styles.chipText} numberOfLines={1}>
-                {category}
-              </Text>
-            </View>
+            <CategoryChip key={i} text={category} />
           ))}
         </View>
       </Pressable>
@@ -96,18 +93,10 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
+  // minWidth on the title beside the count, and maxWidth on the heading (and on each chip), let a
   // text with no break point wrap inside the card on the web.
   title: { ...bodyLarge, fontSize: textSize(20), flex: 1, minWidth: 0 },
   count: { ...bodyLarge, fontSize: textSize(16), marginLeft: 4 },
   heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700', maxWidth: '100%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
-  chip: {
-    maxWidth: '100%',
-    backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: textSize(12) },
 });
