@@ -2,6 +2,12 @@ import { byTestId, cssOf, fire, renderDom } from '../../jest/dom_root';
 import { CardPicture, type CardPictureProps } from './card_picture.web';
 
 jest.mock('../theme/images', () => ({ logoImage: { uri: '/assets/logo-nobg.png' } }));
+// The silhouette is drawn on a canvas, which jsdom has not: each test says whether it is there.
+let mockSilhouette: string | null = null;
+jest.mock('./logo_silhouette', () => ({ drawLogoSilhouette: jest.fn(), useLogoSilhouette: () => mockSilhouette }));
+afterEach(() => {
+  mockSilhouette = null;
+});
 
 // Sizes are remembered for the whole run, so each test asks for pictures of its own.
 let pictures = 0;
@@ -61,29 +67,37 @@ async function arrive(naturalWidth: number, naturalHeight: number) {
 }
 
 describe('CardPicture in the browser', () => {
-  it('stands the logo in, a black silhouette at 40 % in a centred 100 × 100 box, the picture hidden', async () => {
-    const uri = freshUri();
-    await renderDom(element(uri));
-    expect(picture().getAttribute('src')).toBe(uri);
-    expect(picture().getAttribute('decoding')).toBe('async');
-    expect(pictureStyle()).toEqual({ objectFit: 'cover', opacity: '0', transition: 'opacity 500ms ease-in' });
-    expect(box()).toMatchObject({
-      width: '100px',
-      height: '100px',
-      alignSelf: 'center',
-      borderRadius: '9px',
-      overflow: 'hidden',
-    });
-    expect(logo()!.getAttribute('src')).toBe('/assets/logo-nobg.png');
-    expect(cssOf(logo()!, 'width', 'height', 'objectFit', 'filter', 'opacity')).toEqual({
-      width: '100px',
-      height: '100px',
-      objectFit: 'contain',
-      filter: 'brightness(0)',
-      opacity: '0.4',
-    });
-    expect(logoLayer()).toEqual({ opacity: '1', transition: 'opacity 1s ease-out' });
-  });
+  it.each([
+    // [silhouette drawn, the logo's image, its filter]
+    ['drawn once', 'blob:https://app.example/silhouette', ''],
+    ['not drawn yet', '/assets/logo-nobg.png', 'brightness(0)'],
+  ])(
+    'stands the logo in, a black silhouette at 40 %% in a centred 100 × 100 box, the picture hidden: silhouette %s',
+    async (_, logoSrc, filter) => {
+      mockSilhouette = logoSrc.startsWith('blob:') ? logoSrc : null;
+      const uri = freshUri();
+      await renderDom(element(uri));
+      expect(picture().getAttribute('src')).toBe(uri);
+      expect(picture().getAttribute('decoding')).toBe('async');
+      expect(pictureStyle()).toEqual({ objectFit: 'cover', opacity: '0', transition: 'opacity 500ms ease-in' });
+      expect(box()).toMatchObject({
+        width: '100px',
+        height: '100px',
+        alignSelf: 'center',
+        borderRadius: '9px',
+        overflow: 'hidden',
+      });
+      expect(logo()!.getAttribute('src')).toBe(logoSrc);
+      expect(cssOf(logo()!, 'width', 'height', 'objectFit', 'filter', 'opacity')).toEqual({
+        width: '100px',
+        height: '100px',
+        objectFit: 'contain',
+        filter,
+        opacity: '0.4',
+      });
+      expect(logoLayer()).toEqual({ opacity: '1', transition: 'opacity 1s ease-out' });
+    },
+  );
 
   it.each([
     // [align, picture, box, where the row stands it]

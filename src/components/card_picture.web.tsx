@@ -6,6 +6,7 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { logoImage } from '../theme/images';
 import { CardLayoutContext } from './card_layout';
+import { drawLogoSilhouette, useLogoSilhouette } from './logo_silhouette';
 import {
   type CardPictureProps,
   expectedSize,
@@ -26,6 +27,8 @@ function assetUri(source: ImageSourcePropType): string {
   throw new Error('bundled image without an address');
 }
 const logoUri = assetUri(logoImage);
+// Long before the first card: the splash stands for two seconds.
+drawLogoSilhouette(logoUri);
 
 // The usual curves (CSS "ease-in" and "ease-out"): the picture in over 500 ms, the logo out over 1 s.
 const pictureFade = 'opacity 500ms ease-in';
@@ -53,6 +56,7 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
   const [known] = useState(() => knownSize(uri));
   const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID));
   const [loaded, setLoaded] = useState(known !== null);
+  const silhouette = useLogoSilhouette();
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLImageElement>) => {
@@ -90,11 +94,11 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
             'div',
             { style: { ...logoBoxStyle, opacity: loaded ? 0 : 1, transition: logoFade } },
             createElement('img', {
-              src: logoUri,
+              src: silhouette ?? logoUri,
               alt: '',
               'data-testid': `${testID}-placeholder`,
               draggable: false,
-              style: logoStyle,
+              style: silhouette ? silhouetteStyle : logoStyle,
             }),
           )}
     </View>
@@ -119,14 +123,15 @@ const logoBoxStyle = {
   pointerEvents: 'none',
 } as const;
 
-// A black silhouette at 40 % (0x66000000): brightness(0) keeps the logo's alpha and blackens the rest.
-const logoStyle = {
+// A black silhouette at 40 % (0x66000000), drawn once; until then brightness(0) keeps the logo's
+// alpha and blackens the rest, which costs a filter pass per card painted.
+const silhouetteStyle = {
   width: PLACEHOLDER_SIZE,
   height: PLACEHOLDER_SIZE,
   objectFit: 'contain',
-  filter: 'brightness(0)',
   opacity: 0.4,
 } as const;
+const logoStyle = { ...silhouetteStyle, filter: 'brightness(0)' } as const;
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch' },
