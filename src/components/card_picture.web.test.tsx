@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import { byTestId, cssOf, fire, renderDom } from '../../jest/dom_root';
 import { CardPicture, type CardPictureProps } from './card_picture.web';
 
@@ -161,5 +163,33 @@ describe('CardPicture in the browser', () => {
     expect(box()).toEqual(before);
     expect(logoLayer().opacity).toBe('1');
     expect(pictureStyle().opacity).toBe('0');
+  });
+
+  it('stands its box at once and draws the logo and picture in it at the next idle moment', async () => {
+    const idle: (() => void)[] = [];
+    const browser = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    browser.requestIdleCallback = jest.fn((run: () => void, options: { timeout: number }) => {
+      expect(options.timeout).toBeLessThanOrEqual(100);
+      return idle.push(run);
+    });
+    browser.cancelIdleCallback = jest.fn();
+    try {
+      const view = await renderDom(element(freshUri()));
+      const standing = box();
+      expect(boxElement().childElementCount).toBe(0);
+      await act(async () => idle.forEach((run) => run()));
+      // the same box, now holding the logo and the hidden picture
+      expect(box()).toEqual(standing);
+      expect(logo()).not.toBeNull();
+      expect(pictureStyle().opacity).toBe('0');
+
+      // one taken away before its idle moment leaves nothing waiting
+      await view.rerender(element(freshUri()));
+      await view.unmount();
+      expect(browser.cancelIdleCallback).toHaveBeenCalledWith(2);
+    } finally {
+      delete browser.requestIdleCallback;
+      delete browser.cancelIdleCallback;
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The card picture in a browser: plain image elements, faded by CSS transitions. An image view
 // with a JavaScript fade per card costs more than a frame while a list scrolls on a slow phone;
 // here the browser decodes off the main thread and runs both fades on its compositor.
-import { createElement, memo, type SyntheticEvent, useCallback, useContext, useState } from 'react';
+import { createElement, memo, type SyntheticEvent, useCallback, useContext, useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { logoImage } from '../theme/images';
@@ -57,6 +57,7 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
   const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID));
   const [loaded, setLoaded] = useState(known !== null);
   const silhouette = useLogoSilhouette();
+  const drawn = useIdleMoment(known !== null);
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLImageElement>) => {
@@ -76,19 +77,22 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
 
   return (
     <View testID={testID} style={[styles.box, box, size !== null && styles.shrinks]}>
-      {createElement('img', {
-        src: uri,
-        alt: '',
-        decoding: 'async',
-        draggable: false,
-        onLoad,
-        style: {
-          ...imageStyle,
-          opacity: loaded ? 1 : 0,
-          transition: known ? undefined : pictureFade,
-        },
-      })}
-      {known
+      {/* The box stands from the first drawing; what it holds waits for an idle moment, so that a line
+          of fresh cards does not make all its images in the frame it mounts in. */}
+      {drawn &&
+        createElement('img', {
+          src: uri,
+          alt: '',
+          decoding: 'async',
+          draggable: false,
+          onLoad,
+          style: {
+            ...imageStyle,
+            opacity: loaded ? 1 : 0,
+            transition: known ? undefined : pictureFade,
+          },
+        })}
+      {known || !drawn
         ? null
         : createElement(
             'div',
@@ -104,6 +108,27 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
     </View>
   );
 }
+
+type IdleWindow = {
+  requestIdleCallback?(run: () => void, options: { timeout: number }): number;
+  cancelIdleCallback?(id: number): void;
+};
+
+/**
+ * True from the first idle moment after mounting (at most 100 ms on); at once when `now`, or in a
+ * browser that does not say when it is idle.
+ */
+function useIdleMoment(now: boolean): boolean {
+  const [come, setCome] = useState(() => now || (globalThis as IdleWindow).requestIdleCallback === undefined);
+  useEffect(() => {
+    if (come) return;
+    const browser = globalThis as IdleWindow;
+    const id = browser.requestIdleCallback!(() => setCome(true), { timeout: IDLE_WAIT_MS });
+    return () => browser.cancelIdleCallback?.(id);
+  }, [come]);
+  return come;
+}
+const IDLE_WAIT_MS = 100;
 
 const imageStyle = {
   position: 'absolute',
