@@ -120,4 +120,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A press on something still sliding or settling lands on whatever is under the point by then,
+    // so a browser test fails by chance on a busy machine.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(click|dblclick|tap)$/], CallExpression[callee.object.property.name='mouse'][callee.property.name='down']",
+          message:
+            'Press with pressWhenStill(locator, options?) or longPressWhenStill(locator) from e2e/lib/app_steps.ts: they wait until the target stands still.',
+        },
+      ],
+    },
+  },
 ]);

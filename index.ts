@@ -1,5 +1,7 @@
-// Entry point: binds the real services, and runs the start-up sequence once the app's root is
-// mounted.
+// Entry point: binds the real services to the start-up sequence (src/main.ts) and registers the
+// app's root. Start-up does not begin when this file runs: it begins inside the root's first
+// effect (AppRoot below), once per JavaScript context, because only a launch with a UI mounts the
+// root; a push message that wakes a stopped app runs this file for its background handler alone.
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 

@@ -2,6 +2,7 @@
 // through 60 items, against the fewest that can load them; duplicate cards shown; and the most
 // requests out at once. Run: npx tsx bench/requests.ts (builds the web app when it is stale).
 import { byTestId, startApp, waitForCount, waitForRequests } from '../e2e/harness';
+import { pressWhenStill } from '../e2e/lib/app_steps';
 import { leastRequests, mostInFlight, report, runBench } from '../e2e/lib/bench_report';
 import { flingToEnd, flingUntil, type ListId, nextFrames, placedCards } from '../e2e/lib/lists';
 import type { ApiMode } from '../tools/catalogue-server/server';
@@ -22,7 +23,7 @@ async function measure(run: ListRun) {
   try {
     const { page, standIn } = app;
     const mine = () => standIn.requests().filter((r) => r.mode === run.mode);
-    if (run.mode === 'news') await byTestId(page, 'tab-news').click();
+    if (run.mode === 'news') await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForRequests(standIn, 1, (r) => r.mode === run.mode);
     await waitForCount(page, run.mode === 'fetch' ? 'tool-card' : 'news-card', (n) => n > 0, 20_000);
 

@@ -63,6 +63,13 @@ const BENCHES: readonly Bench[] = [
       'navigation to it, with the stand-in answering at once and after 300 ms, at normal CPU speed and slowed 4x.',
   },
   {
+    file: 'start_shift.ts',
+    title: 'Layout shift at the start',
+    what:
+      "Chromium's layout-shift entries summed from the navigation until the first screen of cards has stood " +
+      "still for 1.5 s, and over the news tab's first showing, at 412 x 915 and 1280 x 800 (three columns).",
+  },
+  {
     file: 'weight.ts',
     title: 'Weight',
     what:

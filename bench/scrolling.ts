@@ -9,6 +9,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { type App, byTestId, startApp, waitForCount } from '../e2e/harness';
+import { pressWhenStill } from '../e2e/lib/app_steps';
 import { type Build, buildsToCompare } from '../e2e/lib/before_build';
 import { median, percentile, report, round, runBench } from '../e2e/lib/bench_report';
 import { flingToEnd, flingUntil, type ListId, nextFrames, scrollListTo } from '../e2e/lib/lists';
@@ -87,7 +88,7 @@ async function open(
   list: ListId,
 ): Promise<{ app: App; cdp: CDPSession }> {
   const app = await startApp({ ...options, webDir: build.webDir });
-  if (list === 'news-list') await byTestId(app.page, 'tab-news').click();
+  if (list === 'news-list') await pressWhenStill(byTestId(app.page, 'tab-news'));
   await waitForCount(app.page, list === 'news-list' ? 'news-card' : 'tool-card', (n) => n > 0, 20_000);
   // Let the first page's pictures come, as they would while the user looks at the top.
   await app.page.waitForTimeout(1_000);

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession } from 'playwright-core';
 
 import { byTestId, countByTestId, e2eSetup, startApp, waitForCount } from '../e2e/harness';
+import { pressWhenStill } from '../e2e/lib/app_steps';
 import { type Build, buildsToCompare } from '../e2e/lib/before_build';
 import { report, round, runBench } from '../e2e/lib/bench_report';
 import { flingUntil, scrollListTo } from '../e2e/lib/lists';
@@ -177,7 +178,7 @@ async function measureHeap(build: Build) {
       firstKinds ??= await heapByKind(cdp);
     }
     const asked = standIn.requests().length;
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     const end = Date.now() + 20_000;
     while (
       !standIn

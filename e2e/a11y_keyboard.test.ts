@@ -9,7 +9,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
-import { openDrawer } from './lib/app_steps';
+import { openDrawer, pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
 interface Stop {
@@ -49,7 +49,7 @@ async function tabWalk(page: Page, max = 120): Promise<Stop[]> {
 
 /** Selects the news tab and waits until its page has slid in and shows cards. */
 async function showNews(page: Page): Promise<void> {
-  await byTestId(page, 'tab-news').click();
+  await pressWhenStill(byTestId(page, 'tab-news'));
   await waitForCount(page, 'news-card', (n) => n > 0);
   await page.waitForFunction(() => {
     // The row of the two pages has slid one page's width to the left.
@@ -150,17 +150,17 @@ test('Escape leaves the Saved page as the back arrow does, after closing a sheet
   const { page } = app;
   try {
     await waitForCount(page, 'tool-card', (n) => n > 0);
-    await byTestId(page, 'tool-card-details').first().click();
-    await byTestId(page, 'details-save').click();
+    await pressWhenStill(byTestId(page, 'tool-card-details').first());
+    await pressWhenStill(byTestId(page, 'details-save'));
     await byTestId(page, 'details-save').getByText('Saved', { exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
 
     await openDrawer(page);
-    await byTestId(page, 'drawer-saved').click();
+    await pressWhenStill(byTestId(page, 'drawer-saved'));
     await waitForCount(page, 'saved-item', 1);
     // The first Escape closes the sheet opened on the page, the second leaves the page.
-    await byTestId(page, 'saved-page').locator('[data-testid="tool-card-details"]').click();
+    await pressWhenStill(byTestId(page, 'saved-page').locator('[data-testid="tool-card-details"]'));
     await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
     await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
@@ -206,7 +206,7 @@ test('cards, chips and lists are named and placed as a person would say them', a
     // A chip is named as it reads; so is a category in the details.
     const chip = page.getByRole('checkbox', { name: 'DEVELOPER TOOLS', exact: true });
     assert.equal(await chip.getAttribute('data-testid'), 'category-chip');
-    await byTestId(page, 'tool-card-details').nth(1).click();
+    await pressWhenStill(byTestId(page, 'tool-card-details').nth(1));
     const category = tool.category[0]!;
     const shown = byTestId(page, 'details-category').first();
     assert.equal(await shown.innerText(), category);

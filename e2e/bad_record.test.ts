@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import { type ApiMode } from '../tools/catalogue-server/server';
 import { type ApiRequest, type App, assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { countInList, flingUntil, type ListId, nextFrames, waitInList, walkList } from './lib/lists';
 
 interface Tab {
@@ -25,7 +26,7 @@ const TABS: readonly Tab[] = [
     mode: 'news',
     card: 'news-card',
     noun: 'news items',
-    open: (app) => byTestId(app.page, 'tab-news').click(),
+    open: (app) => pressWhenStill(byTestId(app.page, 'tab-news')),
   },
 ];
 
@@ -50,7 +51,7 @@ for (const tab of TABS) {
       assert.equal(new Set(asked).size, asked.length, `a page asked twice: ${asked}`);
       assert.equal(await countInList(app.page, tab.list, 'list-retry'), 0);
       assert.equal(await countInList(app.page, tab.list, 'list-unreadable'), 0);
-      const cards = await walkList(app.page, tab.list, undefined, { mayHaveMore: true });
+      const cards = await walkList(app.page, tab.list);
       assert.equal(cards.length, asked.length * 10 - 1);
       assertNoErrors(app);
     } finally {
@@ -86,7 +87,7 @@ for (const tab of TABS) {
       await flingUntil(app, tab.list, askedFrom(tab.mode, 20), 30_000);
       assert.ok(await waitInList(page, tab.list, 'list-unreadable', 0), 'the row stays');
       assert.deepEqual(starts(app, tab.mode).slice(0, 3), [0, 10, 20]);
-      const cards = await walkList(page, tab.list, undefined, { mayHaveMore: true });
+      const cards = await walkList(page, tab.list);
       assert.equal(cards.length, (starts(app, tab.mode).length - 1) * 10);
       assertNoErrors(app);
     } finally {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
-import { openDrawer } from './lib/app_steps';
+import { openDrawer, pressWhenStill } from './lib/app_steps';
 
 test('the drawer opens with the menu button and closes on a tap outside it or on Escape', async () => {
   const app = await startApp();
@@ -19,7 +19,7 @@ test('the drawer opens with the menu button and closes on a tap outside it or on
       assert.ok(box && Math.abs(box.width - 304) < 1, `drawer ${box?.width} wide`);
       // No ad consent in the browser, so nothing to change.
       assert.equal(await byTestId(page, 'drawer-privacy-choices').count(), 0);
-      if (close === 'tap outside') await page.mouse.click(380, 450);
+      if (close === 'tap outside') await pressWhenStill(drawer, { at: () => ({ x: 380, y: 450 }) });
       else await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'detached', timeout: 5_000 });
       // The tap beside the drawer only closed it: it reached no card below.
@@ -43,7 +43,7 @@ test('on a phone 320 wide the drawer leaves 56 beside it, and a tap there closes
     const box = await drawer.boundingBox();
     assert.ok(box && Math.abs(box.width - 264) < 1, `drawer ${box?.width} wide`);
     // the middle of the strip left beside it
-    await page.mouse.click(264 + 28, 320);
+    await pressWhenStill(drawer, { at: (still) => ({ x: still.x + still.width + 28, y: 320 }) });
     await drawer.waitFor({ state: 'detached', timeout: 5_000 });
     assert.deepEqual(app.externalNavigations, []);
     assertNoErrors(app);

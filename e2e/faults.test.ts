@@ -20,7 +20,17 @@ import {
   waitForRequests,
   waitForRootPage,
 } from './harness';
-import { countInList, flingToEnd, type ListId, nextFrames, scrollNearEnd, waitInList, walkList } from './lib/lists';
+import { pressWhenStill } from './lib/app_steps';
+import {
+  countInList,
+  flingToEnd,
+  type ListId,
+  moreMayCome,
+  nextFrames,
+  scrollNearEnd,
+  waitInList,
+  walkList,
+} from './lib/lists';
 
 const PAGE = 10;
 const WAIT_MS = 10_000;
@@ -152,7 +162,7 @@ const newsLater: Target = {
       await app.page.reload({ waitUntil: 'load' });
       await waitForRootPage(app.page);
       app.standIn.clearRequests();
-      await byTestId(app.page, 'tab-news').click();
+      await pressWhenStill(byTestId(app.page, 'tab-news'));
       await waitForAnswers(app, 'news', 0);
       await waitForCount(app.page, 'news-card', (n) => n > 0);
       newsNeedsFresh = false;
@@ -231,6 +241,11 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
 
   const placeholders = await countInList(page, list, 'news-shimmer');
   const retryRows = await countInList(page, list, 'list-retry');
+  // What the cards tell a screen reader of the list's end: a failed page or a full one leaves
+  // more to come, an empty "data" ends the list.
+  const more = await moreMayCome(page, list);
+  const cardsNow = shown.length + c.adds;
+  check(more === (cardsNow > 0 ? c.shows !== 'end' : null), `the cards say more may come: ${more}`);
   if (c.shows === 'retry') check(placeholders === 0, `${placeholders} placeholders beside the retry row`);
   // The new cards push the end of the list, and its placeholders, off the screen.
   if (c.shows === 'cards') check(retryRows === 0, 'a retry row under the new cards');
@@ -289,7 +304,8 @@ async function runCase(target: Target, c: FaultCase): Promise<string[]> {
       check(again.start === expected, `asked again with start ${again.start}, expected ${expected}`);
       check(await waitInList(page, list, 'list-retry', 0), 'the retry row stays');
       // The answer after the fault was a full page: more may come.
-      const recovered = await walkList(page, list, undefined, { mayHaveMore: true });
+      check((await moreMayCome(page, list)) === true, 'after a full page the cards say the list has ended');
+      const recovered = await walkList(page, list);
       check(
         recovered.length === afterFault.length + PAGE,
         `${recovered.length} cards after recovering, expected ${afterFault.length} + ${PAGE} ` +

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { developerPageUrl, privacyPolicyUrl, storeListingUrl } from '../src/settings';
 import { assertNoErrors, byTestId, startApp, waitForRootPage } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 
 async function box(page: Page, id: string) {
   const b = await byTestId(page, id).first().boundingBox();
@@ -58,18 +59,18 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
     assert.match(titleFont, /Lato_700Bold/);
     assert.equal(await byTestId(page, 'news-page').count(), 0, 'the news page waits for its first visit');
 
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     assert.equal(await title(page), 'AI NEWS');
     assert.equal(await selectedTab(page), 'NEWS');
     await waitForLeft(page, 'news-page', 0);
 
-    await byTestId(page, 'tab-tools').click();
+    await pressWhenStill(byTestId(page, 'tab-tools'));
     assert.equal(await title(page), 'AI TOOLS');
     assert.equal(await selectedTab(page), 'TOOLS');
     await waitForLeft(page, 'tools-page', 0);
     assert.equal(await byTestId(page, 'news-page').count(), 1, 'the news page stays set up');
 
-    await byTestId(page, 'drawer-menu-button').click();
+    await pressWhenStill(byTestId(page, 'drawer-menu-button'));
     const ids = ['drawer-donate', 'drawer-more-apps', 'drawer-share', 'drawer-rate', 'drawer-privacy'];
     await byTestId(page, ids[0]!).waitFor({ state: 'visible' });
     await waitForLeft(page, 'root-drawer', 0);
@@ -84,7 +85,7 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
     assert.deepEqual(labels, ['Donate Us', 'More Apps', 'App Share', 'Rate Us', 'Privacy policy']);
 
     for (const id of ['drawer-donate', 'drawer-more-apps', 'drawer-rate', 'drawer-privacy']) {
-      await byTestId(page, id).click();
+      await pressWhenStill(byTestId(page, id));
     }
     await waitFor(() => app.externalNavigations.length >= 3);
     assert.deepEqual(
@@ -95,7 +96,7 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
     assert.equal(page.url(), app.appUrl);
     await waitForLeft(page, 'root-drawer', 0);
 
-    await byTestId(page, 'drawer-share').click();
+    await pressWhenStill(byTestId(page, 'drawer-share'));
     await byTestId(page, 'app-notice').waitFor({ timeout: 5_000 });
     assert.equal(await byTestId(page, 'app-notice').innerText(), 'Copied to clipboard');
 
@@ -111,8 +112,8 @@ test('a tap in the news page while it slides in leaves it in place', async () =>
   const app = await startApp({ news: 5 });
   try {
     const { page } = app;
-    await byTestId(page, 'tab-news').click();
-    await byTestId(page, 'news-card-menu-button').first().click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
+    await pressWhenStill(byTestId(page, 'news-card-menu-button').first());
     await byTestId(page, 'menu-open').waitFor();
     await page.keyboard.press('Escape');
     await waitForLeft(page, 'news-page', 0);

@@ -2,10 +2,17 @@
  * Browser-test harness: the web build of the app in Debian's Chromium, against the catalogue
  * stand-in.
  *
- * Run everything with `npm run test:e2e` (builds the web app once, then runs e2e/*.test.ts one file
- * after another with node's test runner), or some files with `npx tsx e2e/run.ts e2e/x.test.ts`.
- * A test file or a benchmark that imports this module directly builds the app itself when the
- * build is missing or stale.
+ * Run everything with `npm run test:e2e` (builds the web app once, then runs e2e/*.test.ts with
+ * node's test runner, E2E_CONCURRENCY files at a time), or some files with
+ * `npx tsx e2e/run.ts e2e/x.test.ts`. A test file or a benchmark that imports this module directly
+ * builds the app itself when the build is missing or stale.
+ *
+ * The build is baked with one stand-in address. Under node's test runner each app gets a stand-in
+ * of its own on a free port, and its browser context routes the baked address there (requests
+ * still go over loopback, so delays, hung and dropped answers are real; a closed stand-in is a
+ * refused connection), which lets files run at the same time. Routing turns Chromium's HTTP cache
+ * off for that context. Benchmarks (not under the test runner) put the stand-in on the baked
+ * port itself, with the cache on, as a user's browser has it.
  *
  *   import { test } from 'node:test';
  *   import assert from 'node:assert/strict';
@@ -23,8 +30,9 @@
  *   });
  *
  * API
- * - `startApp(options?)` → `Promise<App>`. Starts the stand-in on the port baked into the build,
- *   serves the build on a free loopback port, opens it in a fresh browser context and waits.
+ * - `startApp(options?)` → `Promise<App>`. Starts the stand-in (routed to, or on the baked port:
+ *   see above), serves the build on a free loopback port, opens it in a fresh browser context and
+ *   waits.
  *   Options:
  *     tools?, news?            sizes of the generated data (250 / 60)
  *     toolRecords?, newsRecords?  records served as given (news in the given order); elements may
@@ -42,16 +50,19 @@
  *     appUrl                   address of the app, e.g. http://127.0.0.1:41234/
  *     pageErrors: Error[]      uncaught errors in the page, as they happen
  *     consoleErrors: string[]  console.error messages, as they happen
+ *     consoleWarnings: string[]  console.warn messages, as they happen
  *     externalNavigations: string[]  addresses outside loopback the app tried to open (links)
  *     close()                  closes the context and the stand-in (call it in finally; the
  *                              next startApp also closes an app left open by a failed test)
  * - Stand-in handle (`CatalogueServer`, tools/catalogue-server/server.ts):
- *     url, port, data.tools, data.news (as served: news newest first), data.now
+ *     url, port (its own; the page asks the baked address), listening, data.tools, data.news
+ *     (as served: news newest first), data.now
  *     setFaults(fault | fault[]) replaces the queue; clearFaults(); pendingFaults()
  *     prependNews(records)     serves these news first from now on (fresh items at the top)
  *     requests(): ApiRequest[] { query (raw), mode, start, limit, search, category, categories,
  *                                time, endedAt, status, fault }; imageRequests(); clearRequests()
- *     close() (connections are then refused), reopen() (same port, data, faults and log)
+ *     close() (connections are then refused), reopen() (same data, faults and log; same port,
+ *     or under the test runner another when its own was taken meanwhile)
  *   Fault: { mode?: 'fetch'|'news', start?, times?: n|'always' (default 1), delayMs?, status?,
  *            contentType?, body? (raw text), empty?, badIndex?, badRecord?, badRecordJson?,
  *            hang?, destroy? }
@@ -60,12 +71,24 @@
  *   `waitForRequests(standIn, n, filter?, timeoutMs?)`, `scrollToEnd(page, id)`,
  *   `assertNoErrors(app, { ignore?: RegExp[] })`, `closeBrowser()`,
  *   `recordOpenedLinks(page)` (window.open records instead of opening; returns a reader).
+ * Pressing: every press of a browser test goes through `pressWhenStill(locator, options?)` from
+ * e2e/lib/app_steps.ts (lint refuses `.click(`, `.tap(`, `.dblclick(` and `mouse.down(` elsewhere
+ * in e2e/ and bench/). It waits until the target is visible, enabled and its box the same over two
+ * consecutive animation frames (tab pages slide for 300 ms, sheets and the drawer slide in), then
+ * clicks it:
+ *   await pressWhenStill(byTestId(page, 'tab-news'));
+ *   await pressWhenStill(byTestId(page, 'details-open'), { force: true });   // disabled: no effect
+ *   await pressWhenStill(retry, { at: (box) => ({ x: box.x + box.width / 2, y: box.y + 2 }) });
+ *   await longPressWhenStill(byTestId(page, 'news-card').nth(1));            // held 900 ms
+ * `at` presses the mouse at a point worked out from the still box (outside it, to test a touch
+ * area), `holdMs` holds it; `waitUntilStill(locator)` alone returns the still box.
  * Functions handed to page.evaluate may declare inner functions: the page gets the `__name`
  * helper that tsx compiles them with, and `window.e2ePage` (e2e/lib/fixtures.ts), e.g.
  * `window.e2ePage.scrollerIn(list)` for a list's scroller.
  * Records to serve and the records served: `toolJson(n, overrides)`, `servedTools(standIn)`,
  * `servedNews(standIn)` in e2e/lib/fixtures.ts.
- * One browser per process (test file), one context per app. Under node's test runner it is
+ * One browser per process (test file), one context per app (an open app is closed by the next
+ * startApp in the same file; files running at the same time are apart). Under node's test runner it is
  * closed after the file's last test; other scripts call `closeBrowser()` when done.
  */
 import { after } from 'node:test';
@@ -114,6 +137,7 @@ export interface App {
   readonly appUrl: string;
   readonly pageErrors: Error[];
   readonly consoleErrors: string[];
+  readonly consoleWarnings: string[];
   readonly externalNavigations: string[];
   close(): Promise<void>;
 }
@@ -122,6 +146,13 @@ export interface Setup {
   port: number;
   webDir: string;
 }
+
+/**
+ * Tests give each app a stand-in on a free port and route the build's service address to it
+ * (routeToStandIn), so that files can run at the same time. Benchmarks put the stand-in on the
+ * baked port itself: routing turns the browser's HTTP cache off, and their figures count on it.
+ */
+const ROUTED = process.env.NODE_TEST_CONTEXT !== undefined;
 
 let setup: Promise<Setup> | null = null;
 /** Apps not yet closed; a test that failed before its close() must not break the next one. */
@@ -183,13 +214,34 @@ function isLoopbackUrl(address: string): boolean {
   }
 }
 
+/**
+ * Sends the context's requests for the build's service address to this app's own stand-in, so
+ * that test files running at the same time each have theirs. The request still goes over the
+ * network (delays, hung and dropped answers behave as they would), and while the stand-in is
+ * closed the page sees the refused connection it would see at the baked address.
+ */
+async function routeToStandIn(context: BrowserContext, bakedPort: number, standIn: CatalogueServer): Promise<void> {
+  const baked = `http://127.0.0.1:${bakedPort}`;
+  await context.route(
+    (url) => url.origin === baked,
+    (route) => {
+      // Checked here rather than left to the closed port: another process may have taken it since.
+      if (!standIn.listening) return route.abort('connectionrefused');
+      const url = new URL(route.request().url());
+      url.port = String(standIn.port);
+      return route.continue({ url: url.href });
+    },
+  );
+}
+
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
   const { port, webDir } = await ensureSetup();
   await Promise.allSettled([...openApps].map((a) => a.close()));
   let standIn: CatalogueServer;
   try {
     standIn = await startCatalogueServer({
-      port,
+      port: ROUTED ? 0 : port,
+      movable: ROUTED,
       tools: options.tools,
       news: options.news,
       toolRecords: options.toolRecords,
@@ -214,13 +266,16 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     // page does not have.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
     await installPageHelpers(context);
+    if (ROUTED) await routeToStandIn(context, port, standIn);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];
+    const consoleWarnings: string[] = [];
     const externalNavigations: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e));
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text());
+      if (m.type() === 'warning') consoleWarnings.push(m.text());
     });
 
     context.on('request', (r) => {
@@ -236,6 +291,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       appUrl,
       pageErrors,
       consoleErrors,
+      consoleWarnings,
       externalNavigations,
       async close() {
         openApps.delete(app);
@@ -354,16 +410,26 @@ export function scrollToEnd(page: Page, id: string): Promise<boolean> {
 }
 
 /**
+ * Warnings the app's own code must never cause. React Native Web warns once per page load when
+ * an animation asks for the native driver, which a browser does not have: the app's animations
+ * take theirs from platform/native_driver.ts, and Paper's are patched to do the same.
+ */
+const forbiddenWarnings = [/useNativeDriver/];
+
+/**
  * No uncaught page error and no console error, except the browser's own "Failed to load
- * resource" lines (expected whenever a test makes the stand-in fail) and those matching `ignore`.
+ * resource" lines (expected whenever a test makes the stand-in fail) and those matching `ignore`;
+ * and none of the forbidden warnings above.
  */
 export function assertNoErrors(app: App, options: { ignore?: readonly RegExp[] } = {}): void {
   const ignore = [/^Failed to load resource/, ...(options.ignore ?? [])];
   const console = app.consoleErrors.filter((m) => !ignore.some((r) => r.test(m)));
-  if (app.pageErrors.length || console.length) {
+  const warnings = app.consoleWarnings.filter((m) => forbiddenWarnings.some((r) => r.test(m)));
+  if (app.pageErrors.length || console.length || warnings.length) {
     const lines = [
       ...app.pageErrors.map((e) => `page error: ${e.stack ?? e.message}`),
       ...console.map((m) => `console error: ${m}`),
+      ...warnings.map((m) => `console warning: ${m}`),
     ];
     throw new Error(`the page reported errors:\n${lines.join('\n')}`);
   }

@@ -16,6 +16,7 @@ import {
   waitForCount,
   waitForRequests,
 } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { toolJson } from './lib/fixtures';
 import { CARD_OF, listGeometry, type ListId, scrollListTo } from './lib/lists';
 
@@ -187,8 +188,8 @@ test('hostile tool texts show as plain text, and a tool with a script address op
     assert.equal(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected), undefined);
 
     await scrollListTo(page, 'tools-list', 0);
-    await byTestId(page, 'tool-card').filter({ hasText: 'Script address tool' }).click();
-    await byTestId(page, 'tool-card').filter({ hasText: t.rtl }).first().click();
+    await pressWhenStill(byTestId(page, 'tool-card').filter({ hasText: 'Script address tool' }));
+    await pressWhenStill(byTestId(page, 'tool-card').filter({ hasText: t.rtl }).first());
     await page.waitForTimeout(200);
     const { opened, dialogs } = await app.recorded();
     assert.deepEqual(opened, ['https://hostile-2.example.com/app']);
@@ -206,7 +207,7 @@ test('hostile news texts show as plain text; script and data addresses open noth
   const app = await startRecording({ tools: 5, newsRecords });
   const { page, standIn } = app;
   try {
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForRequests(standIn, 1, (r) => r.mode === 'news');
     await waitForCount(page, 'news-card', (n) => n > 0);
     const seen = await scan(page, 'news-list');
@@ -215,12 +216,12 @@ test('hostile news texts show as plain text; script and data addresses open noth
 
     await scrollListTo(page, 'news-list', 0);
     const card = (title: string) => byTestId(page, 'news-card').filter({ hasText: title }).first();
-    await card('A story whose address is a script').click();
-    await card(t.script).click();
+    await pressWhenStill(card('A story whose address is a script'));
+    await pressWhenStill(card(t.script));
     await page.waitForTimeout(200);
     assert.deepEqual((await app.recorded()).opened, [], 'a script or data address was handed to the browser');
 
-    await card('A normal story').click();
+    await pressWhenStill(card('A normal story'));
     await page.waitForTimeout(200);
     const { opened, dialogs } = await app.recorded();
     assert.deepEqual(opened, [SAFE_NEWS_ID]);

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount, waitForRequests } from './harness';
-import { breakSavedReads } from './lib/app_steps';
+import { breakSavedReads, pressWhenStill } from './lib/app_steps';
 import { servedTools } from './lib/fixtures';
 
 /** The focused element: its test id, else its role, else its tag. */
@@ -252,8 +252,8 @@ test('the list rows, the failed refresh and the unreadable Saved page offer thei
 
     // The Saved page that cannot read its items: Retry by keyboard brings them back.
     const mendSavedReads = await breakSavedReads(page);
-    await byTestId(page, 'drawer-menu-button').click();
-    await byTestId(page, 'drawer-saved').click();
+    await pressWhenStill(byTestId(page, 'drawer-menu-button'));
+    await pressWhenStill(byTestId(page, 'drawer-saved'));
     await byTestId(page, 'saved-read-failed').waitFor();
     assert.equal(await tabUntil(page, (f) => f === 'saved-retry'), 'saved-retry');
     await assertRing(page, 'the Saved page Retry');

@@ -9,6 +9,7 @@ import { checkWebUrlWith } from '../src/platform/link_safety';
 import { linkCases } from '../src/platform/links.cases';
 import type { ParsedUrl } from '../src/platform/port_types';
 import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { toolJson } from './lib/fixtures';
 
 /** Each text as the page's URL parser reads it, as a lookup for the rule. */
@@ -80,19 +81,19 @@ for (const width of [412, 1280]) {
       const opened = await recordOpenedLinks(page);
       await waitForCount(page, 'tool-card', 2);
       const card = (title: string) => byTestId(page, 'tool-card').filter({ hasText: title });
-      await card('Router admin').click();
+      await pressWhenStill(card('Router admin'));
       await page.getByText(why).waitFor();
       assert.deepEqual(await opened(), []);
 
       // The details button sits beside the card's pressable, in the card's frame.
-      await card('Router admin').locator('xpath=..').locator('[data-testid="tool-card-details"]').click();
+      await pressWhenStill(card('Router admin').locator('xpath=..').locator('[data-testid="tool-card-details"]'));
       const sheet = byTestId(page, 'tool-details');
       await sheet.waitFor({ state: 'visible' });
       assert.equal(await byTestId(page, 'details-link-refused').innerText(), why);
       for (const id of ['details-open', 'details-share']) {
         assert.equal(await byTestId(page, id).getAttribute('aria-disabled'), 'true', `${id} is not disabled`);
       }
-      await byTestId(page, 'details-open').click({ force: true });
+      await pressWhenStill(byTestId(page, 'details-open'), { force: true });
       assert.deepEqual(await opened(), []);
       if (process.env.E2E_SCREENSHOTS) {
         await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/details-refused-${width}.png` });
@@ -100,7 +101,7 @@ for (const width of [412, 1280]) {
 
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
-      await card('A fine tool').click();
+      await pressWhenStill(card('A fine tool'));
       await page.waitForTimeout(200);
       assert.deepEqual(await opened(), ['https://fine.example.com/app']);
       assertNoErrors(app);

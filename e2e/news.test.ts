@@ -16,6 +16,7 @@ import {
   waitForCount,
   waitForRequests,
 } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { servedNews } from './lib/fixtures';
 
 const isNews = (r: ApiRequest) => r.mode === 'news';
@@ -51,7 +52,7 @@ async function waitForNewsRoom(page: Page, offset: number): Promise<void> {
 }
 
 async function openNewsTab(app: App): Promise<void> {
-  await byTestId(app.page, 'tab-news').click();
+  await pressWhenStill(byTestId(app.page, 'tab-news'));
   await waitForRequests(app.standIn, 1, isNews);
   await waitForCount(app.page, 'news-card', (n) => n > 0);
 }
@@ -120,9 +121,9 @@ test('switching to the tools tab and back keeps the news where they were, withou
     assert.ok(before > 1000, `the news list scrolled to ${before} only`);
     const requests = standIn.requests().length;
 
-    await byTestId(page, 'tab-tools').click();
+    await pressWhenStill(byTestId(page, 'tab-tools'));
     await quietFor(page, 600);
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await quietFor(page, 600);
 
     assert.equal(await newsScrollTop(page), before);
@@ -140,7 +141,7 @@ test('a tap on a news card opens its article address', async () => {
     const openedLinks = await recordOpenedLinks(page);
     await openNewsTab(app);
     const served = servedNews(standIn);
-    await byTestId(page, 'news-card').filter({ hasText: served[1]!.metadata.title }).click();
+    await pressWhenStill(byTestId(page, 'news-card').filter({ hasText: served[1]!.metadata.title }));
     const opened = await openedLinks();
     assert.equal(opened.length, 1);
     assert.equal(opened[0], served[1]!._id);

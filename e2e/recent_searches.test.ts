@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type App, assertNoErrors, byTestId, startApp, waitForRequests, waitForRootPage } from './harness';
-import { search } from './lib/app_steps';
+import { pressWhenStill, search } from './lib/app_steps';
 
 /** The recent searches offered, top to bottom, once the list shows. */
 async function offered(page: Page): Promise<string[]> {
@@ -50,7 +50,7 @@ test('recent searches: kept across a reload, picked, removed one by one and clea
     const clear = page.getByRole('button', { name: 'Clear search', exact: true });
     const box = (await clear.boundingBox())!;
     assert.ok(box.width >= 48 && box.height >= 48, `the clear button's target is ${box.width} x ${box.height}`);
-    await clear.click();
+    await pressWhenStill(clear);
     await waitForRequests(standIn, 1, (r) => r.mode === 'fetch');
     assert.deepEqual(searchesAsked(app), ['']);
     assert.equal(await input.inputValue(), '');
@@ -59,7 +59,7 @@ test('recent searches: kept across a reload, picked, removed one by one and clea
 
     // A tap on one searches for it.
     standIn.clearRequests();
-    await page.getByRole('button', { name: 'image', exact: true }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'image', exact: true }));
     await waitForRequests(standIn, 1, (r) => r.mode === 'fetch');
     assert.deepEqual(searchesAsked(app), ['image']);
     assert.equal(await input.inputValue(), 'image');
@@ -67,10 +67,10 @@ test('recent searches: kept across a reload, picked, removed one by one and clea
     assert.deepEqual(await kept(page, ['image', 'CHAT']), { version: 1, items: ['image', 'CHAT'] });
 
     // Each goes by its own button; Clear all takes the rest, and the focus stays in the field.
-    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
-    await page.getByRole('button', { name: 'Remove CHAT from recent searches', exact: true }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'Clear search', exact: true }));
+    await pressWhenStill(page.getByRole('button', { name: 'Remove CHAT from recent searches', exact: true }));
     assert.deepEqual(await offered(page), ['image']);
-    await page.getByRole('button', { name: 'Clear all recent searches', exact: true }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'Clear all recent searches', exact: true }));
     await byTestId(page, 'recent-searches').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'search-input');
     assert.deepEqual(await kept(page, []), { version: 1, items: [] });
@@ -114,7 +114,7 @@ test('recent searches from the keyboard: ArrowDown goes into the list, Tab past 
     assert.equal(await input.inputValue(), 'two');
 
     // Tab goes on to the strip, past the list, which goes; Escape puts it away too.
-    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await pressWhenStill(page.getByRole('button', { name: 'Clear search', exact: true }));
     await input.focus();
     assert.deepEqual(await offered(page), ['two', '<b>bold</b>']);
     await page.keyboard.press('Tab');

@@ -14,6 +14,7 @@ import {
   waitForCount,
   waitForRequests,
 } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 import { flingToEnd, nextFrames, scrollListTo, walkList } from './lib/lists';
 
@@ -76,7 +77,7 @@ test('refreshing the news shows a new first item at the top, the old cards stayi
   const app = await startApp({ news: 30 });
   try {
     const { page, standIn } = app;
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForCount(page, 'news-card', (n) => n > 0);
     const served = servedNews(standIn);
     const oldFirst = served[0]!.metadata.title;
@@ -91,11 +92,11 @@ test('refreshing the news shows a new first item at the top, the old cards stayi
     // Slow enough to be watched frame by frame.
     standIn.setFaults({ mode: 'news', start: 0, delayMs: 1200 });
     await startSampling(page);
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     // A second press while it is out asks nothing more.
     await page.waitForTimeout(100);
     assert.equal(await byTestId(page, 'refresh-action').isDisabled(), true);
-    await byTestId(page, 'refresh-action').click({ force: true });
+    await pressWhenStill(byTestId(page, 'refresh-action'), { force: true });
     await page.getByText(fresh.metadata.title, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(200);
     const samples = await stopSampling(page);
@@ -128,7 +129,7 @@ test('refreshing the tools asks for the first page again with the same search', 
     await waitForRequests(standIn, 1, (r) => r.search === 'a' && r.status === 200);
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const before = standIn.requests().length;
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     const again = (await waitForRequests(standIn, before + 1)).slice(before);
     assert.deepEqual(
       again.map((r) => r.query),
@@ -138,7 +139,7 @@ test('refreshing the tools asks for the first page again with the same search', 
     standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
     const cards = await byTestId(page, 'tool-card').count();
     await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     await page.getByText("Couldn't refresh").waitFor({ state: 'visible' });
     assert.equal(await byTestId(page, 'tool-card').count(), cards);
     assert.equal(await byTestId(page, 'list-retry').count(), 0);
@@ -182,7 +183,7 @@ test('a failed or hanging refresh leaves no page unasked and holds up no page', 
     ]);
     await flingToEnd(page, 'tools-list');
     await waitForRequests(standIn, 1, (r) => isFetch(r) && r.start === 10);
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     await page.getByText("Couldn't refresh").waitFor({ state: 'visible' });
     assert.equal(await byTestId(page, 'refresh-retry').isVisible(), true);
     // The page that was out still comes.
@@ -197,7 +198,7 @@ test('a failed or hanging refresh leaves no page unasked and holds up no page', 
     // A refresh that hangs: the list pages on under its progress bar.
     standIn.setFaults({ mode: 'fetch', start: 0, hang: true });
     await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     await byTestId(page, 'refresh-progress').waitFor({ state: 'visible' });
     const before = standIn.requests().filter(isFetch).length;
     await flingToEnd(page, 'tools-list');
@@ -228,11 +229,11 @@ test('a refresh during the first page of a search that then fails shows the retr
     await byTestId(page, 'search-input').press('Enter');
     await waitForRequests(standIn, 1, (r) => r.search === 'a');
     await waitForCount(page, 'tool-card', 0);
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     await waitForCount(page, 'list-retry', 1);
     assert.equal(await byTestId(page, 'news-shimmer').count(), 0);
     assert.equal(await byTestId(page, 'list-retry-reason').textContent(), 'The service answered with an error');
-    await byTestId(page, 'list-retry').click();
+    await pressWhenStill(byTestId(page, 'list-retry'));
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const searched = standIn.requests().filter((r) => r.search === 'a');
     assert.deepEqual(
@@ -253,11 +254,11 @@ test('one empty first page from a refresh does not wipe the list: it is asked ag
   const app = await startApp({ news: 30 });
   try {
     const { page, standIn } = app;
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForCount(page, 'news-card', (n) => n > 0);
     const shown = await byTestId(page, 'news-card').count();
     standIn.setFaults({ mode: 'news', start: 0, empty: true });
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     await waitForRequests(standIn, 3, isNews);
     await refreshDone(page);
     await nextFrames(page, 100);

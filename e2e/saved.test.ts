@@ -3,21 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
-import { breakSavedReads } from './lib/app_steps';
+import { breakSavedReads, longPressWhenStill, pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
-
-/** A press held past the long-press delay, as a finger would. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120));
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 const activeTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -32,7 +22,7 @@ test('a tool saved from its details and a news item saved from its menu are on t
     // The details button, then Escape: the sheet goes and focus comes back to the button.
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const detailsButton = byTestId(page, 'tool-card-details').first();
-    await detailsButton.click();
+    await pressWhenStill(detailsButton);
     const sheet = byTestId(page, 'tool-details');
     await sheet.waitFor({ state: 'visible' });
     assert.equal(await sheet.getAttribute('role'), 'dialog');
@@ -44,19 +34,19 @@ test('a tool saved from its details and a news item saved from its menu are on t
     assert.equal(await activeTestId(page), 'tool-card-details');
 
     // A long press opens the same sheet; Save turns into Saved.
-    await longPress(page, byTestId(page, 'tool-card').first());
+    await longPressWhenStill(byTestId(page, 'tool-card').first());
     await sheet.waitFor({ state: 'visible' });
-    await byTestId(page, 'details-save').click();
+    await pressWhenStill(byTestId(page, 'details-save'));
     await byTestId(page, 'details-save').getByText('Saved', { exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForCount(page, 'news-card', (n) => n > 1);
-    await longPress(page, byTestId(page, 'news-card').nth(1));
+    await longPressWhenStill(byTestId(page, 'news-card').nth(1));
     const menu = byTestId(page, 'news-card-menu');
     await menu.waitFor({ state: 'visible' });
-    await byTestId(page, 'menu-save').click();
+    await pressWhenStill(byTestId(page, 'menu-save'));
     await byTestId(page, 'menu-save').getByText('Saved', { exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
@@ -64,8 +54,8 @@ test('a tool saved from its details and a news item saved from its menu are on t
 
     await page.reload({ waitUntil: 'load' });
     await waitForRootPage(page);
-    await byTestId(page, 'drawer-menu-button').click();
-    await byTestId(page, 'drawer-saved').click();
+    await pressWhenStill(byTestId(page, 'drawer-menu-button'));
+    await pressWhenStill(byTestId(page, 'drawer-saved'));
     await byTestId(page, 'saved-page').waitFor({ state: 'visible' });
     await waitForCount(page, 'saved-item', 2);
     const items = byTestId(page, 'saved-item');
@@ -73,13 +63,13 @@ test('a tool saved from its details and a news item saved from its menu are on t
     assert.ok(await items.nth(1).getByText(story.metadata.title, { exact: true }).isVisible());
 
     // A tap opens the address as the lists do; removing the tool leaves the news item.
-    await items.nth(1).locator('[data-testid="news-card"]').click();
+    await pressWhenStill(items.nth(1).locator('[data-testid="news-card"]'));
     assert.deepEqual(await openedLinks(), [story._id]);
-    await items.nth(0).locator('[data-testid="saved-remove"]').click();
+    await pressWhenStill(items.nth(0).locator('[data-testid="saved-remove"]'));
     await waitForCount(page, 'saved-item', 1);
     assert.ok(await byTestId(page, 'saved-item').getByText(story.metadata.title, { exact: true }).isVisible());
 
-    await byTestId(page, 'saved-back').click();
+    await pressWhenStill(byTestId(page, 'saved-back'));
     await byTestId(page, 'root-page').waitFor({ state: 'visible' });
     assertNoErrors(app);
   } finally {
@@ -90,19 +80,19 @@ test('a tool saved from its details and a news item saved from its menu are on t
 /** Saves the nth tool card of the tools tab through its details. */
 async function saveTool(page: Page, n: number): Promise<void> {
   await waitForCount(page, 'tool-card', (count) => count > n);
-  await byTestId(page, 'tool-card-details').nth(n).click();
+  await pressWhenStill(byTestId(page, 'tool-card-details').nth(n));
   const sheet = byTestId(page, 'tool-details');
   await sheet.waitFor({ state: 'visible' });
   await byTestId(page, 'details-save').getByText('Save', { exact: true }).waitFor();
-  await byTestId(page, 'details-save').click();
+  await pressWhenStill(byTestId(page, 'details-save'));
   await byTestId(page, 'details-save').getByText('Saved', { exact: true }).waitFor();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
 }
 
 async function openSaved(page: Page): Promise<void> {
-  await byTestId(page, 'drawer-menu-button').click();
-  await byTestId(page, 'drawer-saved').click();
+  await pressWhenStill(byTestId(page, 'drawer-menu-button'));
+  await pressWhenStill(byTestId(page, 'drawer-saved'));
   await byTestId(page, 'saved-page').waitFor({ state: 'visible' });
 }
 
@@ -152,7 +142,7 @@ test('two tabs of one browser keep each other’s saves and removals, and show t
     await saveTool(a, 0);
     assert.deepEqual(await savedTitles(b, 1, titles), [titles[0]], 'B did not see A’s save without a reload');
 
-    await byTestId(b, 'saved-back').click();
+    await pressWhenStill(byTestId(b, 'saved-back'));
     await saveTool(b, 1);
     for (const page of [a, b]) {
       await page.reload({ waitUntil: 'load' });
@@ -162,7 +152,9 @@ test('two tabs of one browser keep each other’s saves and removals, and show t
     assert.deepEqual(await savedTitles(a, 2, titles), [titles[1], titles[0]]);
 
     // A removes tool 0, then B saves tool 2: tool 0 stays removed.
-    await byTestId(a, 'saved-item').filter({ hasText: titles[0] }).locator('[data-testid="saved-remove"]').click();
+    await pressWhenStill(
+      byTestId(a, 'saved-item').filter({ hasText: titles[0] }).locator('[data-testid="saved-remove"]'),
+    );
     await waitForCount(a, 'saved-item', 1);
     await saveTool(b, 2);
     assert.deepEqual(await savedTitles(a, 2, titles), [titles[2], titles[1]], 'A did not see B’s save at once');
@@ -191,7 +183,7 @@ test('a 3 M-character junk value neither blocks a save nor is lost; a storage th
     await waitForRootPage(page);
     await openSaved(page);
     await byTestId(page, 'saved-note').getByText("Your saved tools couldn't be read.", { exact: false }).waitFor();
-    await byTestId(page, 'saved-back').click();
+    await pressWhenStill(byTestId(page, 'saved-back'));
 
     await saveTool(page, 0);
     // A save says "Saved" and nothing else: not that it could not save.
@@ -213,7 +205,7 @@ test('a 3 M-character junk value neither blocks a save nor is lost; a storage th
     await openSaved(page);
     await byTestId(page, 'saved-read-failed').getByText("Couldn't read your saved items", { exact: true }).waitFor();
     await mendSavedReads();
-    await byTestId(page, 'saved-retry').click();
+    await pressWhenStill(byTestId(page, 'saved-retry'));
     await waitForCount(page, 'saved-item', 1);
     assert.ok(await byTestId(page, 'saved-item').getByText(title, { exact: true }).isVisible());
     assertNoErrors(app, { ignore: [/Could not read the saved/] });

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForRequests } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 
 /** The focused element's test id, else its tag name. */
 const focused = (page: Page) =>
@@ -18,17 +19,17 @@ test('a tap on the magnifier searches and leaves the focus where it was', async 
     const input = byTestId(page, 'search-input');
     const icon = byTestId(page, 'search-icon');
 
-    await input.click();
+    await pressWhenStill(input);
     await input.pressSequentially('chat');
     standIn.clearRequests();
-    await icon.click();
+    await pressWhenStill(icon);
     await waitForRequests(standIn, 1, (r) => r.search === 'chat');
     assert.equal(await focused(page), 'search-input');
 
     // With the field not focused, the tap moves no focus to the icon either.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const before = await focused(page);
-    await icon.click();
+    await pressWhenStill(icon);
     await waitForRequests(standIn, 2, (r) => r.search === 'chat');
     assert.equal(await focused(page), before);
     assert.notEqual(before, 'search-icon');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoErrors, startApp } from './harness';
+import { assertNoErrors, startApp, waitForCount, waitForRootPage } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 
 test('the web build opens, shows the app name and raises no page error', async () => {
   const app = await startApp({ waitFor: 'load' });
@@ -18,6 +19,21 @@ test('the web build opens, shows the app name and raises no page error', async (
     );
     // Start-up work (fonts, the splash timer, the first loads) may fail a little later.
     await app.page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+    assertNoErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+// React Native Web warns once per page load when an animation asks for the native driver; the
+// first load runs the splash, the spinners of the first pages and the tab bar's slide.
+test('a page load through to the first cards warns of no native animation driver', async () => {
+  const app = await startApp();
+  try {
+    await waitForRootPage(app.page);
+    await waitForCount(app.page, 'tool-card', (n) => n > 0);
+    await pressWhenStill(app.page.getByRole('tab', { name: /news/i }));
+    await waitForCount(app.page, 'news-card', (n) => n > 0);
     assertNoErrors(app);
   } finally {
     await app.close();

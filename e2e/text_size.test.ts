@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type App, assertNoErrors, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
-import { openDrawer } from './lib/app_steps';
+import { openDrawer, pressWhenStill } from './lib/app_steps';
 import { nextFrames, scrollListTo } from './lib/lists';
 
 /** The browser's default font size (its text-size setting), then the app opened anew. */
@@ -104,6 +104,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i]!, texts[j]!];
         if (a.e.contains(b.e) || b.e.contains(a.e)) continue;
+        // A notice (after Save, say) floats over the page on purpose; its own texts still may not overlap.
+        const inNotice = (e: HTMLElement) => !!e.closest('[data-testid="app-notice"]');
+        if (inNotice(a.e) !== inNotice(b.e)) continue;
         const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
         const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
         if (x > 1 && y > 1) faults.push(`overlap: ${label(a.e)} and ${label(b.e)}`);
@@ -124,9 +127,9 @@ async function faultsOnEveryScreen(app: App): Promise<string[]> {
   await waitForCount(page, 'tool-card', (n) => n > 0);
   await check('tools tab');
 
-  await byTestId(page, 'tool-card-details').first().click();
+  await pressWhenStill(byTestId(page, 'tool-card-details').first());
   await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
-  await byTestId(page, 'details-save').click();
+  await pressWhenStill(byTestId(page, 'details-save'));
   await byTestId(page, 'details-save').getByText('Saved', { exact: true }).waitFor();
   // The sheet slides up; checked where it comes to rest.
   await page.waitForFunction(() => {
@@ -138,7 +141,7 @@ async function faultsOnEveryScreen(app: App): Promise<string[]> {
   await page.keyboard.press('Escape');
   await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
 
-  await byTestId(page, 'tab-news').click();
+  await pressWhenStill(byTestId(page, 'tab-news'));
   await waitForCount(page, 'news-card', (n) => n > 0);
   await page.waitForFunction(() => {
     // The row of the two pages has slid one page's width to the left.
@@ -150,7 +153,7 @@ async function faultsOnEveryScreen(app: App): Promise<string[]> {
 
   await openDrawer(page);
   await check('drawer');
-  await byTestId(page, 'drawer-saved').click();
+  await pressWhenStill(byTestId(page, 'drawer-saved'));
   await waitForCount(page, 'saved-item', 1);
   await check('saved page');
   return found;

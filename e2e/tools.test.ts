@@ -18,6 +18,7 @@ import {
   waitForCount,
   waitForRequests,
 } from './harness';
+import { pressWhenStill } from './lib/app_steps';
 import { servedTools, type ToolJson, toolJson } from './lib/fixtures';
 import { nextFrames } from './lib/lists';
 
@@ -143,7 +144,7 @@ test('searches, narrows to two categories, pages through three answers and opens
     await byTestId(page, 'search-input').fill('chat');
     await byTestId(page, 'search-input').press('Enter');
     await waitForRequests(standIn, 1, (r) => r.search === 'chat');
-    for (const name of ['CHAT', 'VIDEO']) await page.getByRole('checkbox', { name, exact: true }).click();
+    for (const name of ['CHAT', 'VIDEO']) await pressWhenStill(page.getByRole('checkbox', { name, exact: true }));
     const both = (r: { search: string | null; category: string | null }) =>
       r.search === 'chat' && r.category === 'chat,video';
     await waitForRequests(standIn, 1, both);
@@ -175,7 +176,7 @@ test('searches, narrows to two categories, pages through three answers and opens
 
     assert.equal(expected.length, 25);
     const last = expected[expected.length - 1];
-    await byTestId(page, 'tool-card').filter({ hasText: last.title }).click();
+    await pressWhenStill(byTestId(page, 'tool-card').filter({ hasText: last.title }));
     const opened = await app.opened();
     assert.deepEqual(opened, [`https://${last._id}`]);
     assert.deepEqual(app.externalNavigations, []);
@@ -201,7 +202,7 @@ test('a failed page shows the retry row under the cards, and Retry loads it', as
 
     standIn.clearFaults();
     const failedTries = standIn.requests().filter((r) => r.start === 10).length;
-    await byTestId(page, 'list-retry').click();
+    await pressWhenStill(byTestId(page, 'list-retry'));
     await waitForRequests(standIn, failedTries + 1, (r) => r.start === 10);
     await waitForCount(page, 'list-retry', 0);
     await scrollUntilAsked(app, 1, (r) => r.start === 20);

@@ -7,7 +7,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, startApp, waitForCount } from './harness';
-import { breakSavedReads, closeWithEscape, openDrawer, openNewsMenu, openToolDetails, search } from './lib/app_steps';
+import {
+  breakSavedReads,
+  closeWithEscape,
+  openDrawer,
+  openNewsMenu,
+  openToolDetails,
+  pressWhenStill,
+  search,
+} from './lib/app_steps';
 
 // A quarter pixel either side is lost to hit-testing in quarter pixels.
 const MIN = 48 - 0.5;
@@ -64,10 +72,10 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await openToolDetails(page);
     await page.waitForTimeout(400);
     for (const id of ['details-open', 'details-share', 'details-save', 'details-category']) await check(id);
-    await byTestId(page, 'details-save').click();
+    await pressWhenStill(byTestId(page, 'details-save'));
     await closeWithEscape(page, 'tool-details');
 
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForCount(page, 'news-card', (n) => n > 0);
     await check('news-card-menu-button');
     await openNewsMenu(page);
@@ -77,25 +85,26 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
 
     await openDrawer(page);
     for (const id of ['drawer-donate', 'drawer-share', 'drawer-saved']) await check(id);
-    await byTestId(page, 'drawer-saved').click();
+    await pressWhenStill(byTestId(page, 'drawer-saved'));
     await waitForCount(page, 'saved-item', 1);
     for (const id of ['saved-back', 'saved-remove']) await check(id);
     // A press on the band just above the drawn button removes as the button does.
-    const remove = (await byTestId(page, 'saved-remove').boundingBox())!;
-    await page.mouse.click(remove.x + remove.width / 2, remove.y - 4);
+    await pressWhenStill(byTestId(page, 'saved-remove'), {
+      at: (remove) => ({ x: remove.x + remove.width / 2, y: remove.y - 4 }),
+    });
     await byTestId(page, 'saved-empty').waitFor();
-    await byTestId(page, 'saved-back').click();
+    await pressWhenStill(byTestId(page, 'saved-back'));
 
-    await byTestId(page, 'tab-tools').click();
+    await pressWhenStill(byTestId(page, 'tab-tools'));
     await waitForCount(page, 'tool-card', (n) => n > 0);
     await search(page, 'no such tool anywhere');
     await byTestId(page, 'list-empty-action').waitFor();
     await check('list-empty-action');
-    await byTestId(page, 'list-empty-action').click();
+    await pressWhenStill(byTestId(page, 'list-empty-action'));
     await waitForCount(page, 'tool-card', (n) => n > 0);
 
     app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
-    await byTestId(page, 'refresh-action').click();
+    await pressWhenStill(byTestId(page, 'refresh-action'));
     await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
     await check('refresh-retry');
@@ -106,17 +115,16 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await byTestId(page, 'list-retry').waitFor();
     await check('list-retry');
     // Retry is drawn 48 high: a press near its top edge retries.
-    const box = (await byTestId(page, 'list-retry').boundingBox())!;
     const asked = app.standIn.requests().length;
     app.standIn.clearFaults();
-    await page.mouse.click(box.x + box.width / 2, box.y + 2);
+    await pressWhenStill(byTestId(page, 'list-retry'), { at: (box) => ({ x: box.x + box.width / 2, y: box.y + 2 }) });
     await waitForCount(page, 'tool-card', (n) => n > 0);
     assert.ok(app.standIn.requests().length > asked);
 
     // The Saved page that cannot read its items offers Retry.
     await breakSavedReads(page);
-    await byTestId(page, 'drawer-menu-button').click();
-    await byTestId(page, 'drawer-saved').click();
+    await pressWhenStill(byTestId(page, 'drawer-menu-button'));
+    await pressWhenStill(byTestId(page, 'drawer-saved'));
     await byTestId(page, 'saved-retry').waitFor();
     await check('saved-retry');
 

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
-import { closeWithEscape, openDrawer } from './lib/app_steps';
+import { closeWithEscape, openDrawer, pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
 /** The ids kept for a kind, newest first, once the browser holds `count` of them. */
@@ -30,8 +30,8 @@ async function saveFirst(page: Page, kind: 'tools' | 'news', n: number): Promise
       : (['news-card', 'news-card-menu-button', 'news-card-menu', 'menu-save'] as const);
   await waitForCount(page, card, (c) => c >= n);
   for (let i = n - 1; i >= 0; i--) {
-    await byTestId(page, opener).nth(i).click();
-    await byTestId(page, save).click();
+    await pressWhenStill(byTestId(page, opener).nth(i));
+    await pressWhenStill(byTestId(page, save));
     await byTestId(page, save).getByText('Saved', { exact: true }).waitFor();
     await closeWithEscape(page, sheet);
   }
@@ -56,7 +56,7 @@ function savedTitlesOnScreen(page: Page, n: number): Promise<string[]> {
 async function undo(page: Page): Promise<void> {
   const notice = byTestId(page, 'app-notice');
   await notice.getByText('Removed from saved', { exact: true }).waitFor();
-  await byTestId(page, 'notice-undo').click();
+  await pressWhenStill(byTestId(page, 'notice-undo'));
 }
 
 test('Undo after a removal from the details sheet, the news menu and the Saved page', async () => {
@@ -73,8 +73,8 @@ test('Undo after a removal from the details sheet, the news menu and the Saved p
     assert.deepEqual(await keptIds(page, 'tools', 3), tools);
 
     // The details sheet: the middle tool's Saved turns to Save, and Undo back to Saved.
-    await byTestId(page, 'tool-card-details').nth(1).click();
-    await byTestId(page, 'details-save').click();
+    await pressWhenStill(byTestId(page, 'tool-card-details').nth(1));
+    await pressWhenStill(byTestId(page, 'details-save'));
     await byTestId(page, 'details-save').getByText('Save', { exact: true }).waitFor();
     assert.deepEqual(await keptIds(page, 'tools', 2), [tools[0], tools[2]]);
     await undo(page);
@@ -83,10 +83,10 @@ test('Undo after a removal from the details sheet, the news menu and the Saved p
     await closeWithEscape(page, 'tool-details');
 
     // The news menu.
-    await byTestId(page, 'tab-news').click();
+    await pressWhenStill(byTestId(page, 'tab-news'));
     await saveFirst(page, 'news', 3);
-    await byTestId(page, 'news-card-menu-button').nth(1).click();
-    await byTestId(page, 'menu-save').click();
+    await pressWhenStill(byTestId(page, 'news-card-menu-button').nth(1));
+    await pressWhenStill(byTestId(page, 'menu-save'));
     assert.deepEqual(await keptIds(page, 'news', 2), [news[0], news[2]]);
     await undo(page);
     await byTestId(page, 'menu-save').getByText('Saved', { exact: true }).waitFor();
@@ -95,11 +95,11 @@ test('Undo after a removal from the details sheet, the news menu and the Saved p
 
     // The Saved page: the middle card goes, and comes back in its place, as after a reload.
     await openDrawer(page);
-    await byTestId(page, 'drawer-saved').click();
+    await pressWhenStill(byTestId(page, 'drawer-saved'));
     const middle = servedTools(standIn)[1]!.title;
     const middleCard = byTestId(page, 'saved-item').filter({ hasText: middle });
     await middleCard.waitFor();
-    await page.getByRole('button', { name: `Remove ${middle} from saved`, exact: true }).click();
+    await pressWhenStill(page.getByRole('button', { name: `Remove ${middle} from saved`, exact: true }));
     await middleCard.waitFor({ state: 'detached' });
     await undo(page);
     await middleCard.waitFor();
@@ -126,10 +126,10 @@ test('a save says Saved; its View opens the Saved page with the item, the sheet 
     const { page, standIn } = app;
     const title = servedTools(standIn)[0]!.title;
     await waitForCount(page, 'tool-card', (n) => n > 0);
-    await byTestId(page, 'tool-card-details').first().click();
-    await byTestId(page, 'details-save').click();
+    await pressWhenStill(byTestId(page, 'tool-card-details').first());
+    await pressWhenStill(byTestId(page, 'details-save'));
     await byTestId(page, 'app-notice').getByText('Saved', { exact: true }).waitFor();
-    await byTestId(page, 'notice-view').click();
+    await pressWhenStill(byTestId(page, 'notice-view'));
     await byTestId(page, 'saved-page').waitFor({ state: 'visible' });
     await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
     await waitForCount(page, 'saved-item', 1);

@@ -6,11 +6,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
-import { closeWithEscape, openDrawer, openNewsMenu, openToolDetails } from './lib/app_steps';
+import { closeWithEscape, openDrawer, openNewsMenu, openToolDetails, pressWhenStill } from './lib/app_steps';
 
 async function openSavedPage(page: Page): Promise<void> {
   await openDrawer(page);
-  await byTestId(page, 'drawer-saved').click();
+  await pressWhenStill(byTestId(page, 'drawer-saved'));
   await byTestId(page, 'saved-page').waitFor({ state: 'visible' });
 }
 
@@ -25,7 +25,7 @@ const layers: [string, (page: Page) => Promise<void>, string][] = [
   [
     'the news menu',
     async (page) => {
-      await byTestId(page, 'tab-news').click();
+      await pressWhenStill(byTestId(page, 'tab-news'));
       await waitForCount(page, 'news-card', (n) => n > 0);
       await openNewsMenu(page);
     },
@@ -47,7 +47,7 @@ test('Back closes each layer and stays in the app; Back on the bare app leaves i
       await byTestId(page, testId).waitFor({ state: 'detached' });
       assert.equal(page.url(), appUrl, `Back from ${name} left the app`);
       await byTestId(page, 'root-page').waitFor({ state: 'visible' });
-      await byTestId(page, 'tab-tools').click();
+      await pressWhenStill(byTestId(page, 'tab-tools'));
     }
     assert.equal(await historyLength(page), start + 1, 'the layers piled up entries');
     await back(page);
@@ -63,12 +63,12 @@ test('Back closes the topmost of two layers first: a sheet over the Saved page, 
   try {
     const { page, appUrl } = app;
     await openToolDetails(page);
-    await byTestId(page, 'details-save').click();
+    await pressWhenStill(byTestId(page, 'details-save'));
     await byTestId(page, 'details-save').getByText('Saved', { exact: true }).waitFor();
     await closeWithEscape(page, 'tool-details');
     await openSavedPage(page);
     await waitForCount(page, 'saved-item', 1);
-    await byTestId(page, 'saved-item').locator('[data-testid="tool-card-details"]').click();
+    await pressWhenStill(byTestId(page, 'saved-item').locator('[data-testid="tool-card-details"]'));
     await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
     await back(page);
     await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
@@ -92,11 +92,11 @@ test('closed another way, a layer leaves no entry: Escape, the scrim, the back a
     await openToolDetails(page);
     await closeWithEscape(page, 'tool-details');
     await openDrawer(page);
-    await byTestId(page, 'drawer-scrim').click({ position: { x: 380, y: 400 } });
+    await pressWhenStill(byTestId(page, 'drawer-scrim'), { at: (box) => ({ x: box.x + 380, y: box.y + 400 }) });
     await byTestId(page, 'drawer').waitFor({ state: 'detached' });
     // The drawer gives way to the Saved page, whose arrow goes back.
     await openSavedPage(page);
-    await byTestId(page, 'saved-back').click();
+    await pressWhenStill(byTestId(page, 'saved-back'));
     await byTestId(page, 'saved-page').waitFor({ state: 'detached' });
     // Each went back over its entry: the next Back leaves the app.
     await page.waitForFunction(() => (history.state as { aiNivraLayers?: number } | null)?.aiNivraLayers !== 1);

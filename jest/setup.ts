@@ -10,6 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // The ads library ships no jest mock, and the drawer reads the consent state through the ads port.
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/native_ads').adsMock);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 // expo-clipboard's native module is absent under jest.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // Lists keep the real FlashList; only its layout measurements are answered (see the mock).

@@ -144,6 +144,25 @@ function attempt(run: () => unknown): Promise<unknown> {
 type StepEnd = 'done' | 'failed';
 
 /**
+ * The start-up steps by id, each with the name the log gives it. A step names the one it needs by
+ * id, so a misspelt need is a type error rather than a need that is never met.
+ */
+const stepNames = {
+  firebase: 'Firebase core',
+  backgroundHandler: 'background push handler',
+  presentationOptions: 'foreground presentation options',
+  notificationSetUp: 'notification set-up',
+  foregroundListener: 'foreground push listener',
+  openedAppListener: 'opened-app listener',
+  initialNotification: 'initial notification',
+  notificationTapListener: 'notification tap listener',
+  lastNotificationTap: 'last notification tap',
+  ads: 'ad SDK',
+} as const;
+
+type StepId = keyof typeof stepNames;
+
+/**
  * Readies push, notifications and ads in their order, and starts the shell once they have or
  * after shellBudgetMs, whichever comes first: the steps go on behind the first screen. No step
  * stops the app: a failed one is logged and the rest go on, and one that has not answered after
@@ -154,22 +173,23 @@ export async function main(services: StartupServices): Promise<void> {
   const log = safeLog(services.log);
 
   /** Each started step's real end, and how it ended once it has. */
-  const ends = new Map<string, Promise<StepEnd>>();
-  const endedAs = new Map<string, StepEnd>();
+  const ends = new Map<StepId, Promise<StepEnd>>();
+  const endedAs = new Map<StepId, StepEnd>();
   // The steps held back for one that has not answered yet, one queue per awaited step.
-  const waiting = new Map<string, Promise<void>>();
+  const waiting = new Map<StepId, Promise<void>>();
 
   /** Starts one step; `settled` resolves once it has ended or stepTimeoutMs has passed. */
-  const run = (name: string, work: () => unknown) => {
+  const run = (id: StepId, work: () => unknown) => {
+    const name = stepNames[id];
     let failure: unknown;
     const end = attempt(work).then(
       () => {
-        endedAs.set(name, 'done');
+        endedAs.set(id, 'done');
         return 'done' as const;
       },
       (error: unknown) => {
         failure = error;
-        endedAs.set(name, 'failed');
+        endedAs.set(id, 'failed');
         return 'failed' as const;
       },
     );
@@ -192,34 +212,34 @@ export async function main(services: StartupServices): Promise<void> {
     return { end, settled };
   };
 
-  const skip = (name: string, needs: string): StepEnd => {
-    endedAs.set(name, 'failed');
-    log(`Start-up step "${name}" skipped: it needs "${needs}", which failed.`);
+  const skip = (id: StepId, needs: StepId): StepEnd => {
+    endedAs.set(id, 'failed');
+    log(`Start-up step "${stepNames[id]}" skipped: it needs "${stepNames[needs]}", which failed.`);
     return 'failed';
   };
 
-  const step = async (name: string, work: () => unknown, needs?: string): Promise<void> => {
+  const step = async (id: StepId, work: () => unknown, needs?: StepId): Promise<void> => {
     const need = needs === undefined ? 'done' : endedAs.get(needs);
     if (need === 'done') {
-      const { end, settled } = run(name, work);
-      ends.set(name, end);
+      const { end, settled } = run(id, work);
+      ends.set(id, end);
       return settled;
     }
     if (need === 'failed') {
-      ends.set(name, Promise.resolve(skip(name, needs!)));
+      ends.set(id, Promise.resolve(skip(id, needs!)));
       return;
     }
     // Still running past its time limit: this step follows it whenever it ends, behind those
     // already waiting for it, and the steps that do not need it go on meanwhile.
-    log(`Start-up step "${name}" waits for "${needs}", which has not answered yet.`);
+    log(`Start-up step "${stepNames[id]}" waits for "${stepNames[needs!]}", which has not answered yet.`);
     let endOf!: (end: StepEnd | Promise<StepEnd>) => void;
-    ends.set(name, new Promise<StepEnd>((resolve) => (endOf = resolve)));
+    ends.set(id, new Promise<StepEnd>((resolve) => (endOf = resolve)));
     const queue = (waiting.get(needs!) ?? ends.get(needs!)!).then(async () => {
       if (endedAs.get(needs!) !== 'done') {
-        endOf(skip(name, needs!));
+        endOf(skip(id, needs!));
         return;
       }
-      const { end, settled } = run(name, work);
+      const { end, settled } = run(id, work);
       endOf(end);
       await settled;
     });
@@ -240,43 +260,38 @@ export async function main(services: StartupServices): Promise<void> {
   let adsEnded!: () => void;
   const adStepEnded = new Promise<void>((resolve) => (adsEnded = resolve));
 
-  const firebase = 'Firebase core';
   const steps = async () => {
-    await step(firebase, () => services.initializeFirebase());
+    await step('firebase', () => services.initializeFirebase());
+    await step('backgroundHandler', () => services.registerBackgroundHandler(services.backgroundHandler), 'firebase');
     await step(
-      'background push handler',
-      () => services.registerBackgroundHandler(services.backgroundHandler),
-      firebase,
-    );
-    await step(
-      'foreground presentation options',
+      'presentationOptions',
       () => services.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
-      firebase,
+      'firebase',
     );
     // Needs no push service, and the foreground listener does not need it: each post makes sure
     // of its own channel.
-    await step('notification set-up', () => services.setupNotifications());
+    await step('notificationSetUp', () => services.setupNotifications());
     await step(
-      'foreground push listener',
+      'foregroundListener',
       () =>
         services.onForegroundMessage((message) => {
           void showForegroundMessage(message);
         }),
-      firebase,
+      'firebase',
     );
     // A tapped notification opens the tab it announced, whether it brought the running app to
     // the front or started it; the screens keep a tap that comes before they are there.
     await step(
-      'opened-app listener',
+      'openedAppListener',
       () => services.onNotificationOpenedApp((message) => follow(pushTap(message))),
-      firebase,
+      'firebase',
     );
-    await step('initial notification', () => askInitialNotification(services, log), firebase);
+    await step('initialNotification', () => askInitialNotification(services, log), 'firebase');
     // The app's own notifications: no push service needed.
-    await step('notification tap listener', () => services.onNotificationTap(follow));
-    await step('last notification tap', () => takeLastTap(services, log));
-    const ads = step('ad SDK', () => services.startAds());
-    void ends.get('ad SDK')!.then(adsEnded);
+    await step('notificationTapListener', () => services.onNotificationTap(follow));
+    await step('lastNotificationTap', () => takeLastTap(services, log));
+    const ads = step('ads', () => services.startAds());
+    void ends.get('ads')!.then(adsEnded);
     await ads;
   };
 

@@ -1,11 +1,136 @@
 // Steps through the web build that several browser tests take the same way.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { byTestId } from '../harness';
 
+const STILL_TIMEOUT_MS = 10_000;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface PressOptions {
+  /** where to press, from the target's box once it stands still; default its centre */
+  at?: (box: Box) => { x: number; y: number };
+  /** hold the press this long, as a finger does for a long press */
+  holdMs?: number;
+  /** press a disabled target too (to show that it does nothing) */
+  force?: boolean;
+  timeoutMs?: number;
+}
+
+/**
+ * Waits until the target is visible, enabled (unless `force`) and its box is the same over two
+ * consecutive animation frames, scrolled into view first; returns that box. A list's cards slide
+ * with their tab page for 300 ms and may still settle after their first drawing: a press on a
+ * moving card lands on whatever is under the point by then.
+ */
+export async function waitUntilStill(
+  target: Locator,
+  options: Pick<PressOptions, 'force' | 'timeoutMs'> = {},
+): Promise<Box> {
+  const timeout = options.timeoutMs ?? STILL_TIMEOUT_MS;
+  const end = Date.now() + timeout;
+  await target.waitFor({ state: 'visible', timeout });
+  let disabled = false;
+  for (;;) {
+    const left = end - Date.now();
+    if (left <= 0) {
+      throw new Error(`${target.toString()} ${disabled ? 'stayed disabled' : 'did not stand still'} for ${timeout} ms`);
+    }
+    await target.scrollIntoViewIfNeeded({ timeout: left });
+    disabled = !options.force && !(await target.isEnabled({ timeout: left }));
+    if (disabled) {
+      await new Promise((r) => setTimeout(r, 25));
+      continue;
+    }
+    const box = await target.evaluate(
+      (element) =>
+        new Promise<{ x: number; y: number; width: number; height: number } | null>((resolve) => {
+          const read = () => {
+            const r = element.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          };
+          const same = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+            a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+          requestAnimationFrame(() => {
+            const first = read();
+            requestAnimationFrame(() => {
+              const second = read();
+              resolve(
+                element.isConnected && second.width > 0 && second.height > 0 && same(first, second) ? second : null,
+              );
+            });
+          });
+        }),
+    );
+    if (box) return box;
+  }
+}
+
+/**
+ * The one way browser tests press something: waits until the target stands still (see
+ * waitUntilStill), then clicks it, or presses the mouse at `at` and holds it for `holdMs`. A
+ * mouse press inside the target's box whose point something else covers by then (the page moved
+ * after all) waits for stillness again; Playwright's own click does the same.
+ */
+export async function pressWhenStill(target: Locator, options: PressOptions = {}): Promise<void> {
+  const timeout = options.timeoutMs ?? STILL_TIMEOUT_MS;
+  const end = Date.now() + timeout;
+  const left = () => Math.max(1, end - Date.now());
+  if (!options.at && options.holdMs === undefined) {
+    await waitUntilStill(target, options);
+    // eslint-disable-next-line no-restricted-syntax -- the step itself
+    await target.click({ force: options.force, timeout: left() });
+    return;
+  }
+  const page = target.page();
+  for (;;) {
+    const box = await waitUntilStill(target, { ...options, timeoutMs: left() });
+    const point = options.at ? options.at(box) : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const inside = point.x >= box.x && point.x < box.x + box.width && point.y >= box.y && point.y < box.y + box.height;
+    // A point outside the box is a test of the target's touch area: what is under it is the question.
+    const hits =
+      !inside ||
+      (await target.evaluate((element, p) => {
+        const hit = document.elementFromPoint(p.x, p.y);
+        return hit !== null && element.contains(hit);
+      }, point));
+    if (!hits) {
+      if (Date.now() >= end)
+        throw new Error(`${target.toString()} stayed covered at the press's point for ${timeout} ms`);
+      continue;
+    }
+    await page.mouse.move(point.x, point.y);
+    // eslint-disable-next-line no-restricted-syntax -- the step itself
+    await page.mouse.down();
+    // The press's own length, not a wait for the page.
+    if (options.holdMs) await page.waitForTimeout(options.holdMs);
+    await page.mouse.up();
+    return;
+  }
+}
+
+/** Past the long-press delay (500 ms), as a finger holds it. */
+const LONG_PRESS_HOLD_MS = 900;
+
+/**
+ * A long press on the target once it stands still, near its top for a tall card (the point stays
+ * on the screen and off the buttons beside the card).
+ */
+export function longPressWhenStill(target: Locator): Promise<void> {
+  return pressWhenStill(target, {
+    holdMs: LONG_PRESS_HOLD_MS,
+    at: (box) => ({ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 120) }),
+  });
+}
+
 /** Opens the side drawer and waits until it has slid all the way in. */
 export async function openDrawer(page: Page): Promise<void> {
-  await byTestId(page, 'drawer-menu-button').click();
+  await pressWhenStill(byTestId(page, 'drawer-menu-button'));
   await page.waitForFunction(
     () => document.querySelector('[data-testid="root-drawer"]')?.getBoundingClientRect().left === 0,
   );
@@ -43,13 +168,13 @@ export async function breakSavedReads(page: Page): Promise<() => Promise<void>> 
 
 /** Opens the details sheet of the first tool card on screen. */
 export async function openToolDetails(page: Page): Promise<void> {
-  await byTestId(page, 'tool-card-details').first().click();
+  await pressWhenStill(byTestId(page, 'tool-card-details').first());
   await byTestId(page, 'tool-details').waitFor({ state: 'visible' });
 }
 
 /** Opens the menu of the first news card on screen. */
 export async function openNewsMenu(page: Page): Promise<void> {
-  await byTestId(page, 'news-card-menu-button').first().click();
+  await pressWhenStill(byTestId(page, 'news-card-menu-button').first());
   await byTestId(page, 'news-card-menu').waitFor({ state: 'visible' });
 }
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { ApiMode } from '../../tools/catalogue-server/server';
 import { type App, byTestId, waitForCount } from '../harness';
+import { pressWhenStill } from './app_steps';
 import { CARD_OF, listGeometry, type ListId, nextFrames } from './lists';
 
 export interface ReadingOptions {
@@ -18,7 +19,8 @@ export interface ReadingOptions {
   /** 'glide' (default): moves every frame; 'flip': a whole screen at once, then waits */
   pace?: 'glide' | 'flip';
   /**
-   * Where the reader starts: this many screens before the end of the first page, reached in one
+   * Where the reader starts: this many screens before the end of the first page's content (its
+   * placeholders included, which the list does not count when it asks ahead), reached in one
    * jump once it is shown (the part of the first page above is of no interest here); absent: the
    * top of the list.
    */
@@ -110,7 +112,7 @@ function moveBy(page: Page, list: ListId, screens: number, to?: number): Promise
 export async function readList(app: App, options: ReadingOptions): Promise<Reading> {
   const { page, standIn } = app;
   const { list } = options;
-  if (list === 'news-list') await byTestId(page, 'tab-news').click();
+  if (list === 'news-list') await pressWhenStill(byTestId(page, 'tab-news'));
   await waitForCount(page, CARD_OF[list], (n) => n > 0, 20_000);
   // The first page's pictures give its cards their heights.
   await page.waitForTimeout(500);

@@ -1,3 +1,6 @@
+// The app's root component, mounted by index.ts once start-up lets the shell show: the providers,
+// the fonts (the splash colour stands in until they load) and the one navigation stack, Splash →
+// Root (the two tabs) with Saved on top.
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -6,33 +9,36 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useThemeChoice } from '../components/app_theme';
 import { RootPage } from '../screens/root_page';
 import type { RootStackParamList } from '../screens/routes';
 import { SavedPage } from '../screens/saved_page';
 import { SplashScreen } from '../screens/splash_screen';
 import { colors } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
-import { lightTheme } from '../theme/theme';
+import type { AppTheme } from '../theme/theme';
 import { AppProviders } from './providers';
 import { AdController, registry } from './registry';
 
 export const appTitle = 'AI Nivra';
 export const appLocale = 'en-US';
 
-const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: lightTheme.colors.primary,
-    background: lightTheme.colors.background,
-    card: lightTheme.colors.surface,
-    text: lightTheme.colors.text,
-  },
-};
+function navigationTheme(theme: AppTheme): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    dark: theme.dark,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.text,
+    },
+  };
+}
 
 /** Lets tests and start-up code see the stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -50,9 +56,20 @@ export function MyApp() {
 
   return (
     <AppProviders>
+      <AppScreens fontsReady={fontsReady} />
+    </AppProviders>
+  );
+}
+
+function AppScreens({ fontsReady }: { fontsReady: boolean }) {
+  const { theme } = useThemeChoice();
+  const navigation = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <>
+      {/* Light icons in either theme: every screen has the navy splash or a navy bar under them. */}
       <StatusBar style="light" />
       {fontsReady ? (
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+        <NavigationContainer ref={navigationRef} theme={navigation} documentTitle={{ formatter: () => appTitle }}>
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Root" component={RootPage} />
@@ -63,7 +80,7 @@ export function MyApp() {
         // The splash colour while the fonts load, so no text shows in a stand-in face.
         <View style={styles.waiting} testID="fonts-loading" />
       )}
-    </AppProviders>
+    </>
   );
 }
 

@@ -1,3 +1,5 @@
+// What wraps every screen, in the app and in component tests alike (jest's renderWithApp uses the
+// same AppProviders): the gesture root, safe areas, Paper's theme and icons, and the app's notice.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -5,7 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeProvider } from '../components/app_notice';
-import { lightTheme } from '../theme/theme';
+import { ThemeChoiceProvider, useThemeChoice } from '../components/app_theme';
+import { ThemeChooserHost } from '../components/theme_chooser';
 import { RootView } from './root_view';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -24,14 +27,28 @@ export const paperSettings: PaperSettings = {
   ),
 };
 
+/** Paper's provider in the theme the user chose. */
+function ThemedPaper({ children }: { children: ReactNode }) {
+  const { theme } = useThemeChoice();
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
 /** What every screen expects around it: gestures, safe areas, the theme and Paper's icons. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <RootView>
       <SafeAreaProvider>
-        <PaperProvider theme={lightTheme} settings={paperSettings}>
-          <NoticeProvider>{children}</NoticeProvider>
-        </PaperProvider>
+        <ThemeChoiceProvider>
+          <ThemedPaper>
+            <NoticeProvider>
+              <ThemeChooserHost>{children}</ThemeChooserHost>
+            </NoticeProvider>
+          </ThemedPaper>
+        </ThemeChoiceProvider>
       </SafeAreaProvider>
     </RootView>
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, darkColors } from '../theme/colors';
 
 // Every control shows where the keyboard is: a navy ring on light ground, a white one on the
 // navy bars and in the search field, the notice's text colour on the dark notice. Containers that take focus only to hold it (a sheet, the
@@ -13,6 +13,16 @@ header :focus-visible, nav :focus-visible, input:focus-visible { outline-color: 
 input:focus-visible { outline-offset: -2px; }
 [tabindex="-1"]:focus-visible { outline: none; }
 [data-testid="recent-searches"] [tabindex="-1"]:focus-visible { outline: 2px solid ${colors.primary}; outline-offset: -2px; }
+`;
+
+// The same rings on the dark theme (the theme port marks the page): the navy's pale tint on dark
+// ground, the dark notice text on the light notice. Colours only, so a ring left out stays out.
+const darkFocusRings = `
+html[data-theme="dark"] :focus-visible { outline-color: ${darkColors.brandOnSurface}; }
+html[data-theme="dark"] header :focus-visible, html[data-theme="dark"] nav :focus-visible,
+html[data-theme="dark"] input:focus-visible { outline-color: ${darkColors.onPrimary}; }
+html[data-theme="dark"] [data-testid="app-notice"] :focus-visible { outline-color: ${darkColors.noticeText}; }
+html[data-theme="dark"] [data-testid="recent-searches"] [tabindex="-1"]:focus-visible { outline-color: ${darkColors.brandOnSurface}; }
 `;
 
 // A browser scrolls even an overflow-hidden box to bring what takes the focus into view: a tap in
@@ -71,7 +81,7 @@ export function RootView({ children }: { children: ReactNode }) {
   useTabGoesRound();
   return (
     <View style={styles.fill}>
-      <style>{focusRings + tabPages + touchTargets}</style>
+      <style>{focusRings + darkFocusRings + tabPages + touchTargets}</style>
       {children}
     </View>
   );

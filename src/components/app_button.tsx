@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { useThemeLook } from './app_theme';
 import { ButtonTarget, MIN_TARGET } from './touch_target';
 
 export interface AppButtonProps {
@@ -34,14 +34,15 @@ export function AppButton({
   accessibilityLabel,
   reach = 'band',
 }: AppButtonProps) {
+  const { colors } = useThemeLook();
   const contained = mode === 'contained';
   const button = (
     <Button
       testID={testID}
       mode={mode}
       icon={icon}
-      buttonColor={contained ? colors.primary : undefined}
-      textColor={contained ? colors.onPrimary : colors.primary}
+      buttonColor={contained ? colors.brandFill : undefined}
+      textColor={contained ? colors.onBrandFill : colors.brandOnSurface}
       disabled={disabled}
       accessibilityHint={hint ?? undefined}
       accessibilityLabel={accessibilityLabel}

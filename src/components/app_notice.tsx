@@ -6,7 +6,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { listenForNotices } from '../platform/port_notice';
-import { colors } from '../theme/colors';
+import { darkColors } from '../theme/colors';
+import { themedStyles, useThemeLook } from './app_theme';
 import { AppPortal, createAppContext } from './portal_contexts';
 import { MIN_TARGET } from './touch_target';
 
@@ -66,10 +67,14 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   );
 }
 
+const darkNoticeTheme = { colors: { surface: darkColors.noticeText } };
+
 const MARGIN = 8;
 const WIDEST = 672;
 
 function NoticeBar({ notice, bottom, onDismiss }: { notice: Shown; bottom: number; onDismiss(): void }) {
+  const { colors, dark } = useThemeLook();
+  const styles = useStyles();
   const width = Math.min(useWindowDimensions().width - 2 * MARGIN, WIDEST);
   const { message, action } = notice;
   return (
@@ -80,6 +85,8 @@ function NoticeBar({ notice, bottom, onDismiss }: { notice: Shown; bottom: numbe
           visible
           onDismiss={onDismiss}
           duration={noticeDuration(message)}
+          // Paper's MD2 snackbar writes its message in the theme's surface colour.
+          theme={dark ? darkNoticeTheme : undefined}
           wrapperStyle={[styles.wrapper, { bottom }]}
           style={[styles.bar, { width }]}
           action={
@@ -116,8 +123,10 @@ export function useNoticeClearance(height: number): void {
   }, [height, setClearance]);
 }
 
-const styles = StyleSheet.create({
-  wrapper: { alignItems: 'center' },
-  bar: { backgroundColor: colors.noticeBackground },
-  actionTarget: { minHeight: MIN_TARGET },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    wrapper: { alignItems: 'center' },
+    bar: { backgroundColor: colors.noticeBackground },
+    actionTarget: { minHeight: MIN_TARGET },
+  }),
+);

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { themedStyles, useThemeLook } from './app_theme';
 import { WIDE_FROM } from './wide_layout';
 
 const DRAWN = 30;
@@ -27,33 +27,37 @@ export function useCardActionShown(): boolean {
 }
 
 export function CardAction({ testID, icon, label, onPress }: CardActionProps) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   return (
     <Pressable testID={testID} role="button" aria-label={label} onPress={onPress} style={styles.target}>
       <View style={styles.circle}>
-        <MaterialIcons name={icon} size={20} color={colors.primary} aria-hidden />
+        <MaterialIcons name={icon} size={20} color={colors.brandOnSurface} aria-hidden />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  // Over the picture's corner, so the card's layout is the same with or without it.
-  target: {
-    position: 'absolute',
-    top: 4 - OUTSET,
-    right: 4 - OUTSET,
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    borderRadius: TOUCH_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circle: {
-    width: DRAWN,
-    height: DRAWN,
-    borderRadius: DRAWN / 2,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    // Over the picture's corner, so the card's layout is the same with or without it.
+    target: {
+      position: 'absolute',
+      top: 4 - OUTSET,
+      right: 4 - OUTSET,
+      width: TOUCH_TARGET,
+      height: TOUCH_TARGET,
+      borderRadius: TOUCH_TARGET / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    circle: {
+      width: DRAWN,
+      height: DRAWN,
+      borderRadius: DRAWN / 2,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -6,8 +6,8 @@ import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { nativeDriver } from '../platform/native_driver';
-import { colors } from '../theme/colors';
 import { logoImage } from '../theme/images';
+import { useThemeLook } from './app_theme';
 import { CardLayoutContext } from './card_layout';
 import { type CardPictureProps, knownSize, pictureBox, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';
 
@@ -27,13 +27,34 @@ export function CardPicture({ uri, align, inset, testID }: CardPictureProps) {
   return (
     <View style={[styles.row, align === 'center' ? styles.centred : styles.left]} onLayout={onLayout}>
       {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
-      <Picture key={uri} uri={uri} room={room} fill={layout.fillPicture} testID={testID} />
+      <Picture
+        key={uri}
+        uri={uri}
+        room={room}
+        fill={layout.fillPicture}
+        expected={layout.expectedPicture}
+        testID={testID}
+      />
     </View>
   );
 }
 
 /** Until the picture arrives the logo stands in; a picture that never arrives leaves it there. */
-function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill: boolean; testID: string }) {
+function Picture({
+  uri,
+  room,
+  fill,
+  expected,
+  testID,
+}: {
+  uri: string;
+  room: number;
+  fill: boolean;
+  /** the box while the picture is on its way, when the list expects one */
+  expected: Size | null;
+  testID: string;
+}) {
+  const silhouette = useThemeLook().colors.placeholderSilhouette;
   const [picture, setPicture] = useState<Size | null>(() => knownSize(uri));
   const [placeholderOpacity] = useState(() => new Animated.Value(picture ? 0 : 1));
   // The native driver does not report the value back; this is whether the fade has been asked.
@@ -82,15 +103,16 @@ function Picture({ uri, room, fill, testID }: { uri: string; room: number; fill:
           testID={`${testID}-placeholder`}
           source={logoImage}
           contentFit="contain"
-          tintColor={colors.placeholderSilhouette}
+          tintColor={silhouette}
           style={styles.logo}
         />
       </Animated.View>
     ),
-    [testID, placeholderOpacity],
+    [testID, placeholderOpacity, silhouette],
   );
 
-  const box = picture && room > 0 ? pictureBox(picture, room, { fill }) : null;
+  const drawnAt = picture ?? expected;
+  const box = drawnAt && room > 0 ? pictureBox(drawnAt, room, { fill }) : null;
 
   return (
     <View testID={testID} style={[styles.box, box ?? styles.placeholderBox]}>

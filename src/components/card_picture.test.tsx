@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { palette } from '../theme/colors';
 import { logoImage } from '../theme/images';
+import { CardLayoutContext, cardLayoutFor } from './card_layout';
 import { CardPicture, type CardPictureProps, pictureBox } from './card_picture';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
@@ -146,6 +147,27 @@ describe('CardPicture', () => {
     expect(box()).toMatchObject({ width: 100, height: 100 });
     expect(logoOpacity()).toBe(1);
   });
+
+  it.each([
+    [1, 380, { width: 380, height: (380 * 608) / 1080 }],
+    [3, 382, { width: 382, height: (382 * 608) / 1080 }],
+  ])(
+    'in a list of %i column(s) %i wide, a picture on its way is drawn at the served size %j',
+    async (columns, width, expected) => {
+      await renderAsync(
+        <CardLayoutContext.Provider value={cardLayoutFor(columns, width + 32, 16)}>
+          {element(freshUri())}
+        </CardLayoutContext.Provider>,
+      );
+      await layOut(width);
+      expect(box()).toMatchObject(expected);
+      expect(logo()).toBeTruthy();
+      await arrive(1080, 608);
+      expect(box()).toMatchObject(expected);
+      await arrive(200, 200);
+      expect(box()).toMatchObject({ width: columns > 1 ? width : 200, height: columns > 1 ? width : 200 });
+    },
+  );
 });
 
 describe('pictureBox', () => {

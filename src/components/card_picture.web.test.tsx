@@ -1,14 +1,22 @@
 import { act } from 'react';
 
 import { byTestId, cssOf, fire, renderDom } from '../../jest/dom_root';
+import { CardLayoutContext, cardLayoutFor } from './card_layout';
 import { CardPicture, type CardPictureProps } from './card_picture.web';
 
 jest.mock('../theme/images', () => ({ logoImage: { uri: '/assets/logo-nobg.png' } }));
-// The silhouette is drawn on a canvas, which jsdom has not: each test says whether it is there.
-let mockSilhouette: string | null = null;
-jest.mock('./logo_silhouette', () => ({ drawLogoSilhouette: jest.fn(), useLogoSilhouette: () => mockSilhouette }));
+// The silhouettes are drawn on a canvas, which jsdom has not: each test says whether they are there,
+// and which theme the card is drawn in.
+let mockSilhouettes: { light: string | null; dark: string | null } = { light: null, dark: null };
+let mockDark = false;
+jest.mock('./logo_silhouette', () => ({
+  drawLogoSilhouette: jest.fn(),
+  useLogoSilhouette: (dark: boolean) => mockSilhouettes[dark ? 'dark' : 'light'],
+}));
+jest.mock('./app_theme', () => ({ useThemeLook: () => ({ dark: mockDark }) }));
 afterEach(() => {
-  mockSilhouette = null;
+  mockSilhouettes = { light: null, dark: null };
+  mockDark = false;
 });
 
 // Sizes are remembered for the whole run, so each test asks for pictures of its own.
@@ -70,13 +78,20 @@ async function arrive(naturalWidth: number, naturalHeight: number) {
 
 describe('CardPicture in the browser', () => {
   it.each([
-    // [silhouette drawn, the logo's image, its filter]
-    ['drawn once', 'blob:https://app.example/silhouette', ''],
-    ['not drawn yet', '/assets/logo-nobg.png', 'brightness(0)'],
+    // [theme, silhouette drawn, the logo's image, its filter]
+    ['light', 'drawn once', 'blob:https://app.example/black', ''],
+    ['light', 'not drawn yet', '/assets/logo-nobg.png', 'brightness(0)'],
+    ['dark', 'drawn once', 'blob:https://app.example/white', ''],
+    ['dark', 'not drawn yet', '/assets/logo-nobg.png', 'brightness(0) invert(1)'],
   ])(
-    'stands the logo in, a black silhouette at 40 %% in a centred 100 × 100 box, the picture hidden: silhouette %s',
-    async (_, logoSrc, filter) => {
-      mockSilhouette = logoSrc.startsWith('blob:') ? logoSrc : null;
+    'stands the logo in, a silhouette at 40 %% (black, white in the dark) in a centred 100 × 100 box, the picture hidden: %s theme, silhouette %s',
+    async (theme, drawn, logoSrc, filter) => {
+      mockDark = theme === 'dark';
+      // Only the theme's own silhouette may show: the other one is drawn too.
+      mockSilhouettes =
+        drawn === 'drawn once'
+          ? { light: 'blob:https://app.example/black', dark: 'blob:https://app.example/white' }
+          : { light: null, dark: null };
       const uri = freshUri();
       await renderDom(element(uri));
       expect(picture().getAttribute('src')).toBe(uri);
@@ -152,6 +167,35 @@ describe('CardPicture in the browser', () => {
     await view.rerender(<CardPicture uri={freshUri()} align="center" inset={16} testID="other" />);
     expect(cssOf(byTestId('other')!, 'width', 'height')).toEqual({ width: '100px', height: '100px' });
   });
+
+  it.each([
+    // [columns, picture that comes, box while it comes, box once it has come]
+    [1, { width: 1080, height: 608 }, { width: '1080px', aspectRatio: String(1080 / 608) }, null],
+    [3, { width: 1080, height: 608 }, { width: '100%', aspectRatio: String(1080 / 608) }, null],
+    [1, { width: 400, height: 400 }, { width: '1080px', aspectRatio: String(1080 / 608) }, { width: '400px' }],
+  ] as const)(
+    'in a list of %i column(s), the first picture of its kind is drawn at the served size before it comes (%j)',
+    async (columns, size, waiting, arrived) => {
+      // A kind of card that has seen no picture yet.
+      const kind = `listed-${columns}-${size.width}`;
+      await renderDom(
+        <CardLayoutContext.Provider value={cardLayoutFor(columns, 400, 16)}>
+          <CardPicture uri={freshUri()} align="center" inset={16} testID={kind} />
+        </CardLayoutContext.Provider>,
+      );
+      const listedBox = () => ({
+        ...cssOf(byTestId(kind)!, 'width', 'height'),
+        aspectRatio: byTestId(kind)!.style.aspectRatio,
+      });
+      expect(listedBox()).toMatchObject({ ...waiting, height: '' });
+      expect(cssOf(byTestId(`${kind}-placeholder`)!, 'width', 'height')).toEqual({ width: '100px', height: '100px' });
+      const img = byTestId(kind)!.querySelector<HTMLImageElement>('img:not([data-testid])')!;
+      Object.defineProperties(img, { naturalWidth: { value: size.width }, naturalHeight: { value: size.height } });
+      await fire(img, new Event('load'));
+      // A picture of the served size leaves the box as it was; another gets its own.
+      expect(listedBox()).toMatchObject(arrived ?? waiting);
+    },
+  );
 
   it.each([
     ['fails', () => fire(picture(), new Event('error'))],

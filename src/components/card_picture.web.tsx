@@ -5,6 +5,7 @@ import { createElement, memo, type SyntheticEvent, useCallback, useContext, useE
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { logoImage } from '../theme/images';
+import { useThemeLook } from './app_theme';
 import { CardLayoutContext } from './card_layout';
 import { drawLogoSilhouette, useLogoSilhouette } from './logo_silhouette';
 import {
@@ -35,11 +36,11 @@ const pictureFade = 'opacity 500ms ease-in';
 const logoFade = 'opacity 1s ease-out';
 
 export const CardPicture = memo(function CardPicture({ uri, align, testID }: CardPictureProps) {
-  const { fillPicture } = useContext(CardLayoutContext);
+  const { fillPicture, expectedPicture } = useContext(CardLayoutContext);
   return (
     <View style={[styles.row, align === 'center' ? styles.centred : styles.left]}>
       {/* Keyed by address: a recycled card must not keep the size of the picture it showed before. */}
-      <Picture key={uri} uri={uri} fill={fillPicture} testID={testID} />
+      <Picture key={uri} uri={uri} fill={fillPicture} expected={expectedPicture} testID={testID} />
     </View>
   );
 });
@@ -48,15 +49,26 @@ export const CardPicture = memo(function CardPicture({ uri, align, testID }: Car
  * Until the picture arrives the logo stands in; a picture that never arrives leaves it there.
  * The box is the picture's own size, at most the row's width, in proportion (CSS does the
  * shrinking, so nothing here waits for a layout); with `fill`, the row's whole width. While the
- * picture is on its way the box is that of the last picture of its kind, when there was one, so
- * that the card does not grow under the reader when it comes.
+ * picture is on its way the box is that of the last picture of its kind, when there was one, else
+ * the one the list expects, so that the card does not grow under the reader when it comes.
  */
-function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: string }) {
+function Picture({
+  uri,
+  fill,
+  expected,
+  testID,
+}: {
+  uri: string;
+  fill: boolean;
+  expected: Size | null;
+  testID: string;
+}) {
   // A picture seen before gets its box and shows at once, without fades.
   const [known] = useState(() => knownSize(uri));
-  const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID));
+  const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID) ?? expected);
   const [loaded, setLoaded] = useState(known !== null);
-  const silhouette = useLogoSilhouette();
+  const { dark } = useThemeLook();
+  const silhouette = useLogoSilhouette(dark);
   const drawn = useIdleMoment(known !== null);
 
   const onLoad = useCallback(
@@ -102,7 +114,7 @@ function Picture({ uri, fill, testID }: { uri: string; fill: boolean; testID: st
               alt: '',
               'data-testid': `${testID}-placeholder`,
               draggable: false,
-              style: silhouette ? silhouetteStyle : logoStyle,
+              style: silhouette ? silhouetteStyle : dark ? darkLogoStyle : logoStyle,
             }),
           )}
     </View>
@@ -148,8 +160,9 @@ const logoBoxStyle = {
   pointerEvents: 'none',
 } as const;
 
-// A black silhouette at 40 % (0x66000000), drawn once; until then brightness(0) keeps the logo's
-// alpha and blackens the rest, which costs a filter pass per card painted.
+// A black silhouette at 40 % (0x66000000), white in the dark theme, drawn once; until then
+// brightness(0) keeps the logo's alpha and blackens the rest (and invert(1) whitens it), which
+// costs a filter pass per card painted.
 const silhouetteStyle = {
   width: PLACEHOLDER_SIZE,
   height: PLACEHOLDER_SIZE,
@@ -157,6 +170,7 @@ const silhouetteStyle = {
   opacity: 0.4,
 } as const;
 const logoStyle = { ...silhouetteStyle, filter: 'brightness(0)' } as const;
+const darkLogoStyle = { ...logoStyle, filter: 'brightness(0) invert(1)' } as const;
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch' },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { themedStyles } from './app_theme';
 import { chipBadge, chipText } from './category_chip_style';
 import type { CategoryChipProps } from './platform_props';
 
@@ -7,6 +8,7 @@ export type { CategoryChipProps } from './platform_props';
 
 /** The badge and its text in one element, laid out as the badge view holding the text would be. */
 export function CategoryChip({ text }: CategoryChipProps) {
+  const styles = useStyles();
   return (
     <Text style={styles.chip} numberOfLines={1}>
       {text}
@@ -15,4 +17,6 @@ export function CategoryChip({ text }: CategoryChipProps) {
 }
 
 // A view does not shrink in its line; a text would, by default.
-const styles = StyleSheet.create({ chip: { ...chipBadge, ...chipText, flexShrink: 0 } });
+const useStyles = themedStyles((look) =>
+  StyleSheet.create({ chip: { ...chipBadge(look), ...chipText(look), flexShrink: 0 } }),
+);

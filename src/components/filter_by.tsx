@@ -13,9 +13,8 @@ import {
 
 import { categoryTable } from '../catalogue/categories';
 import { useArrowFocus, useSideScroller } from '../platform/keep_focus';
-import { colors } from '../theme/colors';
 import { textSize, useFontScale } from '../theme/text_size';
-import { bodyMedium } from '../theme/theme';
+import { themedStyles } from './app_theme';
 import { WIDE_FROM } from './wide_layout';
 
 export interface FilterByProps {
@@ -40,6 +39,7 @@ export function stripHeight(fontScale: number): number {
 }
 
 export const FilterBy = memo(function FilterBy({ onCategoryChange, ref }: FilterByProps) {
+  const styles = useStyles();
   const height = stripHeight(useFontScale());
   const [selectedCategories, setSelectedCategories] = useState<readonly string[]>([]);
   // Taps can come faster than redraws; each one must toggle against the latest selection.
@@ -126,6 +126,7 @@ interface CategoryChipProps {
 }
 
 const CategoryChip = memo(function CategoryChip({ id, selected, height, onToggle, onLayoutX }: CategoryChipProps) {
+  const styles = useStyles();
   const text = id.toUpperCase();
   return (
     <Pressable
@@ -142,15 +143,17 @@ const CategoryChip = memo(function CategoryChip({ id, selected, height, onToggle
   );
 });
 
-const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'center' },
-  label: { ...bodyMedium, color: colors.text, fontSize: textSize(14), fontWeight: '700', letterSpacing: 1 },
-  chips: { flex: 1 },
-  chipsContent: { gap: 8, alignItems: 'stretch' },
-  chip: { borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
-  chipSelected: { backgroundColor: colors.primary },
-  chipUnselected: { backgroundColor: colors.filterChip },
-  chipText: { ...bodyMedium, fontSize: textSize(14), textAlign: 'center' },
-  chipTextSelected: { color: colors.onPrimary },
-  chipTextUnselected: { color: colors.filterChipText },
-});
+const useStyles = themedStyles(({ colors, bodyMedium }) =>
+  StyleSheet.create({
+    strip: { flexDirection: 'row', alignItems: 'center' },
+    label: { ...bodyMedium, color: colors.text, fontSize: textSize(14), fontWeight: '700', letterSpacing: 1 },
+    chips: { flex: 1 },
+    chipsContent: { gap: 8, alignItems: 'stretch' },
+    chip: { borderRadius: 10, paddingHorizontal: 10, justifyContent: 'center' },
+    chipSelected: { backgroundColor: colors.brandFill },
+    chipUnselected: { backgroundColor: colors.filterChip },
+    chipText: { ...bodyMedium, fontSize: textSize(14), textAlign: 'center' },
+    chipTextSelected: { color: colors.onBrandFill },
+    chipTextUnselected: { color: colors.filterChipText },
+  }),
+);

@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Problem } from '../catalogue/outcome';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
-import { bodyMedium } from '../theme/theme';
 import { AppButton } from './app_button';
+import { themedStyles } from './app_theme';
 
 /** What failed, in the user's words. */
 export function whatFailed(problem: Problem): string {
@@ -71,6 +70,7 @@ export interface RowAction {
 }
 
 export function RetryRow({ text, problem, onRetry }: { text: string; problem: Problem; onRetry(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.words}>
@@ -96,6 +96,7 @@ export function UnreadableRow({
   noun: RecordNoun;
   onMore?: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View testID="list-unreadable" style={styles.row}>
       <View style={styles.words}>
@@ -120,6 +121,7 @@ export function EmptyRow({
   lines?: readonly string[];
   action?: RowAction;
 }) {
+  const styles = useStyles();
   return (
     <View testID="list-empty" style={styles.row}>
       <View style={styles.words}>
@@ -143,9 +145,11 @@ export function EmptyRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
-  words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
-  text: { fontSize: textSize(16), textAlign: 'center' },
-  detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
-});
+const useStyles = themedStyles(({ colors, bodyMedium }) =>
+  StyleSheet.create({
+    row: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
+    words: { alignItems: 'center', gap: 4, maxWidth: '100%' },
+    text: { fontSize: textSize(16), textAlign: 'center' },
+    detail: { ...bodyMedium, color: colors.text, textAlign: 'center' },
+  }),
+);

@@ -13,14 +13,19 @@ function stubCanvas() {
     globalCompositeOperation: 'source-over',
     fillStyle: '#ffffff',
   };
-  let encode: ((blob: Blob | null) => void) | null = null;
+  const encode: ((blob: Blob | null) => void)[] = [];
   jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
   jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type) => {
     expect(type).toBe('image/png');
-    encode = done;
+    encode.push(done);
   });
-  URL.createObjectURL = jest.fn(() => 'blob:https://app.example/1');
-  return { drawn, encoded: (blob: Blob | null) => act(async () => encode!(blob)) };
+  let blobs = 0;
+  URL.createObjectURL = jest.fn(() => `blob:https://app.example/${++blobs}`);
+  return {
+    drawn,
+    /** The `n`th silhouette asked for (0: black, 1: white) comes out as `blob`. */
+    encoded: (n: number, blob: Blob | null) => act(async () => encode[n]!(blob)),
+  };
 }
 
 /** The logo's image elements as the module makes them, each standing in for one that has arrived. */
@@ -35,11 +40,11 @@ function stubImages() {
   return { made, arrived: () => act(async () => made[0]!.onload!(new Event('load'))) };
 }
 
-/** What a placeholder drawn now is given, as it is given it. */
-async function placeholder() {
+/** What a placeholder drawn now is given, in the light theme or the dark one, as it is given it. */
+async function placeholder(dark = false) {
   let shown: string | null | undefined;
   function Shows() {
-    shown = useLogoSilhouette();
+    shown = useLogoSilhouette(dark);
     return null;
   }
   await renderDom(createElement(Shows));
@@ -60,30 +65,41 @@ describe('the logo silhouette', () => {
     const canvas = stubCanvas();
     breakIt();
     const images = stubImages();
-    const shown = await placeholder();
+    const shown = [await placeholder(), await placeholder(true)];
     drawLogoSilhouette('/assets/logo-nobg.png');
     await images.arrived();
-    if (canvas.drawn.length > 0) await canvas.encoded(null);
-    expect(shown()).toBeNull();
+    if (canvas.drawn.length > 0) {
+      await canvas.encoded(0, null);
+      await canvas.encoded(1, null);
+    }
+    expect(shown.map((s) => s())).toEqual([null, null]);
   });
 
-  it('is drawn once, black at the logo’s alpha, and shown to every placeholder when encoded', async () => {
+  it('is drawn once in each theme, black or white at the logo’s alpha, and shown to every placeholder of that theme when encoded', async () => {
     const canvas = stubCanvas();
     const images = stubImages();
-    const shown = await placeholder();
+    const light = await placeholder();
+    const dark = await placeholder(true);
     drawLogoSilhouette('/assets/logo-nobg.png');
     expect(images.made).toHaveLength(1);
     expect(images.made[0]!.src).toMatch(/\/assets\/logo-nobg\.png$/);
-    expect(shown()).toBeNull();
+    expect([light(), dark()]).toEqual([null, null]);
     await images.arrived();
     expect(canvas.drawn).toEqual([
       ['drawImage', images.made[0], 0, 0],
       ['fillRect', 0, 0, 512, 256, 'source-in', '#000'],
+      ['drawImage', images.made[0], 0, 0],
+      ['fillRect', 0, 0, 512, 256, 'source-in', '#fff'],
     ]);
-    expect(shown()).toBeNull();
-    await canvas.encoded(new Blob(['png']));
-    expect(shown()).toBe('blob:https://app.example/1');
-    // and a placeholder drawn later gets it at once
-    expect((await placeholder())()).toBe('blob:https://app.example/1');
+    expect([light(), dark()]).toEqual([null, null]);
+    await canvas.encoded(1, new Blob(['white png']));
+    expect([light(), dark()]).toEqual([null, 'blob:https://app.example/1']);
+    await canvas.encoded(0, new Blob(['black png']));
+    expect([light(), dark()]).toEqual(['blob:https://app.example/2', 'blob:https://app.example/1']);
+    // and a placeholder drawn later gets its own at once
+    expect([(await placeholder())(), (await placeholder(true))()]).toEqual([
+      'blob:https://app.example/2',
+      'blob:https://app.example/1',
+    ]);
   });
 });

@@ -3,16 +3,15 @@
 // its first lines.
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
 import { safeWebUrl } from '../platform/link_safety';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
+import { themedStyles, useThemeLook } from './app_theme';
+import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
@@ -20,7 +19,8 @@ import { CARD_LINES } from './card_text';
 import { useNewsMenuOpener } from './news_card_menu';
 import { useNewsTime } from './news_clock';
 import { NewsIcon } from './news_icon';
-import { openNews } from './open_record';
+import { openNews, shareNews } from './open_record';
+import { useSavedItems } from './saved_context';
 
 const ICON_SIZE = 40;
 
@@ -29,7 +29,8 @@ export interface NewsCardProps {
 }
 
 export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
-  const theme = useTheme();
+  const { colors, bodyLarge, bodyMedium } = useThemeLook();
+  const styles = useStyles();
   const timeText = convertEpochtoTimeAgo(record.datetime, useNewsTime());
   const { title, description } = record.metadata;
   const openMenu = useNewsMenuOpener();
@@ -37,16 +38,23 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   const menuButton = useCardActionShown() && openMenu !== null;
   const notify = useNotice();
   const opensSite = useMemo(() => safeWebUrl(record.id) !== null, [record.id]);
+  const accessibility = useCardAccessibility({
+    record,
+    store: useSavedItems().news,
+    longPress: openMenu && { label: 'More actions', hint: newsCardHint, run: () => openMenu(record) },
+    share: shareNews,
+  });
 
   // Named by its headline, summary and time, as they show; its menu button sits beside it, not inside it.
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.card, { backgroundColor: colors.cardBackground }]}>
       <Pressable
         testID="news-card"
         role={opensSite ? 'link' : 'button'}
         aria-label={[title, description, timeText].filter((part) => part.trim() !== '').join(', ')}
         onPress={() => openNews(record, notify)}
         onLongPress={openMenu ? () => openMenu(record) : undefined}
+        {...accessibility}
         style={styles.press}
       >
         <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />
@@ -77,37 +85,42 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   );
 });
 
-const styles = StyleSheet.create({
-  card: cardFrame,
-  press: {
-    borderRadius: cardFrame.borderRadius,
-    alignItems: 'center',
-  },
-  // maxWidth lets a text with no break point wrap inside the card on the web.
-  headline: {
-    fontSize: textSize(20),
-    maxWidth: '100%',
-  },
-  summary: {
-    fontSize: textSize(16),
-    fontWeight: '700',
-    maxWidth: '100%',
-  },
-  sourceRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  iconCircle: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    borderRadius: ICON_SIZE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.newsIconBackground,
-  },
-  time: {
-    color: colors.text,
-    fontSize: textSize(16),
-  },
-});
+/** The long press has no sign on screen where the menu button is not drawn. */
+export const newsCardHint = 'Long press to save, share or copy the link';
+
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    card: cardFrame,
+    press: {
+      borderRadius: cardFrame.borderRadius,
+      alignItems: 'center',
+    },
+    // maxWidth lets a text with no break point wrap inside the card on the web.
+    headline: {
+      fontSize: textSize(20),
+      maxWidth: '100%',
+    },
+    summary: {
+      fontSize: textSize(16),
+      fontWeight: '700',
+      maxWidth: '100%',
+    },
+    sourceRow: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    iconCircle: {
+      width: ICON_SIZE,
+      height: ICON_SIZE,
+      borderRadius: ICON_SIZE / 2,
+      overflow: 'hidden',
+      backgroundColor: colors.newsIconBackground,
+    },
+    time: {
+      color: colors.text,
+      fontSize: textSize(16),
+    },
+  }),
+);

@@ -7,10 +7,9 @@ import type { AiNewsType } from '../catalogue/news';
 import { useArrowFocus } from '../platform/keep_focus';
 import { checkLink, refusalText } from '../platform/link_safety';
 import { copyLink, shareLink } from '../platform/links';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { useNotice } from './app_notice';
+import { themedStyles, useThemeLook } from './app_theme';
 import { openNews } from './open_record';
 import { createAppContext } from './portal_contexts';
 import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
@@ -58,6 +57,8 @@ function MenuItem({
   /** Why the item cannot work: it is shown disabled, and a tap says this instead. */
   unavailable?: string | null;
 }) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -68,13 +69,14 @@ function MenuItem({
       onPress={onPress}
       style={[styles.item, unavailable ? styles.unavailable : null]}
     >
-      <MaterialIcons name={icon} size={24} color={colors.primary} />
+      <MaterialIcons name={icon} size={24} color={colors.brandOnSurface} />
       <Text style={styles.itemText}>{title}</Text>
     </Pressable>
   );
 }
 
 function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) {
+  const styles = useStyles();
   const saved = useSavedItems().news;
   const isSaved = useIsSaved(saved, record.id);
   const toggle = useToggleSaved(saved);
@@ -136,10 +138,12 @@ function NewsMenu({ record, onClose }: { record: AiNewsType; onClose(): void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...bodyLarge, fontSize: textSize(18), marginBottom: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 16, height: 48 },
-  itemText: { ...bodyMedium, fontSize: textSize(16), color: colors.text },
-  unavailable: { opacity: 0.38 },
-  refused: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginBottom: 4 },
-});
+const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
+  StyleSheet.create({
+    title: { ...bodyLarge, fontSize: textSize(18), marginBottom: 8 },
+    item: { flexDirection: 'row', alignItems: 'center', gap: 16, height: 48 },
+    itemText: { ...bodyMedium, fontSize: textSize(16), color: colors.text },
+    unavailable: { opacity: 0.38 },
+    refused: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginBottom: 4 },
+  }),
+);

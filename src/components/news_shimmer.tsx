@@ -2,7 +2,7 @@
 // shape of a card, with a soft white band sweeping over them.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { themedStyles } from './app_theme';
 import { Sweep } from './shimmer_sweep';
 import { useListLayout } from './wide_layout';
 
@@ -37,6 +37,7 @@ export function shimmerSizes(cardWidth: number, screenWidth: number): ShimmerSiz
 
 /** A card in a cell of the list: as wide as a column, less its margins. */
 export function NewsShimmer() {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   // The list gives each cell a column's width, so the card's is known before it is drawn; measuring
   // it would cost a layout pass and a second drawing of every placeholder as it comes.
@@ -60,31 +61,33 @@ export function NewsShimmer() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    height: SHIMMER_CARD_HEIGHT,
-    margin: MARGIN,
-    backgroundColor: colors.shimmerBackground,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
-  inside: { flex: 1, padding: INSET, alignItems: 'flex-start' },
-  block: { backgroundColor: colors.shimmerBlock, borderRadius: 6 },
-  picture: { flex: 1, alignSelf: 'stretch' },
-  row: {
-    height: ROW_HEIGHT,
-    marginTop: GAP,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-  },
-  square: { width: SQUARE, height: SQUARE },
-  column: {
-    flex: 1,
-    marginLeft: ROW_GAP,
-    marginRight: END_STRIP,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-  },
-  upperLine: { height: 30, maxWidth: '100%', marginBottom: 4 },
-  lowerLine: { height: 10, maxWidth: '100%', marginBottom: 4 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    card: {
+      height: SHIMMER_CARD_HEIGHT,
+      margin: MARGIN,
+      backgroundColor: colors.shimmerBackground,
+      borderRadius: 6,
+      overflow: 'hidden',
+    },
+    inside: { flex: 1, padding: INSET, alignItems: 'flex-start' },
+    block: { backgroundColor: colors.shimmerBlock, borderRadius: 6 },
+    picture: { flex: 1, alignSelf: 'stretch' },
+    row: {
+      height: ROW_HEIGHT,
+      marginTop: GAP,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+    },
+    square: { width: SQUARE, height: SQUARE },
+    column: {
+      flex: 1,
+      marginLeft: ROW_GAP,
+      marginRight: END_STRIP,
+      justifyContent: 'center',
+      alignItems: 'flex-start',
+    },
+    upperLine: { height: 30, maxWidth: '100%', marginBottom: 4 },
+    lowerLine: { height: 10, maxWidth: '100%', marginBottom: 4 },
+  }),
+);

@@ -144,14 +144,17 @@ describe('PagedListView', () => {
   });
 
   describe('near the end', () => {
-    // The window is 800 px high: the next page is asked 1.5 windows, 1,200 px, before the end.
-    it('asks on a scroll into the last 1.5 windows or a drag past the end, once per page', async () => {
+    // The window is 800 px high: the next page is asked when the last card's end comes within
+    // 1.5 windows, 1,200 px. Every row is 100 px high here, so the two placeholders below the
+    // last card make the content 200 px longer than the records.
+    it('asks on a scroll that brings the last card within 1.5 windows, or a drag past the end, once per page', async () => {
       const { calls } = await setUp();
       await calls[0].answer(ok(records(10)));
-      scroll(1999, 4000); // 1,201 px to go
+      scroll(1799, 4000); // 1,201 px to the last card's end
       scroll(1500, 4000, 800, 'scrollEndDrag');
       expect(calls).toHaveLength(1);
-      scroll(2000, 4000);
+      scroll(1800, 4000); // 1,200 px to it, 1,400 to the content's end
+      expect(calls.map((c) => c.start)).toEqual([0, 10]);
       scroll(2500, 4000);
       scroll(3300, 4000, 800, 'scrollEndDrag');
       expect(calls.map((c) => c.start)).toEqual([0, 10]);
@@ -164,10 +167,28 @@ describe('PagedListView', () => {
     it('measures the distance in heights of the window the event names', async () => {
       const { calls } = await setUp();
       await calls[0].answer(ok(records(10)));
-      scroll(2399, 4000, 400); // 1,201 px to go in a 400 px window: 3 windows
+      scroll(2199, 4000, 400); // 1,201 px to the last card's end in a 400 px window: 3 windows
       expect(calls).toHaveLength(1);
-      scroll(3000, 4000, 400); // 600 px
+      scroll(2800, 4000, 400); // 600 px
       expect(calls.map((c) => c.start)).toEqual([0, 10]);
+    });
+
+    // Placeholders beside the last cards add nothing below them; on a line of their own they do.
+    describe.each([
+      ['beside the last card, in three columns', 1280, 0],
+      ['on a line of their own, in two columns', 800, 100],
+    ])('with the placeholders %s', (_, width, below) => {
+      listWindowEachTest({ height: 2000, width });
+
+      it('measures to the last card', async () => {
+        const { calls } = await setUp();
+        await calls[0].answer(ok(records(10)));
+        expect(shape()).toBe('CCCCCCACCCCPP');
+        scroll(999 - below, 3000); // 1,201 px to the last card's end
+        expect(calls).toHaveLength(1);
+        scroll(1000 - below, 3000);
+        expect(calls.map((c) => c.start)).toEqual([0, 10]);
+      });
     });
 
     it('calls loadMore once until the list changes', async () => {
@@ -195,15 +216,16 @@ describe('PagedListView', () => {
     });
 
     it.each([
-      ['asks for the next one', 2900, [0, 10, 20]],
-      ['waits for a scroll', 3100, [0, 10]],
+      ['asks for the next one', 3100, [0, 10, 20]],
+      ['waits for a scroll', 3300, [0, 10]],
     ])('when a page leaves the reader within reach of the end %s', async (_, grown, starts) => {
       const { calls } = await setUp();
       await calls[0].answer(ok(records(10)));
       layout(800);
       scroll(1000); // 200 px to go
       await calls[1].answer(ok(records(10, 10)));
-      // it added less than the distance (1,100 px to go), or more (1,300 px)
+      // it added less than the distance (1,100 px to the last card's end, under 200 px of
+      // placeholders), or more (1,300 px)
       fireEvent(screen.getByTestId('the-list'), 'contentSizeChange', 400, grown);
       expect(calls.map((c) => c.start)).toEqual(starts);
     });

@@ -58,7 +58,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list, state, keyOf, renderRecord, emptyText, emptyLines, emptyAction, failureText, testID } = props;
   const recordNoun = props.recordNoun ?? ITEMS;
   const { topInset, onScrollOffset } = props;
-  const { listRef, handlers: pagingHandlers } = usePagingTrigger<T, ListRow<T>>(list);
+  // The rows' order depends on how many cards stand in a line.
+  const { columns } = useListLayout();
+  const rows = useMemo(() => buildRows(state, keyOf, columns), [state, keyOf, columns]);
+  const beyondRecords = useCallback(
+    (drawn: FlashListRef<ListRow<T>> | null) => (drawn ? beyondLastRecord(rows, columns, drawn) : 0),
+    [rows, columns],
+  );
+  const { listRef, handlers: pagingHandlers } = usePagingTrigger<T, ListRow<T>>(list, { beyondRecords });
   const handlers = useMemo(
     () =>
       onScrollOffset
@@ -77,9 +84,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), [listRef]);
   useTabTopTarget(scrollToTop);
 
-  // The rows' order depends on how many cards stand in a line.
-  const { columns } = useListLayout();
-  const rows = useMemo(() => buildRows(state, keyOf, columns), [state, keyOf, columns]);
   // A screen reader hears where a card stands in the feed, and that more may come (a size of -1).
   const setSize = state.hasMore ? -1 : state.records.length;
 
@@ -139,6 +143,30 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       <RefreshNotice failure={state.refreshFailure} onRetry={list.refresh} />
     </>
   );
+}
+
+/**
+ * How far the laid-out rows go on below the last record's card: the placeholders, a status row,
+ * or, in columns, placeholders beside the last cards that stand taller than them. With no record,
+ * all of it: the records end at the top.
+ */
+function beyondLastRecord<T>(rows: readonly ListRow<T>[], columns: number, drawn: FlashListRef<ListRow<T>>): number {
+  let last = rows.length - 1;
+  while (last >= 0 && rows[last].kind !== 'record') last -= 1;
+  const bottom = (index: number) => {
+    const layout = drawn.getLayout(index);
+    return layout ? layout.y + layout.height : 0;
+  };
+  let recordsEnd = 0;
+  // The last line's cards end where the tallest of them does.
+  for (let i = last, seen = 0; i >= 0 && seen < columns; i -= 1) {
+    if (rows[i].kind !== 'record') continue;
+    recordsEnd = Math.max(recordsEnd, bottom(i));
+    seen += 1;
+  }
+  let rowsEnd = recordsEnd;
+  for (let i = last + 1; i < rows.length; i += 1) rowsEnd = Math.max(rowsEnd, bottom(i));
+  return rowsEnd - recordsEnd;
 }
 
 /** A refresh that lands shows its first page from the top, wherever the old list was scrolled to. */

@@ -28,6 +28,14 @@ export function pictureBox(picture: Size, room: number, { fill = false }: { fill
 
 export const PLACEHOLDER_SIZE = 100;
 
+/**
+ * A card picture as the catalogue serves it: asked for 1080 wide (see catalogue/addresses), it
+ * comes 1080 wide in 16:9, rounded to whole pixels. Until a list's first picture has come this is
+ * the box its cards' pictures take, rather than the logo's box they would grow out of under the
+ * reader; a picture of other proportions still gets its own box when it comes.
+ */
+export const SERVED_PICTURE: Size = { width: 1080, height: 608 };
+
 // Sizes of the pictures seen so far, so that a card scrolled back into view (or recycled) gets
 // its picture's box at once instead of growing out of the logo's and shifting the list.
 const knownSizes = new Map<string, Size>();

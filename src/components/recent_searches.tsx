@@ -9,8 +9,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { keepFocusProps, useArrowFocus } from '../platform/keep_focus';
 import { keyValueStorage } from '../platform/key_value';
 import { RecentSearches } from '../search/recent_searches';
-import { colors } from '../theme/colors';
-import { bodyMedium, fontFamilies } from '../theme/theme';
+import { fontFamilies } from '../theme/theme';
+import { themedStyles, useThemeLook } from './app_theme';
 import { createAppContext } from './portal_contexts';
 import { MIN_TARGET } from './touch_target';
 
@@ -46,6 +46,8 @@ export interface RecentSearchListProps {
 }
 
 export function RecentSearchList({ items, onPick, onRemove, onClearAll, onFocusChange, first }: RecentSearchListProps) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   // Not Tab stops: the arrows reach them.
   const focusProps = { onFocus: () => onFocusChange(true), onBlur: () => onFocusChange(false), tabIndex: -1 as const };
   const group = useRef<View>(null);
@@ -103,23 +105,25 @@ export function RecentSearchList({ items, onPick, onRemove, onClearAll, onFocusC
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingVertical: 4,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  heading: { ...bodyMedium, flex: 1, fontSize: 14, color: colors.text },
-  clearAll: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, paddingHorizontal: 16, justifyContent: 'center' },
-  clearAllText: { fontFamily: fontFamilies.lato700, fontSize: 14, color: colors.primary },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  pick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: MIN_TARGET, paddingLeft: 16 },
-  text: { ...bodyMedium, flex: 1, fontSize: 16, color: colors.text },
-  remove: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles(({ colors, bodyMedium }) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      paddingVertical: 4,
+      elevation: 6,
+      shadowColor: '#000',
+      shadowOpacity: 0.25,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+    heading: { ...bodyMedium, flex: 1, fontSize: 14, color: colors.text },
+    clearAll: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, paddingHorizontal: 16, justifyContent: 'center' },
+    clearAllText: { fontFamily: fontFamilies.lato700, fontSize: 14, color: colors.brandOnSurface },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    pick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: MIN_TARGET, paddingLeft: 16 },
+    text: { ...bodyMedium, flex: 1, fontSize: 16, color: colors.text },
+    remove: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -1,3 +1,7 @@
+// What the side drawer of the root page shows: the app's badge and store id, then its entries
+// (donate, more apps, share, rate, privacy policy, the ad privacy choices where consent rules ask
+// for them, Saved). The sliding and the scrim are the drawer frame's (drawer_frame.tsx); this is
+// only the content.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -7,11 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { privacyOptionsRequired, showPrivacyOptions, subscribeToPrivacyOptions } from '../platform/ads';
 import { openLink, shareText } from '../platform/links';
 import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
-import { colors } from '../theme/colors';
 import { heartImage, logoImage } from '../theme/images';
 import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
 import { useNotice } from './app_notice';
+import { themeChoices, themedStyles, useThemeChoice, useThemeLook } from './app_theme';
 
 /** The text handed to the share sheet; the store address follows it directly. */
 export const shareMessage =
@@ -20,11 +24,15 @@ export const shareMessage =
 interface Entry {
   title: string;
   testID: string;
-  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'privacy-tip' | 'bookmark';
+  icon: 'heart' | 'add-to-photos' | 'share' | 'star' | 'lock' | 'privacy-tip' | 'bookmark' | 'brightness-6';
   onPress(): void;
+  /** what the entry is set to, shown at its end */
+  value?: string;
 }
 
 function EntryIcon({ name }: { name: Entry['icon'] }) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   if (name === 'heart') {
     return (
       <View style={styles.heartBox}>
@@ -75,6 +83,8 @@ const entries: readonly Entry[] = [
 export interface RootDrawerProps {
   /** Shows a "Saved" entry after the others, which calls this. */
   onOpenSaved?(): void;
+  /** Shows a "Theme" entry last, with the theme in use, which calls this. */
+  onOpenTheme?(): void;
 }
 
 /** The way back to the ad consent choice, offered where Google's consent rules ask for one. */
@@ -95,14 +105,27 @@ function usePrivacyChoicesEntry(): Entry | null {
   };
 }
 
-export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
+export function RootDrawer({ onOpenSaved, onOpenTheme }: RootDrawerProps = {}) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const privacyChoices = usePrivacyChoicesEntry();
+  const { choice } = useThemeChoice();
   const shown: readonly Entry[] = [
     ...entries,
     ...(privacyChoices ? [privacyChoices] : []),
     ...(onOpenSaved
       ? [{ title: 'Saved', testID: 'drawer-saved', icon: 'bookmark', onPress: onOpenSaved } as const]
+      : []),
+    ...(onOpenTheme
+      ? [
+          {
+            title: 'Theme',
+            testID: 'drawer-theme',
+            icon: 'brightness-6',
+            value: themeChoices.find((option) => option.choice === choice)!.label,
+            onPress: onOpenTheme,
+          } as const,
+        ]
       : []),
   ];
   return (
@@ -126,15 +149,22 @@ export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
           key={entry.testID}
           testID={entry.testID}
           role="button"
-          aria-label={entry.title}
+          // An entry with a value is named by what it shows, title and value, as axe and readers read it.
+          aria-label={entry.value ? undefined : entry.title}
           onPress={entry.onPress}
           style={[styles.entry, { paddingLeft: 16 + insets.left }]}
         >
           <View style={styles.entryRow}>
-            <View style={styles.leading}>
+            <View style={styles.leading} aria-hidden>
               <EntryIcon name={entry.icon} />
             </View>
             <Text style={styles.entryTitle}>{entry.title}</Text>
+            {entry.value ? (
+              <>
+                <View style={styles.spacer} />
+                <Text style={styles.entryValue}>{entry.value}</Text>
+              </>
+            ) : null}
           </View>
         </TouchableRipple>
       ))}
@@ -142,72 +172,80 @@ export function RootDrawer({ onOpenSaved }: RootDrawerProps = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  drawer: {
-    flex: 1,
-    backgroundColor: colors.drawerBackground,
-  },
-  header: {
-    backgroundColor: colors.primary,
-    paddingLeft: 16,
-    marginBottom: 8,
-  },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    padding: 2,
-    backgroundColor: colors.drawerBadge,
-  },
-  badgeLogo: {
-    width: 68,
-    height: 68,
-    borderRadius: 100,
-    overflow: 'hidden',
-  },
-  details: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    paddingBottom: 8,
-  },
-  name: {
-    fontFamily: fontFamilies.lato700,
-    fontSize: textSize(18),
-    color: colors.onPrimary,
-  },
-  id: {
-    fontFamily: fontFamilies.lato400,
-    fontSize: textSize(12),
-    color: colors.onPrimary,
-  },
-  entry: {
-    height: 56,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  entryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  leading: {
-    minWidth: 40,
-    marginRight: 16,
-    alignItems: 'flex-start',
-  },
-  heartBox: {
-    width: 20,
-    height: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: {
-    width: 20,
-    height: 20,
-    tintColor: colors.text,
-  },
-  entryTitle: {
-    fontFamily: fontFamilies.lato400,
-    fontSize: textSize(14),
-    color: colors.text,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    drawer: {
+      flex: 1,
+      backgroundColor: colors.drawerBackground,
+    },
+    header: {
+      backgroundColor: colors.primary,
+      paddingLeft: 16,
+      marginBottom: 8,
+    },
+    badge: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      padding: 2,
+      backgroundColor: colors.drawerBadge,
+    },
+    badgeLogo: {
+      width: 68,
+      height: 68,
+      borderRadius: 100,
+      overflow: 'hidden',
+    },
+    details: {
+      flex: 1,
+      justifyContent: 'flex-end',
+      paddingBottom: 8,
+    },
+    name: {
+      fontFamily: fontFamilies.lato700,
+      fontSize: textSize(18),
+      color: colors.onPrimary,
+    },
+    id: {
+      fontFamily: fontFamilies.lato400,
+      fontSize: textSize(12),
+      color: colors.onPrimary,
+    },
+    entry: {
+      height: 56,
+      paddingHorizontal: 16,
+      justifyContent: 'center',
+    },
+    entryRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    leading: {
+      minWidth: 40,
+      marginRight: 16,
+      alignItems: 'flex-start',
+    },
+    heartBox: {
+      width: 20,
+      height: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    heart: {
+      width: 20,
+      height: 20,
+      tintColor: colors.text,
+    },
+    entryTitle: {
+      fontFamily: fontFamilies.lato400,
+      fontSize: textSize(14),
+      color: colors.text,
+    },
+    spacer: { flex: 1 },
+    entryValue: {
+      fontFamily: fontFamilies.lato400,
+      fontSize: textSize(14),
+      color: colors.brandOnSurface,
+    },
+  }),
+);

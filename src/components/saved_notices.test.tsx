@@ -10,7 +10,7 @@ import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { inListOrder, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { renderWithApp } from '../../jest/test_utils';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { readSaved, writeSaved } from '../saved/saved_store';
+import { readSaved, writeSaved } from '../saved/saved_format';
 import { memoryBackend } from '../saved/test_support';
 import type { RootStackParamList } from '../screens/routes';
 import { SavedPage } from '../screens/saved_page';
@@ -76,6 +76,8 @@ const storedIds = (mem: ReturnType<typeof memoryBackend>, kind: typeof savedTool
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const notice = () => within(screen.getByTestId('app-notice'));
 
+// the card's Save action, which on a saved card is its Remove
+const saveOrRemove = { nativeEvent: { actionName: 'save' } };
 const ways = {
   'the details sheet': async () => {
     await act(async () => fireEvent(screen.getByTestId('tool-card'), 'longPress'));
@@ -84,6 +86,13 @@ const ways = {
   'the news menu': async () => {
     await act(async () => fireEvent(screen.getByTestId('news-card'), 'longPress'));
     await press('menu-save');
+  },
+  // what TalkBack offers on the card itself
+  "a tool card's Remove action": async () => {
+    await act(async () => fireEvent(screen.getByTestId('tool-card'), 'accessibilityAction', saveOrRemove));
+  },
+  "a news card's Remove action": async () => {
+    await act(async () => fireEvent(screen.getByTestId('news-card'), 'accessibilityAction', saveOrRemove));
   },
   'the Saved page, a tool': async () => {
     await act(async () => navigation.navigate('Saved'));

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { blurOnSearch, keepFocusProps } from '../platform/keep_focus';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
 import { fontFamilies } from '../theme/theme';
+import { themedStyles, useThemeLook } from './app_theme';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {
@@ -35,7 +35,6 @@ export interface SearchBoxProps {
   onCleared?(): void;
 }
 
-const faint = colors.searchText;
 const ICON_REACH = 12;
 
 export const SearchBox = memo(function SearchBox({
@@ -46,6 +45,8 @@ export const SearchBox = memo(function SearchBox({
   onKey,
   onCleared,
 }: SearchBoxProps) {
+  const faint = useThemeLook().colors.searchText;
+  const styles = useStyles();
   // The field's own text as the key was pressed: a keystroke whose change has not been drawn yet
   // (typing and pressing the key within one frame) is then not lost to an older text.
   const submit = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
@@ -107,39 +108,41 @@ export const SearchBox = memo(function SearchBox({
   );
 });
 
-const styles = StyleSheet.create({
-  field: {
-    marginLeft: 10,
-    marginRight: 10,
-    marginBottom: 10,
-    backgroundColor: colors.searchField,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  // Drawn 24 across with 10 on each side (the magnifier, and the clear button at the other end);
-  // the press takes the 48 x 48 square around it, the margins taking back what the reach adds to
-  // the row. It reaches further down than up, into the
-  // band's margin below the field: the field is a little under 48 high and nothing may stand out
-  // above it.
-  icon: {
-    paddingHorizontal: ICON_REACH,
-    paddingTop: ICON_REACH - 2,
-    paddingBottom: ICON_REACH + 2,
-    marginHorizontal: 10 - ICON_REACH,
-    marginTop: 2 - ICON_REACH,
-    marginBottom: -2 - ICON_REACH,
-    borderRadius: 24,
-  },
-  input: {
-    flex: 1,
-    // A browser's text field is some 20 characters wide by itself, past a narrow window.
-    minWidth: 0,
-    fontFamily: fontFamilies.lato400,
-    color: faint,
-    fontSize: textSize(16),
-    paddingVertical: 12,
-    paddingHorizontal: 0,
-    borderWidth: 0,
-  },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    field: {
+      marginLeft: 10,
+      marginRight: 10,
+      marginBottom: 10,
+      backgroundColor: colors.searchField,
+      borderRadius: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    // Drawn 24 across with 10 on each side (the magnifier, and the clear button at the other end);
+    // the press takes the 48 x 48 square around it, the margins taking back what the reach adds to
+    // the row. It reaches further down than up, into the
+    // band's margin below the field: the field is a little under 48 high and nothing may stand out
+    // above it.
+    icon: {
+      paddingHorizontal: ICON_REACH,
+      paddingTop: ICON_REACH - 2,
+      paddingBottom: ICON_REACH + 2,
+      marginHorizontal: 10 - ICON_REACH,
+      marginTop: 2 - ICON_REACH,
+      marginBottom: -2 - ICON_REACH,
+      borderRadius: 24,
+    },
+    input: {
+      flex: 1,
+      // A browser's text field is some 20 characters wide by itself, past a narrow window.
+      minWidth: 0,
+      fontFamily: fontFamilies.lato400,
+      color: colors.searchText,
+      fontSize: textSize(16),
+      paddingVertical: 12,
+      paddingHorizontal: 0,
+      borderWidth: 0,
+    },
+  }),
+);

@@ -8,7 +8,7 @@ import { Modal } from 'react-native-paper';
 
 import { useBackLayer } from '../platform/back_history';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
-import { colors } from '../theme/colors';
+import { themedStyles } from './app_theme';
 import { AppPortal } from './portal_contexts';
 import { WIDE_FROM } from './wide_layout';
 
@@ -22,6 +22,7 @@ export interface SheetProps {
 }
 
 export function Sheet({ visible, onDismiss, label, testID, children }: SheetProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const wide = width >= WIDE_FROM;
   const frame = useRef<View>(null);
@@ -76,14 +77,16 @@ export function Sheet({ visible, onDismiss, label, testID, children }: SheetProp
   );
 }
 
-const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end' },
-  centred: { justifyContent: 'center', alignItems: 'center' },
-  frame: { backgroundColor: colors.surface, overflow: 'hidden' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  dialog: { width: '90%', maxWidth: 560, borderRadius: 16 },
-  focusRing: { flexShrink: 1 },
-  gripRow: { alignItems: 'center', paddingTop: 8 },
-  grip: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.sheetGrip },
-  content: { padding: 16, paddingTop: 8 },
-});
+const useStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({
+    bottom: { justifyContent: 'flex-end' },
+    centred: { justifyContent: 'center', alignItems: 'center' },
+    frame: { backgroundColor: colors.surface, overflow: 'hidden' },
+    sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    dialog: { width: '90%', maxWidth: 560, borderRadius: 16 },
+    focusRing: { flexShrink: 1 },
+    gripRow: { alignItems: 'center', paddingTop: 8 },
+    grip: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.sheetGrip },
+    content: { padding: 16, paddingTop: 8 },
+  }),
+);

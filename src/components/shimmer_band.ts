@@ -1,10 +1,15 @@
 // The highlight band of the placeholder card, shared by both platforms' sweeps.
-import { colors } from '../theme/colors';
+import { type ColorRoles, colors, darkColors } from '../theme/colors';
 
 export const SWEEP_MS = 2000;
 
+const bandIn = (roles: ColorRoles) => [roles.shimmerClear, roles.shimmerHighlight, roles.shimmerClear] as const;
+
 /** White at 0.3 in the middle of the band, fading to nothing at its edges. */
-export const bandColours = [colors.shimmerClear, colors.shimmerHighlight, colors.shimmerClear] as const;
+export const bandColours = bandIn(colors);
+
+/** The band in the dark theme: a fainter white, on the darker card. */
+export const darkBandColours = bandIn(darkColors);
 
 export interface BandGeometry {
   angle: number;

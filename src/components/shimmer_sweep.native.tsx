@@ -5,14 +5,16 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../platform/native_driver';
+import { useThemeLook } from './app_theme';
 import type { SweepProps } from './platform_props';
-import { bandColours, bandGeometry, SWEEP_MS } from './shimmer_band';
+import { bandColours, bandGeometry, darkBandColours, SWEEP_MS } from './shimmer_band';
 
 export type { SweepProps } from './platform_props';
 
 /** Sweeps every 2 s without a pause, from mounting until it is taken away. */
 export function Sweep({ width, height }: SweepProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  const colours = useThemeLook().dark ? darkBandColours : bandColours;
   useEffect(() => {
     const sweep = Animated.loop(
       Animated.timing(progress, {
@@ -40,7 +42,7 @@ export function Sweep({ width, height }: SweepProps) {
     <Animated.View pointerEvents="none" style={[styles.band, { width: band, height: length, transform }]}>
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={bandColours}
+        colors={colours}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
       />

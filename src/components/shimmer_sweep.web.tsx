@@ -5,8 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useThemeLook } from './app_theme';
 import type { SweepProps } from './platform_props';
-import { bandColours, bandGeometry, SWEEP_MS } from './shimmer_band';
+import { bandColours, bandGeometry, darkBandColours, SWEEP_MS } from './shimmer_band';
 
 export type { SweepProps } from './platform_props';
 
@@ -16,6 +17,7 @@ type Point = { x: number; y: number };
 export function Sweep({ width, height }: SweepProps) {
   const band = useRef<View>(null);
   const geometry = bandGeometry(width, height);
+  const colours = useThemeLook().dark ? darkBandColours : bandColours;
 
   useEffect(() => {
     const element = band.current as unknown as HTMLElement | null;
@@ -38,7 +40,7 @@ export function Sweep({ width, height }: SweepProps) {
     >
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={bandColours}
+        colors={colours}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
       />

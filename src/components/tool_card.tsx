@@ -10,15 +10,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
 import { safeWebUrl } from '../platform/link_safety';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { type Notify, useNotice } from './app_notice';
+import { themedStyles, useThemeLook } from './app_theme';
+import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
 import { CARD_LINES } from './card_text';
 import { CategoryChip } from './category_chip';
+import { shareTool } from './open_record';
+import { useSavedItems } from './saved_context';
 import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {
@@ -28,12 +30,20 @@ export interface ToolCardProps {
 }
 
 export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   const count = tool.favouriteCount.toString();
   const heading = tool.gpt33.heading;
   const openDetails = useToolDetailsOpener();
   const notify = useNotice();
   const detailsButton = useCardActionShown() && openDetails !== null;
   const opensSite = useMemo(() => safeWebUrl(toolAddress(tool)) !== null, [tool]);
+  const accessibility = useCardAccessibility({
+    record: tool,
+    store: useSavedItems().tools,
+    longPress: openDetails && { label: 'Show details', hint: toolCardHint, run: () => openDetails(tool) },
+    share: shareTool,
+  });
 
   // Named as a person would read it out: the title first, as it shows, then the heading and the count.
   return (
@@ -44,6 +54,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
         aria-label={toolCardName(tool)}
         onPress={() => onPress(tool, notify)}
         onLongPress={openDetails ? () => openDetails(tool) : undefined}
+        {...accessibility}
         style={styles.press}
       >
         <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
@@ -75,6 +86,9 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   );
 });
 
+/** The long press has no sign on screen where the details button is not drawn. */
+export const toolCardHint = 'Long press for details, save and share';
+
 /** "Nova Writer, made easy for R&D teams, 3 favourites". */
 export function toolCardName(tool: AiToolType): string {
   const count = tool.favouriteCount;
@@ -82,21 +96,23 @@ export function toolCardName(tool: AiToolType): string {
   return [tool.title, tool.gpt33.heading, favourites].filter((part) => part.trim() !== '').join(', ');
 }
 
-const styles = StyleSheet.create({
-  card: {
-    ...cardFrame,
-    backgroundColor: colors.cardBackground,
-  },
-  press: {
-    borderRadius: cardFrame.borderRadius,
-    alignItems: 'flex-start',
-    paddingBottom: 10,
-  },
-  titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  // minWidth on the title beside the count, and maxWidth on the heading (and on each chip), let a
-  // text with no break point wrap inside the card on the web.
-  title: { ...bodyLarge, fontSize: textSize(20), flex: 1, minWidth: 0 },
-  count: { ...bodyLarge, fontSize: textSize(16), marginLeft: 4 },
-  heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700', maxWidth: '100%' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
-});
+const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
+  StyleSheet.create({
+    card: {
+      ...cardFrame,
+      backgroundColor: colors.cardBackground,
+    },
+    press: {
+      borderRadius: cardFrame.borderRadius,
+      alignItems: 'flex-start',
+      paddingBottom: 10,
+    },
+    titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+    // minWidth on the title beside the count, and maxWidth on the heading (and on each chip), let a
+    // text with no break point wrap inside the card on the web.
+    title: { ...bodyLarge, fontSize: textSize(20), flex: 1, minWidth: 0 },
+    count: { ...bodyLarge, fontSize: textSize(16), marginLeft: 4 },
+    heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700', maxWidth: '100%' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
+  }),
+);

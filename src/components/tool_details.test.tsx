@@ -7,7 +7,7 @@ import { toolPictureUrl } from '../catalogue/addresses';
 import { AiToolType } from '../catalogue/tool';
 import { openLink, shareLink } from '../platform/links';
 import { savedToolsKind } from '../saved/kinds';
-import { writeSaved } from '../saved/saved_store';
+import { writeSaved } from '../saved/saved_format';
 import { memoryBackend } from '../saved/test_support';
 import { colors } from '../theme/colors';
 import { openTool } from './open_record';

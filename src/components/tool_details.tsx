@@ -8,12 +8,11 @@ import { categoryTable } from '../catalogue/categories';
 import type { AiToolType } from '../catalogue/tool';
 import { checkLink, refusalText, safeWebUrl } from '../platform/link_safety';
 import { openLink, shareLink } from '../platform/links';
-import { colors } from '../theme/colors';
 import { textSize } from '../theme/text_size';
-import { bodyLarge, bodyMedium } from '../theme/theme';
 import { onTheWebSince } from '../time/on_the_web_since';
 import { AppButton } from './app_button';
 import { useNotice } from './app_notice';
+import { themedStyles } from './app_theme';
 import { CardPicture } from './card_picture';
 import { openTool } from './open_record';
 import { createAppContext } from './portal_contexts';
@@ -77,6 +76,7 @@ function pricingText({ type, price }: AiToolType['pricing']): string | null {
 }
 
 function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
+  const styles = useStyles();
   const { refusal } = checkLink(toolAddress(tool));
   const refused = refusal ? refusalText(refusal) : null;
   const since = onTheWebSince(tool.whois.creationDate);
@@ -112,6 +112,7 @@ function ToolDetails({ tool, onClose, onCategory }: ToolDetailsProps) {
 
 /** The tool's categories; one the strip offers is a button that shows its tools, where the page has the strip. */
 function CategoryChips({ ids, onCategory }: { ids: readonly string[]; onCategory?(id: string): void }) {
+  const styles = useStyles();
   if (ids.length === 0) return null;
   return (
     <View style={styles.chips}>
@@ -139,6 +140,7 @@ function CategoryChips({ ids, onCategory }: { ids: readonly string[]; onCategory
 
 /** Open site, Watch video (where the record has a safe one), Share and Save. */
 function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused: string | null; onClose(): void }) {
+  const styles = useStyles();
   const saved = useSavedItems().tools;
   const isSaved = useIsSaved(saved, tool.id);
   const toggle = useToggleSaved(saved);
@@ -191,23 +193,25 @@ function DetailsActions({ tool, refused, onClose }: { tool: AiToolType; refused:
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...bodyLarge, fontSize: textSize(22), marginTop: 8 },
-  heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700' },
-  line: { ...bodyMedium, fontSize: textSize(15), color: colors.text, marginTop: 6 },
-  // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart,
-  // and the buttons' bands below keep clear of the last row's targets.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 0, marginBottom: -4 },
-  chipTarget: {
-    minWidth: MIN_TARGET,
-    minHeight: MIN_TARGET,
-    borderRadius: 10,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  chip: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { ...bodyMedium, color: colors.onPrimary, fontSize: textSize(13) },
-  // Far enough apart that each button's 48 high reach stays its own.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 16 },
-  refused: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginTop: 8 },
-});
+const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
+  StyleSheet.create({
+    title: { ...bodyLarge, fontSize: textSize(22), marginTop: 8 },
+    heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700' },
+    line: { ...bodyMedium, fontSize: textSize(15), color: colors.text, marginTop: 6 },
+    // Each chip takes its press on a 48 x 48 (or wider) target around it; the rows are as far apart,
+    // and the buttons' bands below keep clear of the last row's targets.
+    chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 0, marginBottom: -4 },
+    chipTarget: {
+      minWidth: MIN_TARGET,
+      minHeight: MIN_TARGET,
+      borderRadius: 10,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    chip: { backgroundColor: colors.tag, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
+    chipText: { ...bodyMedium, color: colors.onTag, fontSize: textSize(13) },
+    // Far enough apart that each button's 48 high reach stays its own.
+    actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 16 },
+    refused: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginTop: 8 },
+  }),
+);

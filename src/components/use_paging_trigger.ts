@@ -7,8 +7,10 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { type PagedList, type PagedListState, waitsForUser } from '../paging/paged_list';
 
 /**
- * How close to the end of the content, in heights of the list's own window, the next page is
- * asked for: far enough ahead that a steady reader finds it there instead of the placeholders.
+ * How close to the end of the records (the last card's end), in heights of the list's own window,
+ * the next page is asked for: far enough ahead that a steady reader finds it there instead of the
+ * placeholders. Measured to the content's end it would lose the placeholders' height, most of a
+ * screen, and a reader flipping a screen at a time would land on them.
  */
 export const LOAD_MORE_VIEWPORTS = 1.5;
 
@@ -17,7 +19,10 @@ export function loadMoreDistance(viewport: number): number {
   return LOAD_MORE_VIEWPORTS * viewport;
 }
 
-/** After a failure nothing is asked ahead: only reaching the end (this close, in px) tries again. */
+/**
+ * After a failure nothing is asked ahead: only reaching the end of the content (this close, in px),
+ * where the retry row is, tries again.
+ */
 export const RETRY_DISTANCE = 100;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -34,6 +39,14 @@ export interface PagingTrigger<R> {
   };
 }
 
+export interface PagingTriggerOptions<R> {
+  /**
+   * How far, in px, the content goes on below the last record's card: the placeholders and any
+   * row that ends the list. Read from the list as it is laid out; absent, nothing.
+   */
+  beyondRecords?(list: FlashListRef<R> | null): number;
+}
+
 interface Metrics {
   offset: number;
   /** how far there was still to scroll to the end, at the last scroll event */
@@ -44,8 +57,18 @@ interface Metrics {
   hidden: boolean;
 }
 
-export function usePagingTrigger<T, R>(list: PagedList<T>): PagingTrigger<R> {
+export function usePagingTrigger<T, R>(
+  list: PagedList<T>,
+  { beyondRecords }: PagingTriggerOptions<R> = {},
+): PagingTrigger<R> {
   const listRef = useRef<FlashListRef<R>>(null);
+  // How close to the content's end a scroll must come to ask: the records' end is what counts
+  // ahead of time; a failed page waits for the content's end itself, where its retry row is.
+  const reach = useCallback(
+    (failed: boolean, viewport: number) =>
+      failed ? RETRY_DISTANCE : loadMoreDistance(viewport) + Math.max(0, beyondRecords?.(listRef.current) ?? 0),
+    [beyondRecords],
+  );
   const metrics = useRef<Metrics>({ offset: 0, toEnd: Infinity, content: 0, viewport: 0, hidden: false });
 
   // Asks at most once per drawn state: every change of the list re-arms it. Held weakly: the
@@ -63,31 +86,33 @@ export function usePagingTrigger<T, R>(list: PagedList<T>): PagingTrigger<R> {
   // user, or it would ask in a loop.
   const askIfNearEnd = useCallback(() => {
     const state = list.state;
-    if (state.hasMore && !waitsForUser(state) && nearEnd(metrics.current)) askMore();
-  }, [list, askMore]);
+    if (state.hasMore && !waitsForUser(state) && nearEnd(metrics.current, reach)) askMore();
+  }, [list, askMore, reach]);
 
   const onScroll = useCallback(
     (event: ScrollEvent) => {
       const move = follow(metrics.current, event.nativeEvent);
       if (move === null) return;
       const failed = waitsForUser(list.state);
-      if (move.toEnd > reach(failed, event.nativeEvent)) return;
+      if (move.toEnd > reach(failed, event.nativeEvent.layoutMeasurement.height)) return;
       // The retry row is shorter than the placeholders it replaces, and a browser answers the
       // shrinking content with a scroll event of its own. Only the user moving toward the end
       // tries a failed page again, else it would be asked for twice unasked.
       if (failed && !move.towardEnd) return;
       askMore();
     },
-    [list, askMore],
+    [list, askMore, reach],
   );
 
   // Letting go of a drag near or past the end is the user's own doing, failure or not.
   const onScrollEndDrag = useCallback(
     (event: ScrollEvent) => {
       const move = follow(metrics.current, event.nativeEvent);
-      if (move !== null && move.toEnd <= reach(waitsForUser(list.state), event.nativeEvent)) askMore();
+      if (move !== null && move.toEnd <= reach(waitsForUser(list.state), event.nativeEvent.layoutMeasurement.height)) {
+        askMore();
+      }
     },
-    [list, askMore],
+    [list, askMore, reach],
   );
 
   const onLayout = useCallback(
@@ -128,17 +153,15 @@ export function usePagingTrigger<T, R>(list: PagedList<T>): PagingTrigger<R> {
   return { listRef, handlers };
 }
 
-/** How close to the end a scroll must come to ask: a failed page is not asked for ahead. */
-function reach(failed: boolean, event: NativeScrollEvent): number {
-  return failed ? RETRY_DISTANCE : loadMoreDistance(event.layoutMeasurement.height);
-}
-
-/** The end is within reach where the list last stood, with the content as it is now. */
-function nearEnd({ offset, content, viewport, hidden }: Metrics): boolean {
+/** The records' end is within reach where the list last stood, with the content as it is now. */
+function nearEnd(
+  { offset, content, viewport, hidden }: Metrics,
+  reach: (failed: boolean, viewport: number) => number,
+): boolean {
   if (hidden || viewport <= 0 || content <= 0) return false;
   // The offset is that of the last scroll event; content that shrank since pulls it back.
   const toEnd = content - viewport - Math.min(offset, Math.max(0, content - viewport));
-  return toEnd <= loadMoreDistance(viewport);
+  return toEnd <= reach(false, viewport);
 }
 
 /** Notes where a scroll event leaves the list and how it got there; null while its tab is hidden. */

@@ -1,5 +1,6 @@
-import { heldPages, ok } from '../../jest/fixtures';
+import { failure, heldPages, ok } from '../../jest/fixtures';
 import {
+  type KeptList,
   PagedList,
   type PagedListOptions,
   type PagedListState,
@@ -52,6 +53,7 @@ describe('PagedList', () => {
       failure: null,
       refreshing: false,
       refreshFailure: null,
+      kept: null,
     });
     expect(calls).toHaveLength(0);
   });
@@ -578,5 +580,136 @@ describe('PagedList', () => {
     unsubscribe();
     await calls[0].answer(ok(['a']));
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('kept pages', () => {
+  /** Kept records in memory; `read` waits for the test to open it, as a storage would. */
+  function keptList(stored: { records: string[]; loadedAt: number } | null) {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const kept: KeptList<string> & { writes: [string[], boolean][] } = {
+      limit: 30,
+      writes: [],
+      read: jest.fn(async () => {
+        await gate;
+        return stored;
+      }),
+      write(records, firstPage) {
+        this.writes.push([[...records], firstPage]);
+      },
+    };
+    return { kept, open: async () => (open(), await flush()) };
+  }
+  const KEPT = { records: names('kept', 12), loadedAt: 1_000 };
+
+  it.each([
+    ['cannot-connect', failure<string>('cannot-connect', 'refused'), true],
+    ['timeout', failure<string>('timeout', 'no answer'), true],
+    ['bad-status', failure<string>('bad-status', 'status 500'), false],
+    ['bad-data', failed(), false],
+    ['a 204', { kind: 'ignored', status: 204 } as const, false],
+  ])(
+    'the first page fails at start (%s): kept records shown only for want of a connection',
+    async (_, outcome, shown) => {
+      const { kept, open } = keptList(KEPT);
+      const { list, calls } = setUp({ kept });
+      list.loadMore();
+      await calls[0].answer(outcome);
+      // Until the kept records are read the placeholders stay and nothing else is asked.
+      if (shown) {
+        expect(list.state).toMatchObject({ loading: true, failure: null, records: [] });
+        list.loadMore();
+        expect(calls).toHaveLength(1);
+      }
+      await open();
+      expect(list.state).toMatchObject(
+        shown
+          ? { records: KEPT.records, kept: { loadedAt: 1_000 }, hasMore: false, loading: false, failure: null }
+          : { records: [], kept: null, loading: false },
+      );
+      expect(kept.read).toHaveBeenCalledTimes(shown ? 1 : 0);
+      // Nothing pages on from kept records; a failure waits for the user as ever.
+      list.loadMore();
+      expect(calls).toHaveLength(shown ? 1 : 2);
+    },
+  );
+
+  it('shows the retry row when nothing is kept, and after a search as ever', async () => {
+    const { kept, open } = keptList(null);
+    const { list, calls } = setUp({ kept });
+    list.loadMore();
+    await calls[0].answer(failure('cannot-connect', 'refused'));
+    await open();
+    expect(list.state).toMatchObject({ records: [], kept: null, failure: { problem: 'cannot-connect' } });
+
+    list.reset();
+    await calls[1].answer(failure('cannot-connect', 'refused'));
+    expect(list.state).toMatchObject({ records: [], kept: null, failure: { problem: 'cannot-connect' } });
+    expect(kept.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops what the read brings after a reset, and the timed-out answer that comes late', async () => {
+    const { kept, open } = keptList(KEPT);
+    const { list, calls } = setUp({ kept, timeoutMs: 500 });
+    list.loadMore();
+    jest.advanceTimersByTime(500);
+    // The aborted request still answers; the list waits for the kept records instead.
+    await calls[0].answer(ok(names('late', 10)));
+    expect(list.state).toMatchObject({ records: [], loading: true });
+    await open();
+    expect(list.state.records).toEqual(KEPT.records);
+
+    const second = keptList(KEPT);
+    const other = setUp({ kept: second.kept });
+    other.list.loadMore();
+    await other.calls[0].answer(failure('cannot-connect', 'refused'));
+    other.list.reset();
+    await second.open();
+    expect(other.list.state).toMatchObject({ records: [], kept: null, loading: true, generation: 1 });
+  });
+
+  it('a refresh over the kept records replaces them when its first page comes, and a failed one keeps them', async () => {
+    const { kept, open } = keptList(KEPT);
+    const { list, calls } = setUp({ kept });
+    list.loadMore();
+    await calls[0].answer(failure('cannot-connect', 'refused'));
+    await open();
+
+    list.refresh();
+    expect(list.state).toMatchObject({ refreshing: true, records: KEPT.records });
+    await calls[1].answer(failure('cannot-connect', 'refused'));
+    expect(list.state).toMatchObject({ refreshing: false, records: KEPT.records, kept: { loadedAt: 1_000 } });
+    expect(kept.writes).toEqual([]);
+
+    list.refresh();
+    await calls[2].answer(ok(names('fresh', 10)));
+    expect(list.state).toMatchObject({ records: names('fresh', 10), kept: null, hasMore: true });
+    expect(kept.writes).toEqual([[names('fresh', 10), true]]);
+    list.loadMore();
+    expect(calls[3].start).toBe(10);
+  });
+
+  it('keeps the first pages as they come, up to its limit', async () => {
+    const { kept } = keptList(null);
+    const { list, calls } = setUp({ kept });
+    for (let page = 0; page < 4; page++) {
+      list.loadMore();
+      await calls[page].answer(ok(names(`p${page}-`, 10)));
+    }
+    const first = (n: number) => list.state.records.slice(0, n);
+    expect(kept.writes).toEqual([
+      [first(10), true],
+      [first(20), false],
+      [first(30), false],
+    ]);
+    // A page none of whose elements read, or an empty one, keeps nothing new.
+    const none = keptList(null).kept;
+    const few = setUp({ kept: none });
+    few.list.loadMore();
+    await few.calls[0].answer(ok([], 10));
+    few.list.loadMore();
+    await few.calls[1].answer(ok([]));
+    expect(none.writes).toEqual([]);
   });
 });

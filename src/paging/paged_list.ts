@@ -30,6 +30,21 @@ export interface PagedListState<T> {
   readonly refreshing: boolean;
   /** the last refresh's failure, until the next refresh or reset; the records shown stayed */
   readonly refreshFailure: { readonly problem: Problem; readonly detail: string } | null;
+  /**
+   * The records shown are the ones kept on the device, loaded then (ms since 1970): the service
+   * could not be reached at the list's start. A refresh that lands replaces them.
+   */
+  readonly kept: { readonly loadedAt: number } | null;
+}
+
+/** The list's first records as last shown, kept on the device (see saved/kept_pages.ts). */
+export interface KeptList<T> {
+  /** how many of the first records are kept */
+  readonly limit: number;
+  /** must resolve (never reject); null when nothing is kept */
+  read(): Promise<{ records: T[]; loadedAt: number } | null>;
+  /** `firstPage`: the records start a list just loaded */
+  write(records: readonly T[], firstPage: boolean): void;
 }
 
 export interface PagedListOptions<T> {
@@ -42,6 +57,11 @@ export interface PagedListOptions<T> {
   /** a request with no answer for this long counts as failed; default 30 s */
   timeoutMs?: number;
   log?: (message: string) => void;
+  /**
+   * Where the list's first records are kept: written as pages up to its limit arrive, and shown
+   * when the list's very first page cannot be had for want of a connection.
+   */
+  kept?: KeptList<T>;
 }
 
 /** Tools: the next page starts after the elements received, those left out included. */
@@ -60,6 +80,11 @@ export function startFromFullAnswers<T>(state: PagedListState<T>): number {
  */
 export function waitsForUser<T>(state: PagedListState<T>): boolean {
   return state.failure !== null || state.unreadable !== null;
+}
+
+/** The list's first load, before any reset: the start of the app, as far as the list knows. */
+function atStart<T>(state: PagedListState<T>): boolean {
+  return state.generation === 0 && state.received === 0 && state.records.length === 0;
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -88,6 +113,7 @@ function initialState<T>(generation: number): PagedListState<T> {
     failure: null,
     refreshing: false,
     refreshFailure: null,
+    kept: null,
   };
 }
 
@@ -99,7 +125,9 @@ export class PagedList<T> {
    * list it was asked for, and a refresh that lands starts a new list and drops the load.
    */
   private load: Request | null = null;
-  private refreshing: Request | null = null;
+  private refreshRequest: Request | null = null;
+  /** the load whose failure waits for the kept records; its own late answer is not read */
+  private keptRead: Request | null = null;
 
   /** Each option is read when it is used: what `setOptions` hands in holds from the next use on. */
   constructor(private options: PagedListOptions<T>) {}
@@ -138,8 +166,8 @@ export class PagedList<T> {
 
   /** Starts over with an empty list, dropping whatever is still on its way. */
   reset = (): void => {
-    this.cancel(this.refreshing);
-    this.refreshing = null;
+    this.cancel(this.refreshRequest);
+    this.refreshRequest = null;
     this.cancel(this.load);
     this.load = null;
     const next = { ...initialState<T>(this.current.generation + 1), loading: true };
@@ -155,12 +183,12 @@ export class PagedList<T> {
    * failure shows the retry row.
    */
   refresh = (): void => {
-    if (this.refreshing !== null) return;
+    if (this.refreshRequest !== null) return;
     if (this.current.records.length === 0) {
       this.reset();
       return;
     }
-    this.refreshing = this.send(true, 0);
+    this.refreshRequest = this.send(true, 0);
     this.set({ ...this.current, refreshing: true, refreshFailure: null });
   };
 
@@ -209,11 +237,11 @@ export class PagedList<T> {
 
   private settle(request: Request, outcome: PageOutcome<T>): void {
     // An answer to a request that was reset away, replaced or timed out.
-    if (request !== this.load && request !== this.refreshing) return;
+    if ((request !== this.load && request !== this.refreshRequest) || request === this.keptRead) return;
     clearTimeout(request.timer);
 
     if (request.refresh) {
-      this.refreshing = null;
+      this.refreshRequest = null;
       this.settleRefresh(request, outcome);
       return;
     }
@@ -231,10 +259,56 @@ export class PagedList<T> {
     }
     if (outcome.kind === 'failed') {
       this.log(`[${this.options.label}] ${outcome.problem}: ${outcome.detail}`);
-      this.set({ ...state, loading: false, failure: { problem: outcome.problem, detail: outcome.detail } });
+      const failure = { problem: outcome.problem, detail: outcome.detail };
+      const kept = this.options.kept;
+      if (kept && atStart(state) && (outcome.problem === 'cannot-connect' || outcome.problem === 'timeout')) {
+        this.showKept(request, kept, failure);
+        return;
+      }
+      this.set({ ...state, loading: false, failure });
       return;
     }
     this.set(this.appended(state, request.start, outcome));
+    this.keep(request.start);
+  }
+
+  /**
+   * Shows the kept records in place of the failure, if any read. The request stays the load that
+   * is out until then, so nothing else is asked meanwhile and a reset drops what the read brings.
+   */
+  private showKept(request: Request, kept: KeptList<T>, failure: NonNullable<PagedListState<T>['failure']>): void {
+    this.load = request;
+    this.keptRead = request;
+    const done = (found: { records: T[]; loadedAt: number } | null) => {
+      if (this.keptRead === request) this.keptRead = null;
+      if (this.load !== request) return;
+      this.load = null;
+      const state = this.current;
+      if (found === null || found.records.length === 0) {
+        this.set({ ...state, loading: false, failure });
+        return;
+      }
+      const at = new Date(found.loadedAt);
+      const when = Number.isNaN(at.getTime()) ? String(found.loadedAt) : at.toISOString();
+      this.log(`[${this.options.label}] showing ${found.records.length} kept records loaded at ${when}`);
+      // Paging on from kept records would mix two lists; the list goes on once a refresh lands.
+      this.set({
+        ...state,
+        records: found.records,
+        hasMore: false,
+        loading: false,
+        kept: { loadedAt: found.loadedAt },
+      });
+    };
+    kept.read().then(done, () => done(null));
+  }
+
+  /** After a page from `start` came in: the first records are kept, up to the limit. */
+  private keep(start: number): void {
+    const kept = this.options.kept;
+    const state = this.current;
+    if (!kept || state.kept !== null || start >= kept.limit || state.records.length === 0) return;
+    kept.write(state.records.slice(0, kept.limit), start === 0);
   }
 
   /** The list with a page read from `start` appended, by the rules of every load. */
@@ -288,12 +362,13 @@ export class PagedList<T> {
     // One empty answer is not enough to wipe the records shown: the list may really be empty
     // now, or the service may have answered in the middle of a change. A second look decides.
     if (outcome.count === 0 && !request.secondLook && state.records.length > 0) {
-      this.refreshing = this.send(true, 0, true);
+      this.refreshRequest = this.send(true, 0, true);
       return;
     }
     this.cancel(this.load);
     this.load = null;
     this.set(this.appended(initialState<T>(state.generation + 1), 0, outcome));
+    this.keep(0);
   }
 
   private set(next: PagedListState<T>): void {

@@ -13,6 +13,7 @@ function state(records: number, overrides: Partial<PagedListState<string>> = {})
     failure: null,
     refreshing: false,
     refreshFailure: null,
+    kept: null,
     ...overrides,
   };
 }

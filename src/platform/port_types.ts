@@ -60,3 +60,6 @@ export interface ParsedUrl {
   readonly hostname: string;
   readonly port: string;
 }
+
+/** Which theme the user chose: light (the app's own), dark, or whichever the device is in. */
+export type ThemeChoice = 'light' | 'dark' | 'system';

@@ -15,6 +15,12 @@ import type * as BackHistoryWeb from './back_history.web';
 import type * as Banner from './banner';
 import type * as BannerNative from './banner.native';
 import type * as BannerWeb from './banner.web';
+import type * as ColorScheme from './color_scheme';
+import type * as ColorSchemeNative from './color_scheme.native';
+import type * as ColorSchemeWeb from './color_scheme.web';
+import type * as Connection from './connection';
+import type * as ConnectionNative from './connection.native';
+import type * as ConnectionWeb from './connection.web';
 import type * as KeepFocus from './keep_focus';
 import type * as KeepFocusNative from './keep_focus.native';
 import type * as KeepFocusWeb from './keep_focus.web';
@@ -48,6 +54,10 @@ export type PlatformFiles = [
   Satisfies<typeof BackHistory, typeof BackHistoryWeb>,
   Satisfies<typeof Banner, typeof BannerNative>,
   Satisfies<typeof Banner, typeof BannerWeb>,
+  Satisfies<typeof ColorScheme, typeof ColorSchemeNative>,
+  Satisfies<typeof ColorScheme, typeof ColorSchemeWeb>,
+  Satisfies<typeof Connection, typeof ConnectionNative>,
+  Satisfies<typeof Connection, typeof ConnectionWeb>,
   Satisfies<typeof KeepFocus, typeof KeepFocusNative>,
   Satisfies<typeof KeepFocus, typeof KeepFocusWeb>,
   Satisfies<typeof KeyValue, typeof KeyValueNative>,

@@ -2,7 +2,8 @@
 // item by its "_id" (the article's address).
 import { AiNewsType } from '../catalogue/news';
 import { AiToolType } from '../catalogue/tool';
-import type { SavedKind } from './saved_store';
+import type { KeptKind } from './kept_pages';
+import type { SavedKind } from './saved_format';
 
 export const savedToolsKind: SavedKind<AiToolType> = {
   key: 'saved.tools.v1',
@@ -22,6 +23,23 @@ export const savedNewsKind: SavedKind<AiNewsType> = {
   plural: 'news items',
   singular: 'news item',
   idOf: (news) => news.id,
+  fromJson: AiNewsType.fromJson,
+  toJson: (news) => news.toJson(),
+};
+
+// The lists' first pages as last shown, for a start without a connection.
+export const keptToolsKind: KeptKind<AiToolType> = {
+  key: 'kept.tools.v1',
+  version: 1,
+  label: 'tools',
+  fromJson: AiToolType.fromJson,
+  toJson: (tool) => tool.toJson(),
+};
+
+export const keptNewsKind: KeptKind<AiNewsType> = {
+  key: 'kept.news.v1',
+  version: 1,
+  label: 'news',
   fromJson: AiNewsType.fromJson,
   toJson: (news) => news.toJson(),
 };

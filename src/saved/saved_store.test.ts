@@ -4,14 +4,8 @@ import { newsRecord, toolRecord } from '../../jest/fixtures';
 import { encodeJson } from '../catalogue/json';
 import type { AiToolType } from '../catalogue/tool';
 import { savedNewsKind, savedToolsKind } from './kinds';
-import {
-  type ChangeOutcome,
-  type KeyValueBackend,
-  type NotRead,
-  readSaved,
-  SavedStore,
-  writeSaved,
-} from './saved_store';
+import { type NotRead, readSaved, writeSaved } from './saved_format';
+import { type ChangeOutcome, type KeyValueBackend, SavedStore } from './saved_store';
 import { memoryBackend, scheduledStorage } from './test_support';
 
 const tool = (n: number, overrides: Record<string, unknown> = {}) =>

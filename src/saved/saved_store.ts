@@ -1,9 +1,5 @@
-// The tools and news the user keeps on the device. One value per kind under a versioned key:
-//   {"version":1,"items":[{"savedAt":<ms>,"record":<the record's own toJson>,"stamp"?:<n>}, …],
-//    "removed":[{"id":<id>,"stamp":<n>}, …]}
-// newest first (the order they were saved in, whatever the clock said), written with the
-// lossless encoder so 64-bit numbers survive exactly. Builds before stamps read it as it is:
-// they know "version", "items", "savedAt" and "record", and pass over the rest.
+// The tools and news the user keeps on the device, as SavedStore: what is on screen, and how it gets
+// to storage. The stored value itself, how it reads and writes, is saved_format.ts.
 //
 // Other writers share the key: a second tab, or a second store on the same storage, and the
 // storage may answer a read with what has changed by the time the answer arrives (AsyncStorage
@@ -27,8 +23,18 @@
 // first: "<key>.unreadable" (the one slot earlier builds had, read as the oldest), then
 // "<key>.unreadable.2" and on. A text already kept is not kept twice; when all are taken, the
 // oldest goes to make room for the new one, and the log says so.
-import { DecodeError } from '../catalogue/decode_error';
-import { decodeJson, encodeJson, isJsonObject, kindOf, readInt64 } from '../catalogue/json';
+import {
+  asideKeys,
+  type NotRead,
+  type ReadResult,
+  readSaved,
+  SAVED_CAP,
+  type SavedEntry,
+  type SavedKind,
+  stampOf,
+  type Stored,
+  writeSaved,
+} from './saved_format';
 
 /** The little of a key-value storage the store needs (AsyncStorage's shape). */
 export interface KeyValueBackend {
@@ -41,59 +47,11 @@ export interface KeyValueBackend {
   watch?(listener: (key: string | null) => void): () => void;
 }
 
-export interface SavedKind<T> {
-  /** storage key, versioned: a new format takes a new key */
-  key: string;
-  version: number;
-  /** for log lines */
-  label: string;
-  /** what the user reads: "tools", "news items" */
-  plural: string;
-  singular: string;
-  idOf(record: T): string;
-  fromJson(value: unknown): T;
-  toJson(record: T): unknown;
-}
-
-export interface SavedEntry<T> {
-  record: T;
-  /** when the user saved it, ms since 1970, as the device's clock said */
-  savedAt: number;
-  /** orders this save among other writers' changes; savedAt when absent */
-  stamp?: number;
-}
-
-/** A removed item: a save of it with an earlier stamp is not to bring it back. */
-export interface Removal {
-  id: string;
-  stamp: number;
-}
-
-/** What a value holds: the saved entries, newest first, and the recent removals. */
-interface Stored<T> {
-  entries: SavedEntry<T>[];
-  removed: Removal[];
-  /** written by a build before stamps, which orders nothing: its changes cannot be told from losses */
-  unstamped?: boolean;
-}
-
-const stampOf = (entry: SavedEntry<unknown>): number => entry.stamp ?? entry.savedAt;
-
 /** How many removals a value remembers: enough for any change still on its way from another writer. */
 export const REMOVALS_KEPT = 100;
 
 /** How often a write is tried again after other writers changed the value under it. */
 export const WRITE_ATTEMPTS = 20;
-
-/** Stored items this run found and could not show: kept on the device, not shown. */
-export interface NotRead {
-  /** how many could not be read; null when the value is not a list of items at all */
-  items: number | null;
-  /** readable items beyond the cap, the oldest saved (a build with a larger cap stored them) */
-  beyondCap?: number;
-  /** older copies of an item stored again that differ from the copy shown */
-  olderCopies?: number;
-}
 
 export interface SavedState<T> {
   /** a read has ended, in a value or in a failure */
@@ -104,8 +62,6 @@ export interface SavedState<T> {
   readFailed: boolean;
   notRead: NotRead | null;
 }
-
-export const SAVED_CAP = 1000;
 
 export interface SavedStoreOptions {
   now?: () => number;
@@ -138,116 +94,6 @@ interface Change<T> {
   done(outcome: ChangeOutcome): void;
 }
 
-/** What a stored text reads to: the good entries, and whether anything in it was not. */
-export interface ReadResult<T> extends Stored<T> {
-  /** why some or all of the text could not be read; null when all of it was */
-  problem: string | null;
-  notRead: NotRead | null;
-}
-
-/**
- * Reads a stored value; never throws. Of an item stored more than once the first (newest saved)
- * copy is kept, and beyond `cap` the last (oldest saved) items are left out; the problem names
- * each item not kept, so that it can be said exactly what was set aside.
- */
-export function readSaved<T>(kind: SavedKind<T>, text: string, cap = SAVED_CAP): ReadResult<T> {
-  const none = (problem: string, items: number | null = null): ReadResult<T> => ({
-    entries: [],
-    removed: [],
-    problem,
-    notRead: { items },
-  });
-  let value: unknown;
-  try {
-    value = decodeJson(text);
-  } catch (error) {
-    return none(`not JSON (${(error as Error).message})`);
-  }
-  if (!isJsonObject(value)) return none(`expected object, got ${kindOf(value)}`);
-  const items = value.items;
-  const version = value.version;
-  if (String(version) !== String(kind.version)) {
-    return none(
-      `version ${kindOf(version)}, this app reads ${kind.version}`,
-      Array.isArray(items) ? items.length : null,
-    );
-  }
-  if (!Array.isArray(items)) return none(`items: expected array, got ${kindOf(items)}`);
-
-  const entries: SavedEntry<T>[] = [];
-  /** each id kept, with its record as stored */
-  const kept = new Map<string, string>();
-  const bad: string[] = [];
-  const copies: string[] = [];
-  items.forEach((item, i) => {
-    try {
-      if (!isJsonObject(item)) throw new DecodeError('', `expected object, got ${kindOf(item)}`);
-      const savedAt = Number(readInt64(item, 'savedAt'));
-      const stamp = item.stamp === undefined ? undefined : Number(readInt64(item, 'stamp'));
-      const record = kind.fromJson(item.record);
-      const id = kind.idOf(record);
-      const stored = encodeJson(item.record);
-      const first = kept.get(id);
-      if (first !== undefined) {
-        // The same copy twice loses nothing; a different one is not kept, and said.
-        if (first !== stored) copies.push(`item ${i} (${id})`);
-        return;
-      }
-      kept.set(id, stored);
-      entries.push(stamp === undefined ? { record, savedAt } : { record, savedAt, stamp });
-    } catch (error) {
-      bad.push(`item ${i}: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  });
-  const beyond = entries.splice(cap).map((e) => kind.idOf(e.record));
-  const removed = readRemovals(value.removed);
-  const unstamped = value.removed === undefined;
-  const problems: string[] = [];
-  if (bad.length > 0) problems.push(`${bad.length} unreadable: ${bad.slice(0, 3).join('; ')}`);
-  if (beyond.length > 0) problems.push(`${beyond.length} beyond the cap of ${cap}, oldest saved: ${beyond.join(', ')}`);
-  if (copies.length > 0) {
-    problems.push(
-      `${copies.length} older ${copies.length === 1 ? 'copy' : 'copies'} differing from the one kept: ${copies.join(', ')}`,
-    );
-  }
-  if (problems.length === 0) return { entries, removed, unstamped, problem: null, notRead: null };
-  const notRead: NotRead = { items: bad.length };
-  if (beyond.length > 0) notRead.beyondCap = beyond.length;
-  if (copies.length > 0) notRead.olderCopies = copies.length;
-  return { entries, removed, unstamped, problem: problems.join('; '), notRead };
-}
-
-/** The removals a value remembers; they only order changes, so one that does not read is passed over. */
-function readRemovals(value: unknown): Removal[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((r): Removal[] => {
-    try {
-      if (!isJsonObject(r) || typeof r.id !== 'string') return [];
-      return [{ id: r.id, stamp: Number(readInt64(r, 'stamp')) }];
-    } catch {
-      return [];
-    }
-  });
-}
-
-export function writeSaved<T>(
-  kind: SavedKind<T>,
-  entries: readonly SavedEntry<T>[],
-  removed: readonly Removal[] = [],
-): string {
-  return encodeJson({
-    version: kind.version,
-    // The stamp only where it is not the time: a clock that went back.
-    items: entries.map((e) =>
-      e.stamp === undefined || e.stamp === e.savedAt
-        ? { savedAt: e.savedAt, record: kind.toJson(e.record) }
-        : { savedAt: e.savedAt, record: kind.toJson(e.record), stamp: e.stamp },
-    ),
-    // Written even when empty: a value without it was written by a build before stamps.
-    removed: removed.map((r) => ({ id: r.id, stamp: r.stamp })),
-  });
-}
-
 function newestStamp(value: Stored<unknown>): number {
   let newest = -Infinity;
   for (const e of value.entries) newest = Math.max(newest, stampOf(e));
@@ -256,18 +102,6 @@ function newestStamp(value: Stored<unknown>): number {
 }
 
 type FreshRead<T> = ReadResult<T> & { text: string | null };
-
-/** How many distinct unreadable texts are kept aside per kind. */
-export const ASIDE_SLOTS = 5;
-
-/**
- * Where stored texts that could not be read are kept, oldest first: the same keys whatever the
- * run, the first of them the one slot earlier builds used.
- */
-export function asideKeys(kind: SavedKind<unknown>): string[] {
-  const first = `${kind.key}.unreadable`;
-  return [first, ...Array.from({ length: ASIDE_SLOTS - 1 }, (_, i) => `${first}.${i + 2}`)];
-}
 
 // One queue per key of each storage, shared by every store on it: two stores of one kind on
 // one storage never have their read–apply–write steps interleave.

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AiNewsType } from '../catalogue/news';
+import { useKeptLists } from '../components/kept_context';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
 import { NewsClock, useNewsClock } from '../components/news_clock';
+import { OfflineLine, useAskAgainWhenOnline } from '../components/offline_line';
 import { PagedListView } from '../components/paged_list_view';
 import { startFromFullAnswers } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
@@ -23,6 +25,7 @@ const renderNews = (record: AiNewsType) => <NewsCard record={record} />;
 const NEWS_NOUN = { one: 'news item', other: 'news items' };
 export function NewsPage() {
   const catalogue = useCatalogue();
+  const kept = useKeptLists().news;
   const {
     list,
     state: listState,
@@ -31,7 +34,9 @@ export function NewsPage() {
     label: 'news',
     fetchPage: (start, signal) => catalogue.fetchNewsPage(start, signal),
     startOf: startFromFullAnswers,
+    kept,
   });
+  useAskAgainWhenOnline(list);
   const [bannerOutcome, setBannerOutcome] = useState<BannerOutcome>('pending');
   const clock = useNewsClock(useTabFocused());
 
@@ -63,6 +68,7 @@ export function NewsPage() {
           </View>
         </View>
       ) : null}
+      <OfflineLine list={list} state={listState} what="news" />
       <NewsMenuHost>
         <NewsClock.Provider value={clock}>
           <PagedListView

@@ -1,3 +1,7 @@
+// The app's main page once the splash screen is gone: the side drawer (RootDrawer) around the two
+// tab pages, tools and news, with the app bar above them and the tab bar below. The pages slide
+// sideways on a tap; each is mounted the first time it is shown and then kept, so its list and
+// scroll position survive a switch. The drawer's "Saved" entry opens the Saved page over this one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -23,6 +27,7 @@ import { RootDrawer } from '../components/root_drawer';
 import { SavedPageOpener } from '../components/saved_context';
 import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
 import { LayerCloser, LayerCloserContext, TabTopContext, TabTopSlot } from '../components/tab_reset';
+import { useThemeChooserOpener } from '../components/theme_chooser';
 import { appBarActionTarget } from '../components/touch_target';
 import type { TabName } from '../notifications/tap_route';
 import { useArrowFocus, useInert } from '../platform/keep_focus';
@@ -78,7 +83,13 @@ function MainDrawer() {
     closeDrawer();
     navigation.navigate('Saved');
   }, [closeDrawer, navigation]);
-  return <RootDrawer onOpenSaved={openSaved} />;
+  // The theme's chooser opens over the page, which then shows the choice.
+  const openThemeChooser = useThemeChooserOpener();
+  const openTheme = useCallback(() => {
+    closeDrawer();
+    openThemeChooser?.();
+  }, [closeDrawer, openThemeChooser]);
+  return <RootDrawer onOpenSaved={openSaved} onOpenTheme={openThemeChooser ? openTheme : undefined} />;
 }
 
 /** Below this width the title gives up the room around it before it shortens. */

@@ -16,7 +16,8 @@ import { encodeJson } from '../catalogue/json';
 import { createSavedItems } from '../components/saved_context';
 import { openLink } from '../platform/links';
 import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { SavedStore, writeSaved } from '../saved/saved_store';
+import { writeSaved } from '../saved/saved_format';
+import { SavedStore } from '../saved/saved_store';
 import { memoryBackend } from '../saved/test_support';
 import { lightTheme } from '../theme/theme';
 import type { RootStackParamList } from './routes';
@@ -206,12 +207,15 @@ describe('SavedPage as one of the app’s pages', () => {
     expect(content.paddingBottom).toBeGreaterThanOrEqual(48);
   });
 
-  it('says how to save when nothing is saved', async () => {
+  // A phone below the wide layout has only the long press; from it on, the cards' corner buttons show.
+  it.each([
+    [412, 'To keep a tool or a news item here, press and hold its card, then choose Save.'],
+    [1280, 'To keep a tool or a news item here, choose Details or Actions at the top right of its card, then Save.'],
+  ])('at %i wide says how to save when nothing is saved: "%s"', async (width, hint) => {
+    setWindow(width);
     await showSaved({}, { bottomInset: 48 });
     expect(screen.getByTestId('saved-empty').props.children).toBe('Nothing saved yet');
-    expect(screen.getByTestId('saved-empty-hint').props.children).toBe(
-      'To keep a tool or a news item here, press and hold its card, then choose Save.',
-    );
+    expect(screen.getByTestId('saved-empty-hint').props.children).toBe(hint);
   });
 });
 

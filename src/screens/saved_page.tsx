@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AiNewsType } from '../catalogue/news';
 import type { AiToolType } from '../catalogue/tool';
+import { themedStyles, useThemeLook } from '../components/app_theme';
+import { useCardActionShown } from '../components/card_action';
 import { CardList } from '../components/card_list';
 import { NewsCard } from '../components/news_card';
 import { NewsMenuHost } from '../components/news_card_menu';
@@ -19,10 +21,10 @@ import { ToolDetailsHost } from '../components/tool_details';
 import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
 import { useBackLayer } from '../platform/back_history';
 import { useEscapeKey } from '../platform/keep_focus';
-import type { NotRead, SavedEntry, SavedKind, SavedState } from '../saved/saved_store';
-import { colors } from '../theme/colors';
+import type { NotRead, SavedEntry, SavedKind } from '../saved/saved_format';
+import type { SavedState } from '../saved/saved_store';
 import { textSize } from '../theme/text_size';
-import { bodyLarge, bodyMedium, fontFamilies, lightTheme } from '../theme/theme';
+import { fontFamilies } from '../theme/theme';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -37,7 +39,11 @@ interface ItemPosition {
 }
 
 export const couldNotRead = "Couldn't read your saved items";
+// Where the cards draw their corner button, the hint names it as it is labelled (a tool's Details,
+// a news item's Actions); below the wide layout on a phone the long press is the only way in.
 export const emptyHint = 'To keep a tool or a news item here, press and hold its card, then choose Save.';
+export const emptyHintWithButtons =
+  'To keep a tool or a news item here, choose Details or Actions at the top right of its card, then Save.';
 
 /** What the page says of stored items it could not read or keep; `cap`: how many the kind keeps. */
 export function notReadText(
@@ -124,6 +130,8 @@ function BackArrow({ size, color }: { size: number; color: string }) {
 }
 
 export function SavedPage() {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   const navigation = useNavigation();
   // In a browser the page is a history entry of its own, so Back comes back to the tabs.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -183,6 +191,7 @@ export function SavedPage() {
 }
 
 function ReadFailed({ bottom, onRetry }: { bottom: number; onRetry(): void }) {
+  const styles = useStyles();
   return (
     <View style={[styles.centred, { paddingBottom: bottom }]}>
       <Text testID="saved-read-failed" style={styles.emptyText} role="alert">
@@ -203,6 +212,9 @@ function ReadFailed({ bottom, onRetry }: { bottom: number; onRetry(): void }) {
 
 /** What could not be read is still said when nothing else is there. */
 function NothingSaved({ bottom, rows }: { bottom: number; rows: readonly Row[] }) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
+  const buttonsShown = useCardActionShown();
   return (
     <View style={[styles.centred, { paddingBottom: bottom }]}>
       {rows.map((row) => (row.kind === 'note' ? <Note key={row.key} text={row.text} centred /> : null))}
@@ -217,7 +229,7 @@ function NothingSaved({ bottom, rows }: { bottom: number; rows: readonly Row[] }
         Nothing saved yet
       </Text>
       <Text testID="saved-empty-hint" style={styles.emptyHint}>
-        {emptyHint}
+        {buttonsShown ? emptyHintWithButtons : emptyHint}
       </Text>
     </View>
   );
@@ -230,6 +242,7 @@ const BOTTOM_GAP = 16;
 const WHOLE_LINE: readonly Row['kind'][] = ['heading', 'note'];
 
 function SavedList({ rows, bottom }: { rows: Row[]; bottom: number }) {
+  const styles = useStyles();
   const items = useSavedItems();
   const removeTool = useRemoveSaved(items.tools);
   const removeNews = useRemoveSaved(items.news);
@@ -266,7 +279,7 @@ function SavedList({ rows, bottom }: { rows: Row[]; bottom: number }) {
           );
       }
     },
-    [removeTool, removeNews],
+    [removeTool, removeNews, styles],
   );
   return (
     <ToolDetailsHost>
@@ -284,6 +297,7 @@ function SavedList({ rows, bottom }: { rows: Row[]; bottom: number }) {
 }
 
 function Note({ text, centred = false }: { text: string; centred?: boolean }) {
+  const styles = useStyles();
   return (
     <Text testID="saved-note" style={[styles.note, centred && styles.noteCentred]}>
       {text}
@@ -302,6 +316,8 @@ const SavedItem = memo(function SavedItem({
   onRemove(): void;
   children: ReactNode;
 }) {
+  const { colors } = useThemeLook();
+  const styles = useStyles();
   return (
     <View testID="saved-item" role="article" aria-posinset={position.at} aria-setsize={position.of}>
       {children}
@@ -309,7 +325,7 @@ const SavedItem = memo(function SavedItem({
         <Button
           testID="saved-remove"
           icon="bookmark-remove"
-          textColor={colors.primary}
+          textColor={colors.brandOnSurface}
           accessibilityLabel={`Remove ${title} from saved`}
           onPress={onRemove}
         >
@@ -320,28 +336,30 @@ const SavedItem = memo(function SavedItem({
   );
 });
 
-const styles = StyleSheet.create({
-  // The tabs' background, so that the page reads as one of the app's lists.
-  page: { flex: 1, backgroundColor: lightTheme.colors.background },
-  appBar: { backgroundColor: colors.primary },
-  main: { flex: 1 },
-  title: { fontFamily: fontFamilies.lato700, fontSize: textSize(20), color: colors.onPrimary },
-  heading: { ...bodyLarge, fontSize: textSize(20), marginHorizontal: 16, marginTop: 16 },
-  // Plain text colour rather than the grey of body text: these lines must be read.
-  note: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginHorizontal: 16, marginTop: 4 },
-  noteCentred: { textAlign: 'center', marginBottom: 16, maxWidth: 360 },
-  remove: { alignSelf: 'flex-end', marginTop: -8, marginRight: 8 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyIcon: { marginBottom: 8 },
-  emptyText: { ...bodyLarge, fontSize: textSize(20), textAlign: 'center' },
-  emptyHint: {
-    ...bodyMedium,
-    fontSize: textSize(16),
-    color: colors.text,
-    textAlign: 'center',
-    marginTop: 8,
-    maxWidth: 360,
-  },
-  retry: { marginTop: 16 },
-  retryContent: { minHeight: 48, paddingHorizontal: 8 },
-});
+const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium, background }) =>
+  StyleSheet.create({
+    // The tabs' background, so that the page reads as one of the app's lists.
+    page: { flex: 1, backgroundColor: background },
+    appBar: { backgroundColor: colors.primary },
+    main: { flex: 1 },
+    title: { fontFamily: fontFamilies.lato700, fontSize: textSize(20), color: colors.onPrimary },
+    heading: { ...bodyLarge, fontSize: textSize(20), marginHorizontal: 16, marginTop: 16 },
+    // Plain text colour rather than the grey of body text: these lines must be read.
+    note: { ...bodyMedium, fontSize: textSize(14), color: colors.text, marginHorizontal: 16, marginTop: 4 },
+    noteCentred: { textAlign: 'center', marginBottom: 16, maxWidth: 360 },
+    remove: { alignSelf: 'flex-end', marginTop: -8, marginRight: 8 },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+    emptyIcon: { marginBottom: 8 },
+    emptyText: { ...bodyLarge, fontSize: textSize(20), textAlign: 'center' },
+    emptyHint: {
+      ...bodyMedium,
+      fontSize: textSize(16),
+      color: colors.text,
+      textAlign: 'center',
+      marginTop: 8,
+      maxWidth: 360,
+    },
+    retry: { marginTop: 16 },
+    retryContent: { minHeight: 48, paddingHorizontal: 8 },
+  }),
+);

@@ -1,3 +1,6 @@
+// The first screen of the navigation stack: the logo on the brand colour for splashDurationMs,
+// then it replaces itself with the root page. It also asks for the tools tab's first page, so
+// that the cards are ready when the tab shows.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';

@@ -5,8 +5,11 @@ import { Animated, type LayoutChangeEvent, StyleSheet, type TextInput, useWindow
 
 import { takeFirstToolsPage } from '../catalogue/first_page';
 import type { AiToolType } from '../catalogue/tool';
+import { themedStyles } from '../components/app_theme';
 import { FilterBy, type FilterByHandle } from '../components/filter_by';
+import { useKeptLists } from '../components/kept_context';
 import { noResultLines, type RowAction } from '../components/list_status_row';
+import { OfflineLine, useAskAgainWhenOnline } from '../components/offline_line';
 import { openTool } from '../components/open_record';
 import { PagedListView } from '../components/paged_list_view';
 import { RecentSearchList, useRecentSearches } from '../components/recent_searches';
@@ -17,8 +20,6 @@ import { useListLayout } from '../components/wide_layout';
 import { type PagedList, type PagedListState, startFromReceived } from '../paging/paged_list';
 import { usePagedList } from '../paging/use_paged_list';
 import { blurOnSearch, useFocusWithin } from '../platform/keep_focus';
-import { colors } from '../theme/colors';
-import { lightTheme } from '../theme/theme';
 import { useCatalogue } from './catalogue_context';
 
 interface ToolsFilter {
@@ -41,7 +42,9 @@ function renderTool(tool: AiToolType): ReactElement {
 }
 
 export const ToolsPage = memo(function ToolsPage() {
+  const styles = useStyles();
   const catalogue = useCatalogue();
+  const kept = useKeptLists().tools;
   // Every change is a new object, so the list starts over even for the same value.
   const [filter, setFilter] = useState<ToolsFilter>(NO_FILTER);
 
@@ -54,7 +57,10 @@ export const ToolsPage = memo(function ToolsPage() {
       return takeFirstToolsPage(catalogue, query, signal) ?? catalogue.fetchToolsPage(query, signal);
     },
     startOf: startFromReceived,
+    // Only the whole directory is kept, as it shows at start.
+    kept: filter.searchText === '' && filter.categoryFilter === '' ? kept : undefined,
   });
+  useAskAgainWhenOnline(tools);
 
   const [searchText, setSearchText] = useState('');
   const recentShown = useRecentShown();
@@ -188,6 +194,7 @@ export const SHORT_WINDOW = 500;
  * scrolls up, or when the keyboard focus goes into them. Elsewhere they stand still above it.
  */
 function useScrollAwayBands(ref: RefObject<View | null>) {
+  const styles = useStyles();
   const short = useWindowDimensions().height < SHORT_WINDOW;
   const [height, setHeight] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
@@ -267,6 +274,7 @@ const ToolsList = memo(function ToolsList({
   topInset?: number;
   onScrollOffset?(y: number): void;
 }) {
+  const styles = useStyles();
   const emptyLines = useMemo(
     () => noResultLines(filter.searchText, filter.categoryFilter === '' ? [] : filter.categoryFilter.split(',')),
     [filter],
@@ -280,6 +288,7 @@ const ToolsList = memo(function ToolsList({
   );
   return (
     <View style={styles.list}>
+      <OfflineLine list={tools} state={state} what="tools" />
       <PagedListView
         list={tools}
         state={state}
@@ -298,20 +307,22 @@ const ToolsList = memo(function ToolsList({
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  band: { backgroundColor: colors.primary },
-  gap: { height: 5 },
-  list: { flex: 1 },
-  // Over the list, on the page's own ground so the cards pass under the gaps unseen.
-  overBands: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1,
-    backgroundColor: lightTheme.colors.background,
-  },
-  // Over the strip and the list, just under the field.
-  recent: { position: 'absolute', zIndex: 10, elevation: 6 },
-});
+const useStyles = themedStyles(({ colors, background }) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    band: { backgroundColor: colors.primary },
+    gap: { height: 5 },
+    list: { flex: 1 },
+    // Over the list, on the page's own ground so the cards pass under the gaps unseen.
+    overBands: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      zIndex: 1,
+      backgroundColor: background,
+    },
+    // Over the strip and the list, just under the field.
+    recent: { position: 'absolute', zIndex: 10, elevation: 6 },
+  }),
+);

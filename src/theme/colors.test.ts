@@ -1,6 +1,6 @@
 import { processColor } from 'react-native';
 
-import { colors, cssColor } from './colors';
+import { type ColorRoles, colors, cssColor, darkBackground, darkColors } from './colors';
 
 // Each role against the colour as components wrote it before it had a name, in whichever
 // notation they used (ARGB numbers went through cssColor): React Native must draw the same bits.
@@ -31,6 +31,12 @@ const before = [
   ['surface', 0xffffffff],
   ['sheetGrip', 0x73000000],
   ['scrim', 0x80000000],
+  // Roles named later for what the navy and white already drew: the same bits on the light theme.
+  ['brandOnSurface', 0xff00133d],
+  ['brandFill', 0xff00133d],
+  ['onBrandFill', 0xffffffff],
+  ['tag', 0xff00133d],
+  ['onTag', 0xffffffff],
 ] as const;
 
 describe('colour roles', () => {
@@ -44,8 +50,8 @@ type Role = keyof typeof colors;
 type Rgb = [number, number, number];
 
 /** A '#RRGGBBAA' role laid over an opaque colour, as the screen mixes it. */
-function over(role: Role, under: Rgb): Rgb {
-  const text = colors[role];
+function over(role: Role, under: Rgb, roles: ColorRoles = colors): Rgb {
+  const text = roles[role];
   const ch = (i: number) => parseInt(text.slice(1 + 2 * i, 3 + 2 * i), 16);
   const alpha = ch(3) / 255;
   return [0, 1, 2].map((i) => ch(i) * alpha + under[i]! * (1 - alpha)) as Rgb;
@@ -93,5 +99,49 @@ describe('colour contrast', () => {
   it.each(pairs)('%s: %s on %j reaches %d', (_, fg, layers, need) => {
     const under = ground(...layers);
     expect(contrast(over(fg, under), under)).toBeGreaterThanOrEqual(need);
+  });
+});
+
+// The dark theme has no pair kept short: every text reaches 4.5 and every control 3, on the page
+// (#121212), a card, a sheet, the drawer and the navy bars, which it shares with the light theme.
+const page = (() => {
+  const ch = (i: number) => parseInt(darkBackground.slice(1 + 2 * i, 3 + 2 * i), 16);
+  return [ch(0), ch(1), ch(2)] as Rgb;
+})();
+const darkGround = (...layers: Role[]): Rgb =>
+  layers.reduce<Rgb>((under, layer) => over(layer, under, darkColors), page);
+
+const darkPairs: [string, Role, Role[], number][] = [
+  ['text and icons on the bars', 'onPrimary', ['primary'], 4.5],
+  ['an unselected tab', 'onPrimaryInactive', ['primary'], 4.5],
+  ['the typed search text, its placeholder and icon', 'searchText', ['primary', 'searchField'], 4.5],
+  ['the filter label and plain text on the page', 'text', [], 4.5],
+  ['plain text on a card', 'text', ['cardBackground'], 4.5],
+  ['a card title', 'brandOnSurface', ['cardBackground'], 4.5],
+  ['body text on a card', 'secondaryText', ['cardBackground'], 4.5],
+  ['the favourite heart', 'favourite', ['cardBackground'], 3],
+  ['a category on a card', 'onTag', ['cardBackground', 'tag'], 4.5],
+  ['an unselected category chip', 'filterChipText', ['filterChip'], 4.5],
+  ['a chosen category chip', 'onBrandFill', ['brandFill'], 4.5],
+  ['a chosen category chip on the page', 'brandFill', [], 3],
+  ['text on a sheet or menu', 'text', ['surface'], 4.5],
+  ['a sheet title, its icons and text buttons', 'brandOnSurface', ['surface'], 4.5],
+  ['a contained button on a sheet', 'brandFill', ['surface'], 3],
+  ['a contained button’s label', 'onBrandFill', ['brandFill'], 4.5],
+  ['the details button’s icon', 'brandOnSurface', ['surface'], 3],
+  ['a sheet’s handle', 'sheetGrip', ['surface'], 3],
+  ['a drawer entry', 'text', ['drawerBackground'], 4.5],
+  ['the theme shown in the drawer', 'brandOnSurface', ['drawerBackground'], 4.5],
+  ['a notice', 'noticeText', ['noticeBackground'], 4.5],
+  ['a text button on the page (Retry, the saved page’s)', 'brandOnSurface', [], 4.5],
+  ['the offline line', 'text', ['filterChip'], 4.5],
+  ['the offline line’s Retry', 'brandOnSurface', ['filterChip'], 4.5],
+  ['a recent search’s icons', 'secondaryText', ['surface'], 3],
+];
+
+describe('dark colour contrast', () => {
+  it.each(darkPairs)('%s: %s on %j reaches %d', (_, fg, layers, need) => {
+    const under = darkGround(...layers);
+    expect(contrast(over(fg, under, darkColors), under)).toBeGreaterThanOrEqual(need);
   });
 });

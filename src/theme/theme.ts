@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
-import { colors, cssColor } from './colors';
+import { type ColorRoles, colors, cssColor, darkBackground, darkColors } from './colors';
 import { Constants } from './constants';
 import { textSize } from './text_size';
 import { createMaterialColor, type ShadeKey } from './theme_swatch';
@@ -18,24 +18,40 @@ export const fontFamilies = {
   abel: 'Abel_400Regular',
 } as const;
 
+/** The two named text roles, in a theme's colours. */
+export interface TextRoles {
+  /** body-large: card titles */
+  bodyLarge: TextStyle;
+  /** body-medium: the default face of plain text in screen bodies */
+  bodyMedium: TextStyle;
+}
+
+function textRoles(roles: ColorRoles): TextRoles {
+  return {
+    bodyLarge: { fontFamily: fontFamilies.righteous, fontSize: textSize(22), color: roles.brandOnSurface },
+    bodyMedium: {
+      fontFamily: fontFamilies.abel,
+      fontSize: textSize(14),
+      fontWeight: '400',
+      color: roles.secondaryText,
+    },
+  };
+}
+
+const lightText = textRoles(colors);
+
 /** The body-large role: card titles. */
-export const bodyLarge: TextStyle = {
-  fontFamily: fontFamilies.righteous,
-  fontSize: textSize(22),
-  color: colors.primary,
-};
+export const bodyLarge: TextStyle = lightText.bodyLarge;
 
 /** The body-medium role: the default face of plain text in screen bodies. */
-export const bodyMedium: TextStyle = {
-  fontFamily: fontFamilies.abel,
-  fontSize: textSize(14),
-  fontWeight: '400',
-  color: colors.secondaryText,
-};
+export const bodyMedium: TextStyle = lightText.bodyMedium;
 
 export type AppTheme = MD2Theme & {
   /** The ten shades of the brand colour, as CSS colours. */
   swatch: Record<ShadeKey, string>;
+  /** The app's colour roles and text roles in this theme. */
+  roles: ColorRoles;
+  text: TextRoles;
 };
 
 const paperTextSize = { fontSize: textSize(14) };
@@ -63,8 +79,31 @@ function buildTheme(): AppTheme {
       thin: { fontFamily: fontFamilies.lato400, fontWeight: 'normal', ...paperTextSize },
     },
     swatch,
+    roles: colors,
+    text: lightText,
   };
 }
 
-/** The one theme of the app: light whatever the system setting. */
+/** The app's theme unless the user chooses another: light whatever the system setting. */
 export const lightTheme: AppTheme = buildTheme();
+
+/**
+ * The dark theme: Material's dark surfaces, the bars in the same navy. Paper's own defaults
+ * (a spinner, a ripple) take the navy's pale tint, which reads on dark ground; "exact" keeps
+ * Paper from laying its own elevation overlays on the app's surfaces, which carry theirs.
+ */
+export const darkTheme: AppTheme = {
+  ...lightTheme,
+  dark: true,
+  mode: 'exact',
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: darkColors.brandOnSurface,
+    accent: darkColors.brandOnSurface,
+    background: darkBackground,
+    surface: darkColors.surface,
+    text: darkColors.text,
+  },
+  roles: darkColors,
+  text: textRoles(darkColors),
+};

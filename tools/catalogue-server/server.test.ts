@@ -515,6 +515,37 @@ describe('closing', () => {
     expect(server.requests().map((r) => r.status)).toEqual([null, 200]);
   });
 
+  it.each([
+    { movable: false, reopens: 'fails, naming the port' },
+    { movable: true, reopens: 'moves to a free port, keeping its log' },
+  ])('when its port was taken while closed, movable $movable: reopen $reopens', async ({ movable }) => {
+    const own = await startCatalogueServer({ movable });
+    try {
+      await fetch(`${own.url}/ai/api.php?mode=fetch&start=0&limit=10`);
+      await own.close();
+      expect(own.listening).toBe(false);
+      const taker = http.createServer();
+      await new Promise<void>((resolve) => taker.listen(own.port, '127.0.0.1', resolve));
+      const taken = own.port;
+      try {
+        if (!movable) {
+          await expect(own.reopen()).rejects.toThrow(new RegExp(`127\\.0\\.0\\.1:${taken} is already in use`));
+          expect(own.listening).toBe(false);
+          return;
+        }
+        await own.reopen();
+        expect(own.listening).toBe(true);
+        expect(own.port).not.toBe(taken);
+        expect((await fetch(`${own.url}/ai/api.php?mode=fetch&start=10&limit=10`)).status).toBe(200);
+        expect(own.requests().map((r) => r.start)).toEqual([0, 10]);
+      } finally {
+        await new Promise((resolve) => taker.close(resolve));
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
   it('a second server on a taken port fails with a clear message', async () => {
     await expect(startCatalogueServer({ port: server.port })).rejects.toThrow(/already in use/);
   });

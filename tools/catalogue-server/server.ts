@@ -44,6 +44,11 @@ export interface CatalogueServerOptions {
   now?: number;
   /** Called with one line per request (the command line prints them). */
   onRequest?: (line: string) => void;
+  /**
+   * reopen() takes another free port when its own was taken while closed: for callers that send
+   * the app's requests to `port` themselves (the browser tests route each page to its stand-in).
+   */
+  movable?: boolean;
 }
 
 export interface ApiRequest {
@@ -79,6 +84,8 @@ export interface CatalogueServer {
   readonly url: string;
   readonly port: number;
   readonly host: string;
+  /** false between close() and reopen() */
+  readonly listening: boolean;
   /** What is served: tools in list order, news newest first (with the generated news "now"). */
   readonly data: { readonly tools: readonly unknown[]; readonly news: readonly unknown[]; readonly now: number };
   /** Replaces the queue of faults (a TypeError for a malformed one). */
@@ -94,7 +101,7 @@ export interface CatalogueServer {
   clearRequests(): void;
   /** Stops listening and drops every open connection (hung answers included). */
   close(): Promise<void>;
-  /** Listens again on the same port with the same data, faults and request log. */
+  /** Listens again on the same port (another when movable and it was taken), with the same data, faults and log. */
   reopen(): Promise<void>;
 }
 
@@ -425,7 +432,7 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
   let server: http.Server | null = null;
   let port = options.port ?? 0;
 
-  function listen(): Promise<void> {
+  function listenOn(): Promise<void> {
     const s = http.createServer(handle);
     return new Promise((resolve, reject) => {
       s.once('error', (e: NodeJS.ErrnoException) => {
@@ -443,6 +450,16 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
     });
   }
 
+  async function listen(): Promise<void> {
+    try {
+      await listenOn();
+    } catch (e) {
+      if (!options.movable || port === 0) throw e;
+      port = 0;
+      await listenOn();
+    }
+  }
+
   await listen();
 
   const standIn: CatalogueServer = {
@@ -453,6 +470,9 @@ export async function startCatalogueServer(options: CatalogueServerOptions = {})
       return port;
     },
     host,
+    get listening() {
+      return server !== null;
+    },
     data: {
       tools,
       get news() {
