@@ -70,13 +70,14 @@ for (const c of CASES) {
     });
     try {
       const { page } = app;
-      // Card pictures wait until the first screen has been read.
+      // Card pictures wait until the first screen has been read; then, as every request, they go to the
+      // harness's route to this app's stand-in.
       let release!: () => void;
       const released = new Promise<void>((r) => (release = r));
       await page.route(/\/(ai\/image\.php|_next\/image)\?/, async (route) => {
-        if (!/[?&]w=1080(&|$)/.test(route.request().url())) return route.continue();
+        if (!/[?&]w=1080(&|$)/.test(route.request().url())) return route.fallback();
         await released;
-        await route.continue().catch(() => {});
+        await route.fallback().catch(() => {});
       });
       await page.reload({ waitUntil: 'load' });
       const card = c.tab === 'tools' ? 'tool-card' : 'news-card';
