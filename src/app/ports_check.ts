@@ -6,12 +6,18 @@
 import type * as CardPicture from '../components/card_picture';
 import type * as CardPictureNative from '../components/card_picture.native';
 import type * as CardPictureWeb from '../components/card_picture.web';
+import type * as CategoryChip from '../components/category_chip';
+import type * as CategoryChipNative from '../components/category_chip.native';
+import type * as CategoryChipWeb from '../components/category_chip.web';
 import type * as DrawerFrame from '../components/drawer_frame';
 import type * as DrawerFrameNative from '../components/drawer_frame.native';
 import type * as DrawerFrameWeb from '../components/drawer_frame.web';
 import type * as NewsIcon from '../components/news_icon';
 import type * as NewsIconNative from '../components/news_icon.native';
 import type * as NewsIconWeb from '../components/news_icon.web';
+import type * as Sweep from '../components/shimmer_sweep';
+import type * as SweepNative from '../components/shimmer_sweep.native';
+import type * as SweepWeb from '../components/shimmer_sweep.web';
 import type * as RootView from './root_view';
 import type * as RootViewNative from './root_view.native';
 import type * as RootViewWeb from './root_view.web';
@@ -21,10 +27,14 @@ type Satisfies<Interface, PlatformFile extends Interface> = PlatformFile;
 export type PlatformFiles = [
   Satisfies<typeof CardPicture, typeof CardPictureNative>,
   Satisfies<typeof CardPicture, typeof CardPictureWeb>,
+  Satisfies<typeof CategoryChip, typeof CategoryChipNative>,
+  Satisfies<typeof CategoryChip, typeof CategoryChipWeb>,
   Satisfies<typeof DrawerFrame, typeof DrawerFrameNative>,
   Satisfies<typeof DrawerFrame, typeof DrawerFrameWeb>,
   Satisfies<typeof NewsIcon, typeof NewsIconNative>,
   Satisfies<typeof NewsIcon, typeof NewsIconWeb>,
+  Satisfies<typeof Sweep, typeof SweepNative>,
+  Satisfies<typeof Sweep, typeof SweepWeb>,
   Satisfies<typeof RootView, typeof RootViewNative>,
   Satisfies<typeof RootView, typeof RootViewWeb>,
 ];

@@ -1,8 +1,23 @@
+import { act } from 'react';
+
 import { byTestId, cssOf, fire, renderDom } from '../../jest/dom_root';
 import { CardLayoutContext, cardLayoutFor } from './card_layout';
 import { CardPicture, type CardPictureProps } from './card_picture.web';
 
 jest.mock('../theme/images', () => ({ logoImage: { uri: '/assets/logo-nobg.png' } }));
+// The silhouettes are drawn on a canvas, which jsdom has not: each test says whether they are there,
+// and which theme the card is drawn in.
+let mockSilhouettes: { light: string | null; dark: string | null } = { light: null, dark: null };
+let mockDark = false;
+jest.mock('./logo_silhouette', () => ({
+  drawLogoSilhouette: jest.fn(),
+  useLogoSilhouette: (dark: boolean) => mockSilhouettes[dark ? 'dark' : 'light'],
+}));
+jest.mock('./app_theme', () => ({ useThemeLook: () => ({ dark: mockDark }) }));
+afterEach(() => {
+  mockSilhouettes = { light: null, dark: null };
+  mockDark = false;
+});
 
 // Sizes are remembered for the whole run, so each test asks for pictures of its own.
 let pictures = 0;
@@ -62,29 +77,44 @@ async function arrive(naturalWidth: number, naturalHeight: number) {
 }
 
 describe('CardPicture in the browser', () => {
-  it('stands the logo in, a black silhouette at 40 % in a centred 100 × 100 box, the picture hidden', async () => {
-    const uri = freshUri();
-    await renderDom(element(uri));
-    expect(picture().getAttribute('src')).toBe(uri);
-    expect(picture().getAttribute('decoding')).toBe('async');
-    expect(pictureStyle()).toEqual({ objectFit: 'cover', opacity: '0', transition: 'opacity 500ms ease-in' });
-    expect(box()).toMatchObject({
-      width: '100px',
-      height: '100px',
-      alignSelf: 'center',
-      borderRadius: '9px',
-      overflow: 'hidden',
-    });
-    expect(logo()!.getAttribute('src')).toBe('/assets/logo-nobg.png');
-    expect(cssOf(logo()!, 'width', 'height', 'objectFit', 'filter', 'opacity')).toEqual({
-      width: '100px',
-      height: '100px',
-      objectFit: 'contain',
-      filter: 'brightness(0)',
-      opacity: '0.4',
-    });
-    expect(logoLayer()).toEqual({ opacity: '1', transition: 'opacity 1s ease-out' });
-  });
+  it.each([
+    // [theme, silhouette drawn, the logo's image, its filter]
+    ['light', 'drawn once', 'blob:https://app.example/black', ''],
+    ['light', 'not drawn yet', '/assets/logo-nobg.png', 'brightness(0)'],
+    ['dark', 'drawn once', 'blob:https://app.example/white', ''],
+    ['dark', 'not drawn yet', '/assets/logo-nobg.png', 'brightness(0) invert(1)'],
+  ])(
+    'stands the logo in, a silhouette at 40 %% (black, white in the dark) in a centred 100 × 100 box, the picture hidden: %s theme, silhouette %s',
+    async (theme, drawn, logoSrc, filter) => {
+      mockDark = theme === 'dark';
+      // Only the theme's own silhouette may show: the other one is drawn too.
+      mockSilhouettes =
+        drawn === 'drawn once'
+          ? { light: 'blob:https://app.example/black', dark: 'blob:https://app.example/white' }
+          : { light: null, dark: null };
+      const uri = freshUri();
+      await renderDom(element(uri));
+      expect(picture().getAttribute('src')).toBe(uri);
+      expect(picture().getAttribute('decoding')).toBe('async');
+      expect(pictureStyle()).toEqual({ objectFit: 'cover', opacity: '0', transition: 'opacity 500ms ease-in' });
+      expect(box()).toMatchObject({
+        width: '100px',
+        height: '100px',
+        alignSelf: 'center',
+        borderRadius: '9px',
+        overflow: 'hidden',
+      });
+      expect(logo()!.getAttribute('src')).toBe(logoSrc);
+      expect(cssOf(logo()!, 'width', 'height', 'objectFit', 'filter', 'opacity')).toEqual({
+        width: '100px',
+        height: '100px',
+        objectFit: 'contain',
+        filter,
+        opacity: '0.4',
+      });
+      expect(logoLayer()).toEqual({ opacity: '1', transition: 'opacity 1s ease-out' });
+    },
+  );
 
   it.each([
     // [align, picture, box, where the row stands it]
@@ -177,5 +207,33 @@ describe('CardPicture in the browser', () => {
     expect(box()).toEqual(before);
     expect(logoLayer().opacity).toBe('1');
     expect(pictureStyle().opacity).toBe('0');
+  });
+
+  it('stands its box at once and draws the logo and picture in it at the next idle moment', async () => {
+    const idle: (() => void)[] = [];
+    const browser = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    browser.requestIdleCallback = jest.fn((run: () => void, options: { timeout: number }) => {
+      expect(options.timeout).toBeLessThanOrEqual(100);
+      return idle.push(run);
+    });
+    browser.cancelIdleCallback = jest.fn();
+    try {
+      const view = await renderDom(element(freshUri()));
+      const standing = box();
+      expect(boxElement().childElementCount).toBe(0);
+      await act(async () => idle.forEach((run) => run()));
+      // the same box, now holding the logo and the hidden picture
+      expect(box()).toEqual(standing);
+      expect(logo()).not.toBeNull();
+      expect(pictureStyle().opacity).toBe('0');
+
+      // one taken away before its idle moment leaves nothing waiting
+      await view.rerender(element(freshUri()));
+      await view.unmount();
+      expect(browser.cancelIdleCallback).toHaveBeenCalledWith(2);
+    } finally {
+      delete browser.requestIdleCallback;
+      delete browser.cancelIdleCallback;
+    }
   });
 });

@@ -1,12 +1,13 @@
 // The card picture in a browser: plain image elements, faded by CSS transitions. An image view
 // with a JavaScript fade per card costs more than a frame while a list scrolls on a slow phone;
 // here the browser decodes off the main thread and runs both fades on its compositor.
-import { createElement, memo, type SyntheticEvent, useCallback, useContext, useState } from 'react';
+import { createElement, memo, type SyntheticEvent, useCallback, useContext, useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { logoImage } from '../theme/images';
 import { useThemeLook } from './app_theme';
 import { CardLayoutContext } from './card_layout';
+import { drawLogoSilhouette, useLogoSilhouette } from './logo_silhouette';
 import {
   type CardPictureProps,
   expectedSize,
@@ -27,6 +28,8 @@ function assetUri(source: ImageSourcePropType): string {
   throw new Error('bundled image without an address');
 }
 const logoUri = assetUri(logoImage);
+// Long before the first card: the splash stands for two seconds.
+drawLogoSilhouette(logoUri);
 
 // The usual curves (CSS "ease-in" and "ease-out"): the picture in over 500 ms, the logo out over 1 s.
 const pictureFade = 'opacity 500ms ease-in';
@@ -65,6 +68,8 @@ function Picture({
   const [size, setSize] = useState<Size | null>(() => known ?? expectedSize(testID) ?? expected);
   const [loaded, setLoaded] = useState(known !== null);
   const { dark } = useThemeLook();
+  const silhouette = useLogoSilhouette(dark);
+  const drawn = useIdleMoment(known !== null);
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLImageElement>) => {
@@ -84,34 +89,58 @@ function Picture({
 
   return (
     <View testID={testID} style={[styles.box, box, size !== null && styles.shrinks]}>
-      {createElement('img', {
-        src: uri,
-        alt: '',
-        decoding: 'async',
-        draggable: false,
-        onLoad,
-        style: {
-          ...imageStyle,
-          opacity: loaded ? 1 : 0,
-          transition: known ? undefined : pictureFade,
-        },
-      })}
-      {known
+      {/* The box stands from the first drawing; what it holds waits for an idle moment, so that a line
+          of fresh cards does not make all its images in the frame it mounts in. */}
+      {drawn &&
+        createElement('img', {
+          src: uri,
+          alt: '',
+          decoding: 'async',
+          draggable: false,
+          onLoad,
+          style: {
+            ...imageStyle,
+            opacity: loaded ? 1 : 0,
+            transition: known ? undefined : pictureFade,
+          },
+        })}
+      {known || !drawn
         ? null
         : createElement(
             'div',
             { style: { ...logoBoxStyle, opacity: loaded ? 0 : 1, transition: logoFade } },
             createElement('img', {
-              src: logoUri,
+              src: silhouette ?? logoUri,
               alt: '',
               'data-testid': `${testID}-placeholder`,
               draggable: false,
-              style: dark ? darkLogoStyle : logoStyle,
+              style: silhouette ? silhouetteStyle : dark ? darkLogoStyle : logoStyle,
             }),
           )}
     </View>
   );
 }
+
+type IdleWindow = {
+  requestIdleCallback?(run: () => void, options: { timeout: number }): number;
+  cancelIdleCallback?(id: number): void;
+};
+
+/**
+ * True from the first idle moment after mounting (at most 100 ms on); at once when `now`, or in a
+ * browser that does not say when it is idle.
+ */
+function useIdleMoment(now: boolean): boolean {
+  const [come, setCome] = useState(() => now || (globalThis as IdleWindow).requestIdleCallback === undefined);
+  useEffect(() => {
+    if (come) return;
+    const browser = globalThis as IdleWindow;
+    const id = browser.requestIdleCallback!(() => setCome(true), { timeout: IDLE_WAIT_MS });
+    return () => browser.cancelIdleCallback?.(id);
+  }, [come]);
+  return come;
+}
+const IDLE_WAIT_MS = 100;
 
 const imageStyle = {
   position: 'absolute',
@@ -131,16 +160,16 @@ const logoBoxStyle = {
   pointerEvents: 'none',
 } as const;
 
-// A black silhouette at 40 % (0x66000000): brightness(0) keeps the logo's alpha and blackens the rest.
-const logoStyle = {
+// A black silhouette at 40 % (0x66000000), white in the dark theme, drawn once; until then
+// brightness(0) keeps the logo's alpha and blackens the rest (and invert(1) whitens it), which
+// costs a filter pass per card painted.
+const silhouetteStyle = {
   width: PLACEHOLDER_SIZE,
   height: PLACEHOLDER_SIZE,
   objectFit: 'contain',
-  filter: 'brightness(0)',
   opacity: 0.4,
 } as const;
-
-// The dark theme's: white at 40 %, the same logo turned white.
+const logoStyle = { ...silhouetteStyle, filter: 'brightness(0)' } as const;
 const darkLogoStyle = { ...logoStyle, filter: 'brightness(0) invert(1)' } as const;
 
 const styles = StyleSheet.create({

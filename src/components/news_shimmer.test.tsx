@@ -1,8 +1,10 @@
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NewsShimmer } from './news_shimmer';
+import { Sweep } from './shimmer_sweep';
 
 const mockWindow = { width: 400, height: 800, scale: 1, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -10,13 +12,10 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => mockWindow,
 }));
 
-/** Renders a card in a list as wide as the screen and lets it measure itself. */
+/** Renders a card in a list on a screen this wide: it is sized from the first drawing, unmeasured. */
 async function renderInList(screenWidth: number) {
   mockWindow.width = screenWidth;
   await renderAsync(<NewsShimmer />);
-  fireEvent(screen.getByTestId('news-shimmer'), 'layout', {
-    nativeEvent: { layout: { x: 10, y: 10, width: screenWidth - 20, height: 300 } },
-  });
 }
 
 const widthOf = (testID: string) => screen.getByTestId(testID);
@@ -39,8 +38,10 @@ describe('NewsShimmer', () => {
   it.each([
     // screen, picture, upper line, lower line
     [400, { width: 364, height: 224 }, 298, 180],
-    [1100, { width: 1064, height: 224 }, 990, 495], // the upper line leaves 8 of its 998
+    [590, { width: 554, height: 224 }, 488, 265.5], // the upper line leaves 8 of its 496
     [180, { width: 144, height: 224 }, 78, 78], // the lower line asks 81 and is cut to 78
+    // in three columns: a cell a third of the screen wide, both lines cut to their column
+    [1110, { width: 334, height: 224 }, 268, 268],
   ])('on a screen %i wide', async (screenWidth, picture, upper, lower) => {
     await renderInList(screenWidth);
     expect(widthOf('shimmer-picture')).toHaveStyle(picture);
@@ -48,11 +49,14 @@ describe('NewsShimmer', () => {
     expect(widthOf('shimmer-line-lower')).toHaveStyle({ width: lower, height: 10 });
   });
 
-  it('keeps the lines within their column before the card has been measured', async () => {
-    mockWindow.width = 400;
-    await renderAsync(<NewsShimmer />);
-    expect(widthOf('shimmer-line-upper')).toHaveStyle({ width: 360, maxWidth: '100%' });
-    expect(widthOf('shimmer-line-lower')).toHaveStyle({ width: 180, maxWidth: '100%' });
+  it('sweeps the card as wide as its cell, between the side insets of the screen', async () => {
+    mockWindow.width = 1140;
+    await renderAsync(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, left: 20, right: 10 }}>
+        <NewsShimmer />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(screen.UNSAFE_getByType(Sweep).props).toEqual({ width: 1110 / 3 - 20, height: 300 });
   });
 
   it('sweeps a band of white at 0.3 every 2 s on the native driver, without end, until it is taken away', async () => {

@@ -1,10 +1,10 @@
 // The placeholder card that ends both lists while more may come: grey blocks in the rough
 // shape of a card, with a soft white band sweeping over them.
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from './app_theme';
 import { Sweep } from './shimmer_sweep';
+import { useListLayout } from './wide_layout';
 
 export const SHIMMER_CARD_HEIGHT = 300;
 const MARGIN = 10;
@@ -35,35 +35,28 @@ export function shimmerSizes(cardWidth: number, screenWidth: number): ShimmerSiz
   };
 }
 
+/** A card in a cell of the list: as wide as a column, less its margins. */
 export function NewsShimmer() {
   const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
-  const [cardWidth, setCardWidth] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => setCardWidth(event.nativeEvent.layout.width);
-
-  // Until the card has been measured, flex and maxWidth give the same blocks.
-  const sizes = cardWidth === null ? null : shimmerSizes(cardWidth, screenWidth);
-  const line = (asked: number, known: number | undefined) => ({ width: known ?? asked });
+  // The list gives each cell a column's width, so the card's is known before it is drawn; measuring
+  // it would cost a layout pass and a second drawing of every placeholder as it comes.
+  const cardWidth = Math.max(0, useListLayout().columnWidth - 2 * MARGIN);
+  const sizes = shimmerSizes(cardWidth, screenWidth);
 
   return (
-    <View testID="news-shimmer" style={styles.card} onLayout={onLayout}>
+    <View testID="news-shimmer" style={styles.card}>
       <View style={styles.inside}>
-        <View testID="shimmer-picture" style={[styles.block, styles.picture, sizes?.picture]} />
+        <View testID="shimmer-picture" style={[styles.block, styles.picture, sizes.picture]} />
         <View style={styles.row}>
           <View testID="shimmer-square" style={[styles.block, styles.square]} />
           <View style={styles.column}>
-            <View
-              testID="shimmer-line-upper"
-              style={[styles.block, styles.upperLine, line(0.9 * screenWidth, sizes?.upperLine)]}
-            />
-            <View
-              testID="shimmer-line-lower"
-              style={[styles.block, styles.lowerLine, line(0.45 * screenWidth, sizes?.lowerLine)]}
-            />
+            <View testID="shimmer-line-upper" style={[styles.block, styles.upperLine, { width: sizes.upperLine }]} />
+            <View testID="shimmer-line-lower" style={[styles.block, styles.lowerLine, { width: sizes.lowerLine }]} />
           </View>
         </View>
       </View>
-      {cardWidth !== null && cardWidth > 0 && <Sweep width={cardWidth} height={SHIMMER_CARD_HEIGHT} />}
+      {cardWidth > 0 && <Sweep width={cardWidth} height={SHIMMER_CARD_HEIGHT} />}
     </View>
   );
 }

@@ -24,3 +24,8 @@ export interface SweepProps {
   width: number;
   height: number;
 }
+
+export interface CategoryChipProps {
+  /** the category's name, shown on one line */
+  text: string;
+}

@@ -18,6 +18,7 @@ import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
 import { CardPicture } from './card_picture';
 import { CARD_LINES } from './card_text';
+import { CategoryChip } from './category_chip';
 import { shareTool } from './open_record';
 import { useSavedItems } from './saved_context';
 import { useToolDetailsOpener } from './tool_details';
@@ -69,11 +70,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
         </Text>
         <View style={styles.chips}>
           {tool.category.map((category, i) => (
-            <View key={i} style={styles.chip}>
-              <Text style={styles.chipText} numberOfLines={1}>
-                {category}
-              </Text>
-            </View>
+            <CategoryChip key={i} text={category} />
           ))}
         </View>
       </Pressable>
@@ -111,19 +108,11 @@ const useStyles = themedStyles(({ colors, bodyLarge, bodyMedium }) =>
       paddingBottom: 10,
     },
     titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-    // minWidth on the title beside the count, and maxWidth on the heading and on each chip, let a
+    // minWidth on the title beside the count, and maxWidth on the heading (and on each chip), let a
     // text with no break point wrap inside the card on the web.
     title: { ...bodyLarge, fontSize: textSize(20), flex: 1, minWidth: 0 },
     count: { ...bodyLarge, fontSize: textSize(16), marginLeft: 4 },
     heading: { ...bodyMedium, fontSize: textSize(16), fontWeight: '700', maxWidth: '100%' },
     chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 0 },
-    chip: {
-      maxWidth: '100%',
-      backgroundColor: colors.tag,
-      borderRadius: 10,
-      paddingHorizontal: 8,
-      paddingVertical: 3,
-    },
-    chipText: { ...bodyMedium, color: colors.onTag, fontSize: textSize(12) },
   }),
 );
