@@ -9,7 +9,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
-import { openDrawer, pressWhenStill } from './lib/app_steps';
+import { openDrawer, pressWhenStill, showNews } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
 interface Stop {
@@ -45,18 +45,6 @@ async function tabWalk(page: Page, max = 120): Promise<Stop[]> {
     stops.push(now);
   }
   throw new Error(`the walk did not come round in ${max} Tabs: ${stops.map((s) => s.id).join(' ')}`);
-}
-
-/** Selects the news tab and waits until its page has slid in and shows cards. */
-async function showNews(page: Page): Promise<void> {
-  await pressWhenStill(byTestId(page, 'tab-news'));
-  await waitForCount(page, 'news-card', (n) => n > 0);
-  await page.waitForFunction(() => {
-    // The row of the two pages has slid one page's width to the left.
-    const row = document.querySelector('[data-testid="tab-pages"]')!;
-    const frame = row.parentElement!.getBoundingClientRect();
-    return row.getBoundingClientRect().left === frame.left - frame.width;
-  });
 }
 
 /** Which tab is selected, by the tab bar, the title and the two pages' inertness. */

@@ -6,11 +6,11 @@ import { test } from 'node:test';
 
 import { type App, byTestId, startApp, waitForCount } from './harness';
 import {
+  auditDetailsAndNews,
+  auditSavedPage,
   breakSavedReads,
   closeWithEscape,
   openDrawer,
-  openNewsMenu,
-  openToolDetails,
   pressWhenStill,
   search,
 } from './lib/app_steps';
@@ -48,29 +48,11 @@ for (const width of WIDTHS) {
       for (const i of [0, 1, 2]) await pressWhenStill(chips.nth(i));
       await waitForCount(page, 'tool-card', (n) => n > 0);
 
-      await openToolDetails(page);
-      await audit('the details sheet');
-      await pressWhenStill(byTestId(page, 'details-save'));
-      await closeWithEscape(page, 'tool-details');
-
-      await pressWhenStill(byTestId(page, 'tab-news'));
-      await waitForCount(page, 'news-card', (n) => n > 0);
-      await audit('news tab');
-
-      await openNewsMenu(page);
-      await audit('the news card menu');
-      await closeWithEscape(page, 'news-card-menu');
+      await auditDetailsAndNews(page, audit);
 
       await openDrawer(page);
       await audit('the drawer');
-      await pressWhenStill(byTestId(page, 'drawer-saved'));
-      await waitForCount(page, 'saved-item', 1);
-      await audit('the saved page with items');
-      await pressWhenStill(byTestId(page, 'saved-remove').first());
-      await byTestId(page, 'saved-empty').waitFor();
-      await audit('the saved page, empty');
-      await pressWhenStill(byTestId(page, 'saved-back'));
-      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+      await auditSavedPage(page, audit);
 
       // Reads of the saved items fail: the page says so and offers Retry.
       await breakSavedReads(page);

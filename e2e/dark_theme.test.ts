@@ -10,11 +10,10 @@ import type { Page } from 'playwright-core';
 import { darkBackground, darkColors } from '../src/theme/colors';
 import { type App, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
 import {
+  auditDetailsAndNews,
+  auditSavedPage,
   breakSavedReads,
-  closeWithEscape,
   openDrawer,
-  openNewsMenu,
-  openToolDetails,
   pressWhenStill,
   search,
 } from './lib/app_steps';
@@ -191,27 +190,10 @@ for (const width of WIDTHS) {
       await search(page, '');
       await waitForCount(page, 'tool-card', (n) => n > 0);
 
-      await openToolDetails(page);
-      await audit('the details sheet');
-      await pressWhenStill(byTestId(page, 'details-save'));
-      await closeWithEscape(page, 'tool-details');
-
-      await pressWhenStill(byTestId(page, 'tab-news'));
-      await waitForCount(page, 'news-card', (n) => n > 0);
-      await audit('news tab');
-      await openNewsMenu(page);
-      await audit('the news card menu');
-      await closeWithEscape(page, 'news-card-menu');
+      await auditDetailsAndNews(page, audit);
 
       await openDrawer(page);
-      await pressWhenStill(byTestId(page, 'drawer-saved'));
-      await waitForCount(page, 'saved-item', 1);
-      await audit('the saved page with items');
-      await pressWhenStill(byTestId(page, 'saved-remove').first());
-      await byTestId(page, 'saved-empty').waitFor();
-      await audit('the saved page, empty');
-      await pressWhenStill(byTestId(page, 'saved-back'));
-      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+      await auditSavedPage(page, audit);
 
       const readsWork = await breakSavedReads(page);
       await openDrawer(page);

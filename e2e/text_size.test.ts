@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type App, assertNoErrors, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
-import { openDrawer, pressWhenStill } from './lib/app_steps';
+import { openDrawer, pressWhenStill, showNews } from './lib/app_steps';
 import { nextFrames, scrollListTo } from './lib/lists';
 
 /** The browser's default font size (its text-size setting), then the app opened anew. */
@@ -141,14 +141,7 @@ async function faultsOnEveryScreen(app: App): Promise<string[]> {
   await page.keyboard.press('Escape');
   await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
 
-  await pressWhenStill(byTestId(page, 'tab-news'));
-  await waitForCount(page, 'news-card', (n) => n > 0);
-  await page.waitForFunction(() => {
-    // The row of the two pages has slid one page's width to the left.
-    const row = document.querySelector('[data-testid="tab-pages"]')!;
-    const frame = row.parentElement!.getBoundingClientRect();
-    return row.getBoundingClientRect().left === frame.left - frame.width;
-  });
+  await showNews(page);
   await check('news tab');
 
   await openDrawer(page);

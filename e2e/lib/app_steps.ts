@@ -1,7 +1,7 @@
 // Steps through the web build that several browser tests take the same way.
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId } from '../harness';
+import { byTestId, waitForCount } from '../harness';
 
 const STILL_TIMEOUT_MS = 10_000;
 
@@ -182,4 +182,51 @@ export async function openNewsMenu(page: Page): Promise<void> {
 export async function closeWithEscape(page: Page, testId: 'tool-details' | 'news-card-menu'): Promise<void> {
   await page.keyboard.press('Escape');
   await byTestId(page, testId).waitFor({ state: 'detached' });
+}
+
+/** Selects the news tab and waits until its page has slid in and shows cards. */
+export async function showNews(page: Page): Promise<void> {
+  await pressWhenStill(byTestId(page, 'tab-news'));
+  await waitForCount(page, 'news-card', (n) => n > 0);
+  await page.waitForFunction(() => {
+    // The row of the two pages has slid one page's width to the left.
+    const row = document.querySelector('[data-testid="tab-pages"]')!;
+    const frame = row.parentElement!.getBoundingClientRect();
+    return row.getBoundingClientRect().left === frame.left - frame.width;
+  });
+}
+
+type Audit = (state: string) => Promise<void>;
+
+/**
+ * From the tools tab: audits the details sheet (saving the tool, for the saved page), the news tab
+ * and a news card's menu, and leaves the news tab showing.
+ */
+export async function auditDetailsAndNews(page: Page, audit: Audit): Promise<void> {
+  await openToolDetails(page);
+  await audit('the details sheet');
+  await pressWhenStill(byTestId(page, 'details-save'));
+  await closeWithEscape(page, 'tool-details');
+
+  await pressWhenStill(byTestId(page, 'tab-news'));
+  await waitForCount(page, 'news-card', (n) => n > 0);
+  await audit('news tab');
+  await openNewsMenu(page);
+  await audit('the news card menu');
+  await closeWithEscape(page, 'news-card-menu');
+}
+
+/**
+ * With the drawer open and one item saved: audits the saved page with it and, once it is
+ * removed, empty, then goes back to the root page.
+ */
+export async function auditSavedPage(page: Page, audit: Audit): Promise<void> {
+  await pressWhenStill(byTestId(page, 'drawer-saved'));
+  await waitForCount(page, 'saved-item', 1);
+  await audit('the saved page with items');
+  await pressWhenStill(byTestId(page, 'saved-remove').first());
+  await byTestId(page, 'saved-empty').waitFor();
+  await audit('the saved page, empty');
+  await pressWhenStill(byTestId(page, 'saved-back'));
+  await byTestId(page, 'root-page').waitFor({ state: 'visible' });
 }

@@ -67,6 +67,21 @@ export function kindOf(value: unknown): string {
   return typeof value;
 }
 
+/**
+ * Parses a stored value that must be a JSON object: the object, or a short line saying why it is
+ * not one. Never throws.
+ */
+export function decodeStoredObject(text: string): { value: JsonObject; problem: null } | { problem: string } {
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch (error) {
+    return { problem: `not JSON (${(error as Error).message})` };
+  }
+  if (!isJsonObject(value)) return { problem: `expected object, got ${kindOf(value)}` };
+  return { value, problem: null };
+}
+
 /** The value itself must be a JSON object; a failure names no path (the caller adds it). */
 export function expectObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) {

@@ -16,7 +16,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from '../platform/native_driver';
-import { themedStyles } from './app_theme';
+import { useDrawerStyles } from './drawer_styles';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 import { createAppContext } from './portal_contexts';
@@ -97,7 +97,7 @@ class Slide {
  * A tap on the dimmed screen, the back button or a swipe towards the edge closes it.
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
-  const styles = useStyles();
+  const styles = useDrawerStyles();
   const width = drawerWidth(useWindowDimensions().width, useSafeAreaInsets());
   const [open, setOpen] = useState(false);
   const [slide] = useState(() => new Slide(setOpen));
@@ -171,17 +171,3 @@ export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProp
     </GestureDetector>
   );
 }
-
-const useStyles = themedStyles(({ colors }) =>
-  StyleSheet.create({
-    fill: { flex: 1 },
-    scrim: { backgroundColor: colors.scrim },
-    drawer: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      left: 0,
-      backgroundColor: colors.drawerBackground,
-    },
-  }),
-);

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { useBackLayer } from '../platform/back_history';
 import { focusInto, holdModalFocus } from '../platform/modal_focus';
-import { themedStyles } from './app_theme';
+import { useDrawerStyles } from './drawer_styles';
 import { drawerWidth } from './drawer_width';
 import type { DrawerFrameProps } from './platform_props';
 import { createAppContext } from './portal_contexts';
@@ -30,7 +30,7 @@ export function useCloseDrawer(): () => void {
  * that opened it.
  */
 export function DrawerFrame({ drawer: Content, screen: Screen }: DrawerFrameProps) {
-  const styles = useStyles();
+  const styles = useDrawerStyles();
   const width = drawerWidth(useWindowDimensions().width);
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
@@ -93,7 +93,7 @@ interface DrawerLayerProps {
 
 /** The dimmed screen and the drawer over it, there from the first frame of opening to the last of closing. */
 function DrawerLayer({ drawer: Content, open, progress, width, close }: DrawerLayerProps) {
-  const styles = useStyles();
+  const styles = useDrawerStyles();
   const layer = useRef<View>(null);
   const dialog = useRef<View>(null);
   useEffect(() => {
@@ -145,17 +145,3 @@ function DrawerLayer({ drawer: Content, open, progress, width, close }: DrawerLa
     </View>
   );
 }
-
-const useStyles = themedStyles(({ colors }) =>
-  StyleSheet.create({
-    fill: { flex: 1 },
-    scrim: { backgroundColor: colors.scrim },
-    drawer: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      left: 0,
-      backgroundColor: colors.drawerBackground,
-    },
-  }),
-);

@@ -4,7 +4,7 @@
 // written with the lossless encoder, as the saved items are. It is a copy of what the service
 // sent, not the user's own data: a value that no longer reads is ignored (and logged), and the
 // next good load writes over it.
-import { decodeJson, encodeJson, isJsonObject, kindOf, readInt64 } from '../catalogue/json';
+import { decodeStoredObject, encodeJson, kindOf, readInt64 } from '../catalogue/json';
 import type { KeyValueBackend } from './saved_store';
 
 /** Three pages of ten: enough to read on a train, small enough to write after every page. */
@@ -36,13 +36,9 @@ export interface KeptRead<T> {
 /** Reads a kept value; never throws. */
 export function readKept<T>(kind: KeptKind<T>, text: string): KeptRead<T> {
   const none = (problem: string): KeptRead<T> => ({ kept: null, problem });
-  let value: unknown;
-  try {
-    value = decodeJson(text);
-  } catch (error) {
-    return none(`not JSON (${(error as Error).message})`);
-  }
-  if (!isJsonObject(value)) return none(`expected object, got ${kindOf(value)}`);
+  const decoded = decodeStoredObject(text);
+  if (decoded.problem !== null) return none(decoded.problem);
+  const { value } = decoded;
   if (String(value.version) !== String(kind.version)) {
     return none(`version ${kindOf(value.version)}, this app reads ${kind.version}`);
   }

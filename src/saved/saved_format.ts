@@ -9,7 +9,7 @@
 // A text that no longer reads is kept aside by the store under asideKeys: "<key>.unreadable" (the
 // one slot earlier builds had, read as the oldest), then "<key>.unreadable.2" and on.
 import { DecodeError } from '../catalogue/decode_error';
-import { decodeJson, encodeJson, isJsonObject, kindOf, readInt64 } from '../catalogue/json';
+import { decodeStoredObject, encodeJson, isJsonObject, kindOf, readInt64 } from '../catalogue/json';
 
 export interface SavedKind<T> {
   /** storage key, versioned: a new format takes a new key */
@@ -80,13 +80,9 @@ export function readSaved<T>(kind: SavedKind<T>, text: string, cap = SAVED_CAP):
     problem,
     notRead: { items },
   });
-  let value: unknown;
-  try {
-    value = decodeJson(text);
-  } catch (error) {
-    return none(`not JSON (${(error as Error).message})`);
-  }
-  if (!isJsonObject(value)) return none(`expected object, got ${kindOf(value)}`);
+  const decoded = decodeStoredObject(text);
+  if (decoded.problem !== null) return none(decoded.problem);
+  const { value } = decoded;
   const items = value.items;
   const version = value.version;
   if (String(version) !== String(kind.version)) {
