@@ -205,8 +205,12 @@ test('a failed or hanging refresh leaves no page unasked and holds up no page', 
     const [next] = (await waitForRequests(standIn, before + 1, isFetch)).slice(before);
     assert.equal(next!.start, held.length);
     await waitForRequests(standIn, 1, (r) => isFetch(r) && r.start === held.length && r.status === 200);
-    // Its cards are drawn while the refresh is still out.
+    // Its cards are drawn while the refresh is still out. The answer is logged as it leaves the
+    // stand-in, so its first card is waited for where the placeholders stood before the list is
+    // flung on: a fling that ends before the cards are drawn leaves the last one beyond what the
+    // list draws.
     const last = served[held.length + 9]!;
+    await byTestId(page, 'tool-card').filter({ hasText: served[held.length]! }).first().waitFor({ state: 'attached' });
     await flingToEnd(page, 'tools-list');
     await byTestId(page, 'tool-card').filter({ hasText: last }).first().waitFor({ state: 'attached' });
     assert.equal(await byTestId(page, 'refresh-progress').count(), 1, 'the refresh is still out');
