@@ -5,40 +5,12 @@ import type { Catalogue, ToolsQuery } from '../src/catalogue/catalogue';
 import { AiNewsType } from '../src/catalogue/news';
 import type { PageOutcome, Problem } from '../src/catalogue/outcome';
 import { AiToolType } from '../src/catalogue/tool';
+import { newsJson, toolJson } from '../tools/catalogue-server/records';
 import { settleFlashList } from './mocks/flash_list_layout';
 
 type Json = Record<string, unknown>;
 
-/** Tool `n` as the service sends it; `overrides` replaces whole members. */
-export function toolJson(n: number, overrides: Json = {}): Json {
-  const id = `tool${n}.example.com/app`;
-  return {
-    _id: id,
-    title: `Tool ${n}`,
-    link: `https://${id}`,
-    favourite_count: n,
-    whois: { creation_date: null },
-    pricing: { price: '', type: 'Free' },
-    video: '',
-    gpt33: { heading: `Heading ${n}` },
-    category2: [],
-    thumbnail: `t${n}.png`,
-    category: ['chat'],
-    ...overrides,
-  };
-}
-
-/** News item `n` as the service sends it; `overrides` replaces whole members. */
-export function newsJson(n: number, overrides: Json = {}): Json {
-  return {
-    _id: `https://news.example.com/${n}`,
-    datetime: 1734567890n,
-    metadata: { title: `News ${n}`, description: `About ${n}` },
-    thumbnail: `n${n}.png`,
-    icon: `i${n}.png`,
-    ...overrides,
-  };
-}
+export { newsJson, toolJson } from '../tools/catalogue-server/records';
 
 export const toolRecord = (n: number, overrides?: Json): AiToolType => AiToolType.fromJson(toolJson(n, overrides));
 export const newsRecord = (n: number, overrides?: Json): AiNewsType => AiNewsType.fromJson(newsJson(n, overrides));

@@ -5,25 +5,7 @@ import type { BrowserContext } from 'playwright-core';
 import type { NewsJson, ToolJson } from '../../tools/catalogue-server/data';
 
 export type { NewsJson, ToolJson } from '../../tools/catalogue-server/data';
-
-/** Tool `n` as the service sends it; `overrides` replaces whole members. */
-export function toolJson(n: number, overrides: Partial<ToolJson> = {}): ToolJson {
-  const id = `tool-${n}.example.com/app`;
-  return {
-    _id: id,
-    title: `Tool ${n}`,
-    link: `https://${id}`,
-    favourite_count: n,
-    whois: { creation_date: null },
-    pricing: { price: '', type: 'Free' },
-    video: '',
-    gpt33: { heading: `Heading number ${n}` },
-    category2: [],
-    thumbnail: `tool-${n}.webp`,
-    category: ['chat'],
-    ...overrides,
-  };
-}
+export { newsJson, toolJson } from '../../tools/catalogue-server/records';
 
 /** What the stand-in serves (news newest first), as records of its generated shape. */
 export const servedTools = (standIn: { data: { tools: readonly unknown[] } }) =>
