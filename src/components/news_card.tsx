@@ -1,12 +1,11 @@
 // One news item of the news tab: picture, headline, summary, source icon and relative time. The
 // card is a link to the article where its address can be opened; a long headline or summary shows
 // its first lines.
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
 import type { AiNewsType } from '../catalogue/news';
-import { safeWebUrl } from '../platform/link_safety';
 import { textSize } from '../theme/text_size';
 import { convertEpochtoTimeAgo } from '../time/time_ago';
 import { useNotice } from './app_notice';
@@ -14,6 +13,7 @@ import { themedStyles, useThemeLook } from './app_theme';
 import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
+import { CardPress } from './card_press';
 import { CardPicture } from './card_picture';
 import { CARD_LINES } from './card_text';
 import { useNewsMenuOpener } from './news_card_menu';
@@ -37,7 +37,6 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   // Where the tool cards show their details button, a news card shows the way to its menu.
   const menuButton = useCardActionShown() && openMenu !== null;
   const notify = useNotice();
-  const opensSite = useMemo(() => safeWebUrl(record.id) !== null, [record.id]);
   const accessibility = useCardAccessibility({
     record,
     store: useSavedItems().news,
@@ -48,13 +47,13 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
   // Named by its headline, summary and time, as they show; its menu button sits beside it, not inside it.
   return (
     <View style={[styles.card, { backgroundColor: colors.cardBackground }]}>
-      <Pressable
+      <CardPress
         testID="news-card"
-        role={opensSite ? 'link' : 'button'}
-        aria-label={[title, description, timeText].filter((part) => part.trim() !== '').join(', ')}
+        address={record.id}
+        label={[title, description, timeText].filter((part) => part.trim() !== '').join(', ')}
         onPress={() => openNews(record, notify)}
         onLongPress={openMenu ? () => openMenu(record) : undefined}
-        {...accessibility}
+        accessibility={accessibility}
         style={styles.press}
       >
         <CardPicture uri={newsPictureUrl(record.thumbnail)} align="center" inset={CARD_MARGIN} testID="news-picture" />
@@ -72,7 +71,7 @@ export const NewsCard = memo(function NewsCard({ record }: NewsCardProps) {
             {timeText}
           </Text>
         </View>
-      </Pressable>
+      </CardPress>
       {menuButton ? (
         <CardAction
           testID="news-card-menu-button"

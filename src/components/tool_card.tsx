@@ -4,18 +4,18 @@
 // picture's corner, not inside it, so neither holds the other. A long title or heading shows its
 // first lines; the details show it whole.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
 import type { AiToolType } from '../catalogue/tool';
-import { safeWebUrl } from '../platform/link_safety';
 import { textSize } from '../theme/text_size';
 import { type Notify, useNotice } from './app_notice';
 import { themedStyles, useThemeLook } from './app_theme';
 import { useCardAccessibility } from './card_accessibility';
 import { CardAction, useCardActionShown } from './card_action';
 import { CARD_MARGIN, cardFrame } from './card_frame';
+import { CardPress } from './card_press';
 import { CardPicture } from './card_picture';
 import { CARD_LINES } from './card_text';
 import { CategoryChip } from './category_chip';
@@ -37,7 +37,6 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   const openDetails = useToolDetailsOpener();
   const notify = useNotice();
   const detailsButton = useCardActionShown() && openDetails !== null;
-  const opensSite = useMemo(() => safeWebUrl(toolAddress(tool)) !== null, [tool]);
   const accessibility = useCardAccessibility({
     record: tool,
     store: useSavedItems().tools,
@@ -48,13 +47,13 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
   // Named as a person would read it out: the title first, as it shows, then the heading and the count.
   return (
     <View style={styles.card}>
-      <Pressable
+      <CardPress
         testID="tool-card"
-        role={opensSite ? 'link' : 'button'}
-        aria-label={toolCardName(tool)}
+        address={toolAddress(tool)}
+        label={toolCardName(tool)}
         onPress={() => onPress(tool, notify)}
         onLongPress={openDetails ? () => openDetails(tool) : undefined}
-        {...accessibility}
+        accessibility={accessibility}
         style={styles.press}
       >
         <CardPicture uri={toolPictureUrl(tool.thumbnail)} align="left" inset={CARD_MARGIN} testID="tool-picture" />
@@ -73,7 +72,7 @@ export const ToolCard = memo(function ToolCard({ tool, onPress }: ToolCardProps)
             <CategoryChip key={i} text={category} />
           ))}
         </View>
-      </Pressable>
+      </CardPress>
       {detailsButton ? (
         <CardAction
           testID="tool-card-details"
