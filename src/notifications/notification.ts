@@ -9,17 +9,22 @@ export type PushData = Readonly<Record<string, unknown>>;
 // The channels and the notification are given whole, every setting the app decides, also those
 // that the device's facility does not pass on or that equal its defaults (ticker, showWhen, …):
 // kept on purpose, so that what the app asks for reads in one place, whatever facility runs it.
-export const highImportanceChannel: ChannelSettings = {
-  id: highImportanceChannelId,
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 'high',
+/** What both channels share: a badge, the default sound and vibration, no lights, no group. */
+const channelAlerts = {
   showBadge: true,
   playSound: true,
   enableVibration: true,
   enableLights: false,
   groupId: null,
   audioUsage: 'notification',
+} as const satisfies Omit<ChannelSettings, 'id' | 'name' | 'description' | 'importance'>;
+
+export const highImportanceChannel: ChannelSettings = {
+  id: highImportanceChannelId,
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  ...channelAlerts,
 };
 
 export const textChannel: ChannelSettings = {
@@ -27,12 +32,7 @@ export const textChannel: ChannelSettings = {
   name: 'textName',
   description: 'Text Notification',
   importance: 'max',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  groupId: null,
-  audioUsage: 'notification',
+  ...channelAlerts,
 };
 
 export const textNotificationDetails: NotificationDetails = {
