@@ -8,7 +8,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { assertNoErrors, byTestId, waitForCount, withApp } from './harness';
 import { openDrawer, pressWhenStill, showNews } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
@@ -66,9 +66,8 @@ const tabState = (page: Page) =>
   });
 
 test('a Tab walk round each tab stays in what is shown, and never stops on the page itself', async () => {
-  const app = await startApp({ tools: 30, news: 20 });
-  const { page } = app;
-  try {
+  await withApp({ tools: 30, news: 20 }, async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     for (const tab of ['tab-tools', 'tab-news'] as const) {
       if (tab === 'tab-news') await showNews(page);
@@ -84,9 +83,7 @@ test('a Tab walk round each tab stays in what is shown, and never stops on the p
       assert.ok(!ids.has(tab === 'tab-tools' ? 'tab-news' : 'tab-tools'));
     }
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** The probe's value once it equals `expected`, or its last value after a few seconds. */
@@ -100,9 +97,8 @@ async function settled<T>(probe: () => Promise<T>, expected: T): Promise<T> {
 }
 
 test('arrows, Home and End in the tab bar move between the tabs and select them', async () => {
-  const app = await startApp({ tools: 10, news: 10 });
-  const { page } = app;
-  try {
+  await withApp({ tools: 10, news: 10 }, async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     await byTestId(page, 'tab-tools').focus();
     const steps: [key: string, tab: 'tab-tools' | 'tab-news'][] = [
@@ -128,15 +124,12 @@ test('arrows, Home and End in the tab bar move between the tabs and select them'
     }
     await waitForCount(page, 'news-card', (n) => n > 0);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('Escape leaves the Saved page as the back arrow does, after closing a sheet open on it', async () => {
-  const app = await startApp({ tools: 10, news: 10 });
-  const { page } = app;
-  try {
+  await withApp({ tools: 10, news: 10 }, async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     await pressWhenStill(byTestId(page, 'tool-card-details').first());
     await pressWhenStill(byTestId(page, 'details-save'));
@@ -160,9 +153,7 @@ test('Escape leaves the Saved page as the back arrow does, after closing a sheet
     await page.keyboard.press('Escape');
     assert.ok(await byTestId(page, 'root-page').isVisible());
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** The set sizes the articles of a list give, one per article. */
@@ -176,9 +167,8 @@ const setSizes = (page: Page, list: string) =>
   );
 
 test('cards, chips and lists are named and placed as a person would say them', async () => {
-  const app = await startApp({ tools: 3, news: 14 });
-  const { page, standIn } = app;
-  try {
+  await withApp({ tools: 3, news: 14 }, async (app) => {
+    const { page, standIn } = app;
     await waitForCount(page, 'tool-card', 3);
     const tool = servedTools(standIn)[1]!;
     const favourites = `${tool.favourite_count} favourite${Number(tool.favourite_count) === 1 ? '' : 's'}`;
@@ -212,9 +202,7 @@ test('cards, chips and lists are named and placed as a person would say them', a
     assert.equal(newsName, `${item.metadata.title}, ${item.metadata.description}, ${time}`);
     assert.ok((await setSizes(page, 'news-list')).every((s) => s === '-1'));
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 function escape(text: string): string {
@@ -222,9 +210,8 @@ function escape(text: string): string {
 }
 
 test('a vertical mouse wheel over the category strip scrolls it sideways, its edges fading where it goes on', async () => {
-  const app = await startApp({ tools: 30, viewport: { width: 1280, height: 800 } });
-  const { page } = app;
-  try {
+  await withApp({ tools: 30, viewport: { width: 1280, height: 800 } }, async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const strip = () =>
       page.evaluate(() => {
@@ -256,7 +243,5 @@ test('a vertical mouse wheel over the category strip scrolls it sideways, its ed
     // Now both edges fade.
     assert.match(after.mask, /^linear-gradient\(to right, rgba\(0, 0, 0, 0\),.*rgba\(0, 0, 0, 0\)\)$/);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

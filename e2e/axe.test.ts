@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type App, byTestId, startApp, waitForCount } from './harness';
+import { byTestId, waitForCount, withApp } from './harness';
 import {
   auditDetailsAndNews,
   auditSavedPage,
@@ -21,10 +21,9 @@ const WIDTHS = [412, 1280] as const;
 
 for (const width of WIDTHS) {
   test(`no critical or serious accessibility violation at ${width} wide`, async () => {
-    const app: App = await startApp({ tools: 40, news: 20, viewport: { width, height: 915 } });
-    const { page } = app;
-    const { audit, found } = auditor(page);
-    try {
+    await withApp({ tools: 40, news: 20, viewport: { width, height: 915 } }, async (app) => {
+      const { page } = app;
+      const { audit, found } = auditor(page);
       await waitForCount(page, 'tool-card', (n) => n > 0);
       await audit('tools tab');
 
@@ -81,49 +80,47 @@ for (const width of WIDTHS) {
       await audit('the error row');
 
       assert.deepEqual(found, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
 for (const width of WIDTHS) {
   test(`no critical or serious accessibility violation at ${width} wide where a link is refused`, async () => {
     const local = 'http://192.168.0.1/reboot';
-    const app: App = await startApp({
-      toolRecords: [toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' })],
-      newsRecords: [
-        {
-          _id: local,
-          datetime: 1_700_000_000,
-          metadata: { title: 'A router', description: 'Its admin page' },
-          thumbnail: 'https://safe.example.org/images/1.jpg',
-          icon: 'https://safe.example.org/favicon.png',
-        },
-      ],
-      viewport: { width, height: 915 },
-    });
-    const { page } = app;
-    const { audit, found } = auditor(page);
-    try {
-      await waitForCount(page, 'tool-card', 1);
-      await pressWhenStill(byTestId(page, 'tool-card-details'));
-      await byTestId(page, 'details-link-refused').waitFor();
-      await audit('the details sheet with Open site and Share disabled');
-      await closeWithEscape(page, 'tool-details');
+    await withApp(
+      {
+        toolRecords: [toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' })],
+        newsRecords: [
+          {
+            _id: local,
+            datetime: 1_700_000_000,
+            metadata: { title: 'A router', description: 'Its admin page' },
+            thumbnail: 'https://safe.example.org/images/1.jpg',
+            icon: 'https://safe.example.org/favicon.png',
+          },
+        ],
+        viewport: { width, height: 915 },
+      },
+      async (app) => {
+        const { page } = app;
+        const { audit, found } = auditor(page);
+        await waitForCount(page, 'tool-card', 1);
+        await pressWhenStill(byTestId(page, 'tool-card-details'));
+        await byTestId(page, 'details-link-refused').waitFor();
+        await audit('the details sheet with Open site and Share disabled');
+        await closeWithEscape(page, 'tool-details');
 
-      await pressWhenStill(byTestId(page, 'tab-news'));
-      await waitForCount(page, 'news-card', 1);
-      await pressWhenStill(byTestId(page, 'news-card-menu-button'));
-      await byTestId(page, 'menu-link-refused').waitFor();
-      await audit('the news menu with its links disabled');
-      for (const id of ['menu-open', 'menu-share', 'menu-copy']) {
-        assert.equal(await byTestId(page, id).getAttribute('aria-disabled'), 'true', `${id} is not disabled`);
-      }
+        await pressWhenStill(byTestId(page, 'tab-news'));
+        await waitForCount(page, 'news-card', 1);
+        await pressWhenStill(byTestId(page, 'news-card-menu-button'));
+        await byTestId(page, 'menu-link-refused').waitFor();
+        await audit('the news menu with its links disabled');
+        for (const id of ['menu-open', 'menu-share', 'menu-copy']) {
+          assert.equal(await byTestId(page, id).getAttribute('aria-disabled'), 'true', `${id} is not disabled`);
+        }
 
-      assert.deepEqual(found, []);
-    } finally {
-      await app.close();
-    }
+        assert.deepEqual(found, []);
+      },
+    );
   });
 }

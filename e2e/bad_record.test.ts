@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { type ApiMode } from '../tools/catalogue-server/server';
-import { type ApiRequest, type App, assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { type ApiRequest, type App, assertNoErrors, byTestId, waitForCount, withApp } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { countInList, flingUntil, type ListId, nextFrames, waitInList, walkList } from './lib/lists';
 
@@ -38,8 +38,7 @@ const askedFrom = (mode: ApiMode, start: number) => (rs: ApiRequest[]) =>
 
 for (const tab of TABS) {
   test(`${tab.name}: a page with one bad record shows the other nine and goes on after all ten`, async () => {
-    const app = await startApp({ tools: 60, news: 60, faults: [{ mode: tab.mode, start: 10, badIndex: 3 }] });
-    try {
+    await withApp({ tools: 60, news: 60, faults: [{ mode: tab.mode, start: 10, badIndex: 3 }] }, async (app) => {
       await tab.open(app);
       await waitForCount(app.page, tab.card, (n) => n > 0);
       await flingUntil(app, tab.list, askedFrom(tab.mode, 20), 60_000);
@@ -54,15 +53,12 @@ for (const tab of TABS) {
       const cards = await walkList(app.page, tab.list);
       assert.equal(cards.length, asked.length * 10 - 1);
       assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   test(`${tab.name}: a page none of whose records read says so, and Load more goes on past it`, async () => {
     const body = `{"data":[${Array.from({ length: 10 }, (_, i) => i).join(',')}]}`;
-    const app = await startApp({ tools: 60, news: 60, faults: [{ mode: tab.mode, start: 10, body }] });
-    try {
+    await withApp({ tools: 60, news: 60, faults: [{ mode: tab.mode, start: 10, body }] }, async (app) => {
       const { page } = app;
       await tab.open(app);
       await waitForCount(page, tab.card, (n) => n > 0);
@@ -90,8 +86,6 @@ for (const tab of TABS) {
       const cards = await walkList(page, tab.list);
       assert.equal(cards.length, (starts(app, tab.mode).length - 1) * 10);
       assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }

@@ -5,14 +5,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoErrors, startApp, waitForCount } from './harness';
+import { assertNoErrors, waitForCount, withApp } from './harness';
 import { burstRound } from './lib/burst';
 
 const ROUNDS = 3;
 
 test('a burst of searches leaves no page error and the last query on screen', async () => {
-  const app = await startApp();
-  try {
+  await withApp(async (app) => {
     await waitForCount(app.page, 'tool-card', (n) => n > 0);
     for (let round = 0; round < ROUNDS; round++) {
       const r = await burstRound(app, { searches: 40, maxDelayMs: 300, seed: 1000 + round });
@@ -23,7 +22,5 @@ test('a burst of searches leaves no page error and the last query on screen', as
       );
     }
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

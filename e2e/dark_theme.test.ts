@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { darkBackground, darkColors } from '../src/theme/colors';
-import { type App, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
+import { byTestId, waitForCount, waitForRootPage, withApp } from './harness';
 import {
   auditDetailsAndNews,
   auditSavedPage,
@@ -106,9 +106,8 @@ function standingStill(page: Page): () => Promise<void> {
 
 for (const width of WIDTHS) {
   test(`the dark theme is chosen in the drawer and kept across a reload at ${width} wide`, async () => {
-    const app: App = await startApp({ tools: 40, news: 20, viewport: { width, height: 915 } });
-    const { page } = app;
-    try {
+    await withApp({ tools: 40, news: 20, viewport: { width, height: 915 } }, async (app) => {
+      const { page } = app;
       await waitForCount(page, 'tool-card', (n) => n > 0);
       // Light by default, whatever the browser prefers.
       await page.emulateMedia({ colorScheme: 'dark' });
@@ -136,16 +135,13 @@ for (const width of WIDTHS) {
       await waitForRootPage(page);
       await waitForCount(page, 'tool-card', (n) => n > 0);
       assert.equal(await backgroundOf(page, 'tool-title'), 'rgb(255, 255, 255)');
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
 test('"Same as the device" follows the browser\u2019s colour scheme as it changes', async () => {
-  const app: App = await startApp({ tools: 10, news: 10 });
-  const { page } = app;
-  try {
+  await withApp({ tools: 10, news: 10 }, async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     await page.emulateMedia({ colorScheme: 'light' });
     await chooseTheme(page, 'system');
@@ -154,17 +150,14 @@ test('"Same as the device" follows the browser\u2019s colour scheme as it change
     await waitForBackground(page, 'tool-title', darkColors.cardBackground);
     await page.emulateMedia({ colorScheme: 'light' });
     await waitForBackground(page, 'tool-title', '#ffffffff');
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 for (const width of WIDTHS) {
   test(`no critical or serious accessibility violation in the dark theme at ${width} wide`, async () => {
-    const app: App = await startApp({ tools: 40, news: 20, viewport: { width, height: 915 } });
-    const { page } = app;
-    const { audit, found } = auditor(page, standingStill(page));
-    try {
+    await withApp({ tools: 40, news: 20, viewport: { width, height: 915 } }, async (app) => {
+      const { page } = app;
+      const { audit, found } = auditor(page, standingStill(page));
       await waitForCount(page, 'tool-card', (n) => n > 0);
       await chooseTheme(page, 'dark');
       await waitForBackground(page, 'tool-title', darkColors.cardBackground);
@@ -221,28 +214,26 @@ for (const width of WIDTHS) {
       await audit('the error row');
 
       assert.deepEqual(found, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
 test('no critical or serious accessibility violation in the dark theme where a link is refused', async () => {
-  const app: App = await startApp({
-    toolRecords: [toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' })],
-    viewport: { width: 412, height: 915 },
-  });
-  const { page } = app;
-  const { audit, found } = auditor(page, standingStill(page));
-  try {
-    await waitForCount(page, 'tool-card', 1);
-    await chooseTheme(page, 'dark');
-    await waitForBackground(page, 'tool-title', darkColors.cardBackground);
-    await pressWhenStill(byTestId(page, 'tool-card-details'));
-    await byTestId(page, 'details-link-refused').waitFor();
-    await audit('the details sheet with Open site and Share disabled');
-    assert.deepEqual(found, []);
-  } finally {
-    await app.close();
-  }
+  await withApp(
+    {
+      toolRecords: [toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' })],
+      viewport: { width: 412, height: 915 },
+    },
+    async (app) => {
+      const { page } = app;
+      const { audit, found } = auditor(page, standingStill(page));
+      await waitForCount(page, 'tool-card', 1);
+      await chooseTheme(page, 'dark');
+      await waitForBackground(page, 'tool-title', darkColors.cardBackground);
+      await pressWhenStill(byTestId(page, 'tool-card-details'));
+      await byTestId(page, 'details-link-refused').waitFor();
+      await audit('the details sheet with Open site and Share disabled');
+      assert.deepEqual(found, []);
+    },
+  );
 });

@@ -3,12 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { assertNoErrors, byTestId, waitForCount, withApp } from './harness';
 import { openDrawer, pressWhenStill } from './lib/app_steps';
 
 test('the drawer opens with the menu button and closes on a tap outside it or on Escape', async () => {
-  const app = await startApp();
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     for (const close of ['tap outside', 'Escape'] as const) {
@@ -27,14 +26,11 @@ test('the drawer opens with the menu button and closes on a tap outside it or on
       assert.ok((await byTestId(page, 'tool-card').count()) > 0);
     }
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('on a phone 320 wide the drawer leaves 56 beside it, and a tap there closes it', async () => {
-  const app = await startApp({ viewport: { width: 320, height: 640 } });
-  try {
+  await withApp({ viewport: { width: 320, height: 640 } }, async (app) => {
     const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     await openDrawer(page);
@@ -47,7 +43,5 @@ test('on a phone 320 wide the drawer leaves 56 beside it, and a tap there closes
     await drawer.waitFor({ state: 'detached', timeout: 5_000 });
     assert.deepEqual(app.externalNavigations, []);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { assertNoErrors, byTestId, waitForCount, withApp } from './harness';
 import { pressWhenStill, waitUntilStill } from './lib/app_steps';
 
 interface Placed {
@@ -62,47 +62,47 @@ const CASES = [
 
 for (const c of CASES) {
   test(`${c.width} wide, the ${c.tab} list's cards stand where they stay while their pictures come`, async () => {
-    const app = await startApp({
-      viewport: { width: c.width, height: c.height },
-      tools: 30,
-      news: 30,
-      waitFor: 'load',
-    });
-    try {
-      const { page } = app;
-      // Card pictures wait until the first screen has been read; then they go on to the context's
-      // own route, which takes them to this test's stand-in.
-      let release!: () => void;
-      const released = new Promise<void>((r) => (release = r));
-      await page.route(/\/(ai\/image\.php|_next\/image)\?/, async (route) => {
-        if (!/[?&]w=1080(&|$)/.test(route.request().url())) return route.fallback();
-        await released;
-        await route.fallback().catch(() => {});
-      });
-      await page.reload({ waitUntil: 'load' });
-      const card = c.tab === 'tools' ? 'tool-card' : 'news-card';
-      if (c.tab === 'news') {
-        await waitForCount(page, 'tool-card', (n) => n > 0, 20_000);
-        await pressWhenStill(byTestId(page, 'tab-news'));
-      }
-      await waitForCount(page, card, (n) => n >= 3, 20_000);
-      // The first drawing as it stands, not the tab's slide.
-      await waitUntilStill(byTestId(page, card).first());
-      const before = await placed(page, card);
-      assert.ok(before.cards.length >= (c.width > 1000 ? 3 : 2), `${before.cards.length} cards on screen`);
+    await withApp(
+      {
+        viewport: { width: c.width, height: c.height },
+        tools: 30,
+        news: 30,
+        waitFor: 'load',
+      },
+      async (app) => {
+        const { page } = app;
+        // Card pictures wait until the first screen has been read; then they go on to the context's
+        // own route, which takes them to this test's stand-in.
+        let release!: () => void;
+        const released = new Promise<void>((r) => (release = r));
+        await page.route(/\/(ai\/image\.php|_next\/image)\?/, async (route) => {
+          if (!/[?&]w=1080(&|$)/.test(route.request().url())) return route.fallback();
+          await released;
+          await route.fallback().catch(() => {});
+        });
+        await page.reload({ waitUntil: 'load' });
+        const card = c.tab === 'tools' ? 'tool-card' : 'news-card';
+        if (c.tab === 'news') {
+          await waitForCount(page, 'tool-card', (n) => n > 0, 20_000);
+          await pressWhenStill(byTestId(page, 'tab-news'));
+        }
+        await waitForCount(page, card, (n) => n >= 3, 20_000);
+        // The first drawing as it stands, not the tab's slide.
+        await waitUntilStill(byTestId(page, card).first());
+        const before = await placed(page, card);
+        assert.ok(before.cards.length >= (c.width > 1000 ? 3 : 2), `${before.cards.length} cards on screen`);
 
-      release();
-      await picturesIn(page, c.tab === 'tools' ? 'tool-picture' : 'news-picture');
-      const after = await placed(page, card);
-      assert.deepEqual(
-        after.cards.filter((a) => before.cards.some((b) => b.key === a.key)),
-        before.cards,
-        'a card moved or changed size when its picture came',
-      );
-      assert.deepEqual(after.adSlots, before.adSlots, 'an ad slot moved');
-      assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+        release();
+        await picturesIn(page, c.tab === 'tools' ? 'tool-picture' : 'news-picture');
+        const after = await placed(page, card);
+        assert.deepEqual(
+          after.cards.filter((a) => before.cards.some((b) => b.key === a.key)),
+          before.cards,
+          'a card moved or changed size when its picture came',
+        );
+        assert.deepEqual(after.adSlots, before.adSlots, 'an ad slot moved');
+        assertNoErrors(app);
+      },
+    );
   });
 }

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { developerPageUrl, privacyPolicyUrl, storeListingUrl } from '../src/settings';
-import { assertNoErrors, byTestId, startApp, waitForRootPage } from './harness';
+import { assertNoErrors, byTestId, waitForRootPage, withApp } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 
 async function box(page: Page, id: string) {
@@ -36,8 +36,7 @@ async function waitForLeft(page: Page, id: string, x: number): Promise<void> {
 }
 
 test('splash, then the root page, the news and tools tabs, and the drawer', async () => {
-  const app = await startApp({ waitFor: 'none' });
-  try {
+  await withApp({ waitFor: 'none' }, async (app) => {
     const { page } = app;
     await byTestId(page, 'splash-screen').waitFor({ timeout: 20_000 });
     const splashSeen = Date.now();
@@ -101,16 +100,13 @@ test('splash, then the root page, the news and tools tabs, and the drawer', asyn
     assert.equal(await byTestId(page, 'app-notice').innerText(), 'Copied to clipboard');
 
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 // A browser scrolls an overflow-hidden box to bring what takes the focus into view: a tap on a
 // card while its page slid in left both pages shifted sideways, the news page mostly off screen.
 test('a tap in the news page while it slides in leaves it in place', async () => {
-  const app = await startApp({ news: 5 });
-  try {
+  await withApp({ news: 5 }, async (app) => {
     const { page } = app;
     await pressWhenStill(byTestId(page, 'tab-news'));
     await pressWhenStill(byTestId(page, 'news-card-menu-button').first());
@@ -120,9 +116,7 @@ test('a tap in the news page while it slides in leaves it in place', async () =>
     await page.waitForTimeout(400);
     assert.equal((await box(page, 'news-page')).x, 0);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 async function waitFor(done: () => boolean, timeoutMs = 5_000): Promise<void> {
@@ -132,8 +126,7 @@ async function waitFor(done: () => boolean, timeoutMs = 5_000): Promise<void> {
 
 for (const width of [360, 1024]) {
   test(`on a ${width}-wide window the splash logo is 40 % of the width and the bottom bar 70 high`, async () => {
-    const app = await startApp({ waitFor: 'none', viewport: { width, height: 800 } });
-    try {
+    await withApp({ waitFor: 'none', viewport: { width, height: 800 } }, async (app) => {
       const { page } = app;
       await byTestId(page, 'splash-logo').waitFor({ state: 'visible', timeout: 20_000 });
       const logo = await box(page, 'splash-logo');
@@ -146,8 +139,6 @@ for (const width of [360, 1024]) {
       assert.ok(Math.abs(bar.y + bar.height - 800) <= 0.5, 'bottom bar at the foot of the window');
       assert.ok(Math.abs(bar.width - width) <= 0.5, `bottom bar ${bar.width} wide`);
       assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }

@@ -52,7 +52,7 @@
  *     consoleErrors: string[]  console.error messages, as they happen
  *     consoleWarnings: string[]  console.warn messages, as they happen
  *     externalNavigations: string[]  addresses outside loopback the app tried to open (links)
- *     close()                  closes the context and the stand-in (call it in finally; the
+ *     close()                  closes the context and the stand-in (withApp calls it; the
  *                              next startApp also closes an app left open by a failed test)
  * - Stand-in handle (`CatalogueServer`, tools/catalogue-server/server.ts):
  *     url, port (its own; the page asks the baked address), listening, data.tools, data.news
@@ -66,6 +66,9 @@
  *   Fault: { mode?: 'fetch'|'news', start?, times?: n|'always' (default 1), delayMs?, status?,
  *            contentType?, body? (raw text), empty?, badIndex?, badRecord?, badRecordJson?,
  *            hang?, destroy? }
+ * - Opening: `await withApp(options, async (app) => { ... })` opens an app, runs the steps and
+ *   closes it whether they passed or not; `withApp(helperOpening(options), steps)` for an app a
+ *   helper opened. `startApp(options)` alone for an app kept across tests (close it yourself).
  * - Helpers: `byTestId(page, id)` (Locator), `countByTestId(page, id)`,
  *   `waitForCount(page, id, n | (n) => boolean, timeoutMs?)`, `waitForRootPage(page, timeoutMs?)`,
  *   `waitForRequests(standIn, n, filter?, timeoutMs?)`, `scrollToEnd(page, id)`,
@@ -315,6 +318,27 @@ export function byTestId(page: Page, id: string): Locator {
 
 export function countByTestId(page: Page, id: string): Promise<number> {
   return byTestId(page, id).count();
+}
+
+/**
+ * Opens an app (with these options, or the one a helper is opening), runs the test's steps on it
+ * and closes it whether they passed or not:
+ *   await withApp({ tools: 30 }, async ({ page, standIn }) => { ... });
+ */
+export function withApp(steps: (app: App) => Promise<void>): Promise<void>;
+export function withApp(options: StartAppOptions, steps: (app: App) => Promise<void>): Promise<void>;
+export function withApp<A extends App>(opening: Promise<A>, steps: (app: A) => Promise<void>): Promise<void>;
+export async function withApp(
+  first: StartAppOptions | Promise<App> | ((app: App) => Promise<void>),
+  second?: (app: App) => Promise<void>,
+): Promise<void> {
+  const steps = typeof first === 'function' ? first : second!;
+  const app = await (typeof first === 'function' ? startApp() : first instanceof Promise ? first : startApp(first));
+  try {
+    await steps(app);
+  } finally {
+    await app.close();
+  }
 }
 
 /** Waits until the root page is shown (the splash gives way after about 2 s). */

@@ -15,6 +15,7 @@ import {
   type StartAppOptions,
   waitForCount,
   waitForRequests,
+  withApp,
 } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { toolJson } from './lib/fixtures';
@@ -178,9 +179,8 @@ function assertStaysInWindow(seen: Seen): void {
 }
 
 test('hostile tool texts show as plain text, and a tool with a script address opens nothing', async () => {
-  const app = await startRecording({ toolRecords });
-  const { page } = app;
-  try {
+  await withApp(startRecording({ toolRecords }), async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const seen = await scan(page, 'tools-list');
     assert.equal(seen.texts.length, toolRecords.length);
@@ -198,15 +198,12 @@ test('hostile tool texts show as plain text, and a tool with a script address op
     assert.equal(page.url(), app.appUrl);
     assertNoErrors(app);
     assertStaysInWindow(seen);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('hostile news texts show as plain text; script and data addresses open nothing, https does', async () => {
-  const app = await startRecording({ tools: 5, newsRecords });
-  const { page, standIn } = app;
-  try {
+  await withApp(startRecording({ tools: 5, newsRecords }), async (app) => {
+    const { page, standIn } = app;
     await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForRequests(standIn, 1, (r) => r.mode === 'news');
     await waitForCount(page, 'news-card', (n) => n > 0);
@@ -231,7 +228,5 @@ test('hostile news texts show as plain text; script and data addresses open noth
     assert.equal(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected), undefined);
     assertNoErrors(app);
     assertStaysInWindow(seen);
-  } finally {
-    await app.close();
-  }
+  });
 });

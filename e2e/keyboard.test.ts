@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForCount, waitForRequests } from './harness';
+import { assertNoErrors, byTestId, waitForCount, waitForRequests, withApp } from './harness';
 import { breakSavedReads, pressWhenStill } from './lib/app_steps';
 import { servedTools } from './lib/fixtures';
 
@@ -62,9 +62,8 @@ async function assertHeld(page: Page, testId: string, n: number): Promise<Set<st
 }
 
 test('the keyboard reaches, holds and gives back focus on every screen, with a ring on each stop', async () => {
-  const app = await startApp({ tools: 30, news: 20 });
-  const { page, standIn } = app;
-  try {
+  await withApp({ tools: 30, news: 20 }, async (app) => {
+    const { page, standIn } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
 
     // The drawer: Enter opens it with the focus inside; Tab goes round it; the page behind is
@@ -204,15 +203,12 @@ test('the keyboard reaches, holds and gives back focus on every screen, with a r
     assert.equal(await active(page), 'news-card-menu-button');
     assert.ok(servedTools(standIn).length > 0);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('the list rows, the failed refresh and the unreadable Saved page offer their actions to the keyboard, with a ring', async () => {
-  const app = await startApp({ tools: 30, news: 10 });
-  const { page, standIn } = app;
-  try {
+  await withApp({ tools: 30, news: 10 }, async (app) => {
+    const { page, standIn } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
 
     // A search that finds nothing: Tab reaches "Clear search and filters", Enter clears and reloads.
@@ -261,7 +257,5 @@ test('the list rows, the failed refresh and the unreadable Saved page offer thei
     await page.keyboard.press('Enter');
     await byTestId(page, 'saved-empty').waitFor();
     assertNoErrors(app, { ignore: [/Could not read the saved/] });
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { checkWebUrlWith } from '../src/platform/link_safety';
 import { linkCases } from '../src/platform/links.cases';
 import type { ParsedUrl } from '../src/platform/port_types';
-import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount } from './harness';
+import { assertNoErrors, byTestId, recordOpenedLinks, waitForCount, withApp } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { toolJson } from './lib/fixtures';
 
@@ -32,8 +32,7 @@ async function chromiumParser(page: Page, texts: string[]): Promise<(text: strin
 }
 
 test("the table of link cases holds with Chromium's URL parser, and so does every code point of the BMP", async () => {
-  const app = await startApp({ tools: 1, waitFor: 'load' });
-  try {
+  await withApp({ tools: 1, waitFor: 'load' }, async (app) => {
     const { page } = app;
     const cases = linkCases.map(([url]) => url.trim());
     const parse = await chromiumParser(page, cases);
@@ -63,9 +62,7 @@ test("the table of link cases holds with Chromium's URL parser, and so does ever
     );
     assert.ok(accepted.length > 100_000, `only ${accepted.length} accepted`);
     assert.deepEqual(unstable, []);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 for (const width of [412, 1280]) {
@@ -75,9 +72,8 @@ for (const width of [412, 1280]) {
       toolJson(1, { _id: '192.168.0.1/reboot', title: 'Router admin' }),
       toolJson(2, { _id: 'fine.example.com/app', title: 'A fine tool' }),
     ];
-    const app = await startApp({ toolRecords, viewport: { width, height: 915 } });
-    const { page } = app;
-    try {
+    await withApp({ toolRecords, viewport: { width, height: 915 } }, async (app) => {
+      const { page } = app;
       const opened = await recordOpenedLinks(page);
       await waitForCount(page, 'tool-card', 2);
       const card = (title: string) => byTestId(page, 'tool-card').filter({ hasText: title });
@@ -105,8 +101,6 @@ for (const width of [412, 1280]) {
       await page.waitForTimeout(200);
       assert.deepEqual(await opened(), ['https://fine.example.com/app']);
       assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }

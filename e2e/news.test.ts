@@ -12,9 +12,9 @@ import {
   countByTestId,
   recordOpenedLinks,
   scrollToEnd,
-  startApp,
   waitForCount,
   waitForRequests,
+  withApp,
 } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { servedNews } from './lib/fixtures';
@@ -74,8 +74,7 @@ async function scrollUntilLoaded(app: App, start: number, timeoutMs = 10_000): P
 }
 
 test('the news tab loads on its first visit, page by page as the list is scrolled', async () => {
-  const app = await startApp({ news: 35 });
-  try {
+  await withApp({ news: 35 }, async (app) => {
     const { page, standIn } = app;
     // The tools tab is up and has had time to load; the news tab has not been asked for.
     await waitForCount(page, 'tool-card', (n) => n > 0);
@@ -102,14 +101,11 @@ test('the news tab loads on its first visit, page by page as the list is scrolle
     // There are no ads in a browser: the banner fails and takes no room.
     assert.equal(await countByTestId(page, 'banner-slot'), 0);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('switching to the tools tab and back keeps the news where they were, without asking again', async () => {
-  const app = await startApp({ news: 60 });
-  try {
+  await withApp({ news: 60 }, async (app) => {
     const { page, standIn } = app;
     await openNewsTab(app);
     await scrollUntilLoaded(app, 10);
@@ -129,14 +125,11 @@ test('switching to the tools tab and back keeps the news where they were, withou
     assert.equal(await newsScrollTop(page), before);
     assert.equal(standIn.requests().length, requests, 'a tab switch sent a request');
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a tap on a news card opens its article address', async () => {
-  const app = await startApp({ news: 12 });
-  try {
+  await withApp({ news: 12 }, async (app) => {
     const { page, standIn } = app;
     const openedLinks = await recordOpenedLinks(page);
     await openNewsTab(app);
@@ -147,7 +140,5 @@ test('a tap on a news card opens its article address', async () => {
     assert.equal(opened[0], served[1]!._id);
     assert.deepEqual(app.externalNavigations, []);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

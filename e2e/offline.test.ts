@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForCount, waitForRequests, waitForRootPage } from './harness';
+import { assertNoErrors, byTestId, waitForCount, waitForRequests, waitForRootPage, withApp } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 import { type ListId, nextFrames } from './lib/lists';
@@ -63,8 +63,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test('kept first pages show offline in both tabs, and both lists refresh when the connection returns', async () => {
-  const app = await startApp({ tools: 30, news: 30 });
-  try {
+  await withApp({ tools: 30, news: 30 }, async (app) => {
     const { page, standIn, context } = app;
     // A first visit with the service there: both tabs' first pages are kept on the device.
     await waitForCount(page, 'tool-card', (n) => n > 0);
@@ -145,7 +144,5 @@ test('kept first pages show offline in both tabs, and both lists refresh when th
     assert.deepEqual(await seen(), []);
     assert.equal(standIn.requests().length, before + 2, 'one request per list');
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

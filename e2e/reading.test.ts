@@ -4,15 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoErrors, startApp } from './harness';
+import { assertNoErrors, withApp } from './harness';
 import type { ListId } from './lib/lists';
 import { readList } from './lib/reading';
 
 const PAGE = 10;
 
 test('no placeholder is on screen while reading at a steady pace, in either list', async () => {
-  const app = await startApp({ faults: { delayMs: 300, times: 'always' } });
-  try {
+  await withApp({ faults: { delayMs: 300, times: 'always' } }, async (app) => {
     for (const list of ['tools-list', 'news-list'] as ListId[]) {
       // From 2.5 screens before the first page's end, 7.5 screens cross the ends of pages 1 and 2
       // (a page is about 5.5 screens).
@@ -24,7 +23,5 @@ test('no placeholder is on screen while reading at a steady pace, in either list
       assert.deepEqual(r.placeholderAt, [], `${list}: placeholders on screen at these ms of ${r.samples} samples`);
     }
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

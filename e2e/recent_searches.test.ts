@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, assertNoErrors, byTestId, startApp, waitForRequests, waitForRootPage } from './harness';
+import { type App, assertNoErrors, byTestId, waitForRequests, waitForRootPage, withApp } from './harness';
 import { pressWhenStill, search } from './lib/app_steps';
 
 /** The recent searches offered, top to bottom, once the list shows. */
@@ -29,8 +29,7 @@ const searchesAsked = (app: App) =>
     .map((r) => r.search);
 
 test('recent searches: kept across a reload, picked, removed one by one and cleared; the clear button', async () => {
-  const app = await startApp({ tools: 30 });
-  try {
+  await withApp({ tools: 30 }, async (app) => {
     const { page, standIn } = app;
     const input = byTestId(page, 'search-input');
     for (const text of ['chat', ' image ', 'CHAT', '']) await search(page, text);
@@ -80,14 +79,11 @@ test('recent searches: kept across a reload, picked, removed one by one and clea
     await search(page, 'after');
     assert.deepEqual(await kept(page, ['after']), { version: 1, items: ['after'] });
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('recent searches from the keyboard: ArrowDown goes into the list, Tab past it, Escape puts it away; junk kept is no harm', async () => {
-  const app = await startApp({ tools: 12 });
-  try {
+  await withApp({ tools: 12 }, async (app) => {
     const { page } = app;
     await page.evaluate(() =>
       localStorage.setItem('search.recent.v1', '{"version":1,"items":["<b>bold</b>",7,"two"]}'),
@@ -125,7 +121,5 @@ test('recent searches from the keyboard: ArrowDown goes into the list, Tab past 
     await page.keyboard.press('Escape');
     await byTestId(page, 'recent-searches').waitFor({ state: 'detached' });
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -5,15 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type ApiRequest,
-  type App,
-  assertNoErrors,
-  byTestId,
-  startApp,
-  waitForCount,
-  waitForRequests,
-} from './harness';
+import { type ApiRequest, type App, assertNoErrors, byTestId, waitForCount, waitForRequests, withApp } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 import { flingToEnd, nextFrames, scrollListTo, walkList } from './lib/lists';
@@ -74,8 +66,7 @@ function stopSampling(page: Page): Promise<Sample[]> {
 }
 
 test('refreshing the news shows a new first item at the top, the old cards staying until it comes', async () => {
-  const app = await startApp({ news: 30 });
-  try {
+  await withApp({ news: 30 }, async (app) => {
     const { page, standIn } = app;
     await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForCount(page, 'news-card', (n) => n > 0);
@@ -115,14 +106,11 @@ test('refreshing the news shows a new first item at the top, the old cards stayi
     assert.deepEqual(starts, [0, 0]);
     assert.equal(await byTestId(page, 'refresh-action').isEnabled(), true);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('refreshing the tools asks for the first page again with the same search', async () => {
-  const app = await startApp({ tools: 40 });
-  try {
+  await withApp({ tools: 40 }, async (app) => {
     const { page, standIn } = app;
     await byTestId(page, 'search-input').fill('a');
     await byTestId(page, 'search-input').press('Enter');
@@ -144,9 +132,7 @@ test('refreshing the tools asks for the first page again with the same search', 
     assert.equal(await byTestId(page, 'tool-card').count(), cards);
     assert.equal(await byTestId(page, 'list-retry').count(), 0);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** Waits until every request the stand-in has had is answered and no new one came for a while. */
@@ -170,8 +156,7 @@ const refreshDone = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('[data-testid="refresh-progress"]'));
 
 test('a failed or hanging refresh leaves no page unasked and holds up no page', async () => {
-  const app = await startApp({ tools: 80 });
-  try {
+  await withApp({ tools: 80 }, async (app) => {
     const { page, standIn } = app;
     const served = servedTools(standIn).map((t) => t.title);
     await waitForCount(page, 'tool-card', (n) => n > 0);
@@ -215,14 +200,11 @@ test('a failed or hanging refresh leaves no page unasked and holds up no page', 
     await byTestId(page, 'tool-card').filter({ hasText: last }).first().waitFor({ state: 'attached' });
     assert.equal(await byTestId(page, 'refresh-progress').count(), 1, 'the refresh is still out');
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a refresh during the first page of a search that then fails shows the retry row with its reason', async () => {
-  const app = await startApp({ tools: 40 });
-  try {
+  await withApp({ tools: 40 }, async (app) => {
     const { page, standIn } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     standIn.setFaults([
@@ -249,14 +231,11 @@ test('a refresh during the first page of a search that then fails shows the retr
       [500, 200],
     );
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('one empty first page from a refresh does not wipe the list: it is asked again', async () => {
-  const app = await startApp({ news: 30 });
-  try {
+  await withApp({ news: 30 }, async (app) => {
     const { page, standIn } = app;
     await pressWhenStill(byTestId(page, 'tab-news'));
     await waitForCount(page, 'news-card', (n) => n > 0);
@@ -277,9 +256,7 @@ test('one empty first page from a refresh does not wipe the list: it is asked ag
     assert.equal(await byTestId(page, 'news-card').count(), shown);
     assert.equal(await page.getByText("Couldn't refresh").count(), 0);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 interface Box {
@@ -312,8 +289,7 @@ function cardsAndPictures(page: Page): Promise<{ cards: Box[]; pictures: { pictu
 }
 
 test('at 1280 x 800 the tools stand in 3 columns with pictures as wide as their cards', async () => {
-  const app = await startApp({ viewport: { width: 1280, height: 800 } });
-  try {
+  await withApp({ viewport: { width: 1280, height: 800 } }, async (app) => {
     const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n >= 6);
     // Every picture on screen arrived and was laid out.
@@ -357,7 +333,5 @@ test('at 1280 x 800 the tools stand in 3 columns with pictures as wide as their 
     });
     assert.deepEqual(lines, { above: 8, lines: 2 });
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

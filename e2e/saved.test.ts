@@ -5,15 +5,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, recordOpenedLinks, startApp, waitForCount, waitForRootPage } from './harness';
+import { assertNoErrors, byTestId, recordOpenedLinks, waitForCount, waitForRootPage, withApp } from './harness';
 import { breakSavedReads, longPressWhenStill, pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
 const activeTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 test('a tool saved from its details and a news item saved from its menu are on the saved page after a reload', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, standIn } = app;
     const openedLinks = await recordOpenedLinks(page);
     const tool = servedTools(standIn)[0]!;
@@ -72,9 +71,7 @@ test('a tool saved from its details and a news item saved from its menu are on t
     await pressWhenStill(byTestId(page, 'saved-back'));
     await byTestId(page, 'root-page').waitFor({ state: 'visible' });
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 /** Saves the nth tool card of the tools tab through its details. */
@@ -123,8 +120,7 @@ function paintedBackground(page: Page, testId: string): Promise<string> {
 }
 
 test('two tabs of one browser keep each other’s saves and removals, and show them at once', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page: a, context, appUrl, standIn } = app;
     const titles = servedTools(standIn)
       .slice(0, 3)
@@ -168,14 +164,11 @@ test('two tabs of one browser keep each other’s saves and removals, and show t
     assert.equal(await paintedBackground(a, 'saved-page'), tabs);
     assert.deepEqual(bErrors, []);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a 3 M-character junk value neither blocks a save nor is lost; a storage that cannot be read says so', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, standIn } = app;
     const title = servedTools(standIn)[0]!.title;
     await page.evaluate(() => localStorage.setItem('saved.tools.v1', 'x'.repeat(3_000_000)));
@@ -209,7 +202,5 @@ test('a 3 M-character junk value neither blocks a save nor is lost; a storage th
     await waitForCount(page, 'saved-item', 1);
     assert.ok(await byTestId(page, 'saved-item').getByText(title, { exact: true }).isVisible());
     assertNoErrors(app, { ignore: [/Could not read the saved/] });
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForCount } from './harness';
+import { assertNoErrors, byTestId, waitForCount, withApp } from './harness';
 import { closeWithEscape, openDrawer, pressWhenStill } from './lib/app_steps';
 
 /** Left edge and width of each card of the first row drawn, left to right. */
@@ -27,8 +27,7 @@ for (const [width, columns] of [
   [412, 1],
 ] as const) {
   test(`at ${width} wide the Saved page's cards stand in the tools tab's ${columns} column(s)`, async () => {
-    const app = await startApp({ tools: 12, viewport: { width, height: 800 } });
-    try {
+    await withApp({ tools: 12, viewport: { width, height: 800 } }, async (app) => {
       const { page } = app;
       await waitForCount(page, 'tool-card', (n) => n >= 4);
       const tabRow = await firstRow(page, 'tools-page');
@@ -44,9 +43,7 @@ for (const [width, columns] of [
       await waitForCount(page, 'saved-item', (n) => n >= Math.min(4, columns + 1));
       assert.deepEqual(await firstRow(page, 'saved-page'), tabRow);
       assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
@@ -54,8 +51,7 @@ for (const [width, columns] of [
 // as they are labelled, and they are there to be found on the tabs.
 for (const width of [412, 1280]) {
   test(`at ${width} wide the empty Saved page names the cards' Details and Actions buttons`, async () => {
-    const app = await startApp({ tools: 4, news: 4, viewport: { width, height: 800 } });
-    try {
+    await withApp({ tools: 4, news: 4, viewport: { width, height: 800 } }, async (app) => {
       const { page } = app;
       await waitForCount(page, 'tool-card', (n) => n > 0);
       await page
@@ -75,8 +71,6 @@ for (const width of [412, 1280]) {
         'To keep a tool or a news item here, choose Details or Actions at the top right of its card, then Save.',
       );
       assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }

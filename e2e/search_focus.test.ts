@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForRequests } from './harness';
+import { assertNoErrors, byTestId, waitForRequests, withApp } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 
 /** The focused element's test id, else its tag name. */
@@ -13,9 +13,8 @@ const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
 
 test('a tap on the magnifier searches and leaves the focus where it was', async () => {
-  const app = await startApp();
-  const { page, standIn } = app;
-  try {
+  await withApp(async (app) => {
+    const { page, standIn } = app;
     const input = byTestId(page, 'search-input');
     const icon = byTestId(page, 'search-icon');
 
@@ -34,7 +33,5 @@ test('a tap on the magnifier searches and leaves the focus where it was', async 
     assert.equal(await focused(page), before);
     assert.notEqual(before, 'search-icon');
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

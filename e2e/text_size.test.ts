@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, assertNoErrors, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
+import { type App, assertNoErrors, byTestId, waitForCount, waitForRootPage, withApp } from './harness';
 import { openDrawer, pressWhenStill, showNews } from './lib/app_steps';
 import { nextFrames, scrollListTo } from './lib/lists';
 
@@ -161,8 +161,7 @@ const CASES = [
 
 for (const { what, viewport, fontPx } of CASES) {
   test(`${what} (${viewport.width} x ${viewport.height}, ${fontPx} px text): nothing cut, overlapping or past the window`, async () => {
-    const app = await startApp({ tools: 20, news: 20, viewport });
-    try {
+    await withApp({ tools: 20, news: 20, viewport }, async (app) => {
       if (fontPx !== 16) await setDefaultFontSize(app, fontPx);
       // The sizes written for 16 px, at the reader's size: a card title of 20, the search text of 16.
       await waitForCount(app.page, 'tool-card', (n) => n > 0);
@@ -174,9 +173,7 @@ for (const { what, viewport, fontPx } of CASES) {
       assert.deepEqual(sizes, [`${(20 * fontPx) / 16}px`, `${fontPx}px`]);
       assert.deepEqual(await faultsOnEveryScreen(app), []);
       assertNoErrors(app);
-    } finally {
-      await app.close();
-    }
+    });
   });
 }
 
@@ -199,9 +196,8 @@ async function bandsOnceThey(page: Page, ok: (b: Awaited<ReturnType<typeof bands
 }
 
 test('in a short window the search band and strip scroll away with the list and come back on scrolling up', async () => {
-  const app = await startApp({ tools: 40, viewport: { width: 640, height: 400 } });
-  const { page } = app;
-  try {
+  await withApp({ tools: 40, viewport: { width: 640, height: 400 } }, async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const start = await bands(page);
     assert.equal(start.top, start.below, 'the bands do not start under the app bar');
@@ -229,21 +225,16 @@ test('in a short window the search band and strip scroll away with the list and 
     assert.deepEqual(await bandsOnceThey(page, (b) => b.top === start.top), start);
     assert.ok(height > 0);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('in a tall window the search band and strip stay where they are as the list scrolls', async () => {
-  const app = await startApp({ tools: 40 });
-  const { page } = app;
-  try {
+  await withApp({ tools: 40 }, async (app) => {
+    const { page } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const start = await bands(page);
     await scrollListTo(page, 'tools-list', 600);
     assert.deepEqual(await bands(page), start);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -17,6 +17,7 @@ import {
   type StartAppOptions,
   waitForCount,
   waitForRequests,
+  withApp,
 } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { servedTools, type ToolJson, toolJson } from './lib/fixtures';
@@ -135,9 +136,8 @@ async function startRecordingLinks(options: StartAppOptions): Promise<App & { op
 }
 
 test('searches, narrows to two categories, pages through three answers and opens a tool', async () => {
-  const app = await startRecordingLinks({ toolRecords: records });
-  const { page, standIn } = app;
-  try {
+  await withApp(startRecordingLinks({ toolRecords: records }), async (app) => {
+    const { page, standIn } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     standIn.clearRequests();
 
@@ -181,16 +181,13 @@ test('searches, narrows to two categories, pages through three answers and opens
     assert.deepEqual(opened, [`https://${last._id}`]);
     assert.deepEqual(app.externalNavigations, []);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a failed page shows the retry row under the cards, and Retry loads it', async () => {
   // The second page fails until the fault is cleared.
-  const app = await startApp({ tools: 25, faults: { mode: 'fetch', start: 10, status: 500, times: 'always' } });
-  const { page, standIn } = app;
-  try {
+  await withApp({ tools: 25, faults: { mode: 'fetch', start: 10, status: 500, times: 'always' } }, async (app) => {
+    const { page, standIn } = app;
     const served = servedTools(standIn).map((t) => t.title);
     await waitForCount(page, 'tool-card', (n) => n > 0);
     await scrollUntilAsked(app, 1, (r) => r.start === 10);
@@ -209,7 +206,5 @@ test('a failed page shows the retry row under the cards, and Retry loads it', as
     await waitForCount(page, 'news-shimmer', 0);
     assert.deepEqual(await walkList(page), served);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, startApp, waitForCount } from './harness';
+import { byTestId, waitForCount, withApp } from './harness';
 import {
   breakSavedReads,
   closeWithEscape,
@@ -49,15 +49,14 @@ function hitArea(page: Page, testId: string, nth = 0): Promise<{ width: number; 
 }
 
 test('controls take presses on at least 48 x 48 at 412 wide', async () => {
-  const app = await startApp({ tools: 30, news: 20 });
-  const { page } = app;
-  const small: string[] = [];
-  const check = async (testId: string, nth = 0) => {
-    await byTestId(page, testId).nth(nth).scrollIntoViewIfNeeded();
-    const { width, height } = await hitArea(page, testId, nth);
-    if (width < MIN || height < MIN) small.push(`${testId}: ${width} x ${height}`);
-  };
-  try {
+  await withApp({ tools: 30, news: 20 }, async (app) => {
+    const { page } = app;
+    const small: string[] = [];
+    const check = async (testId: string, nth = 0) => {
+      await byTestId(page, testId).nth(nth).scrollIntoViewIfNeeded();
+      const { width, height } = await hitArea(page, testId, nth);
+      if (width < MIN || height < MIN) small.push(`${testId}: ${width} x ${height}`);
+    };
     await waitForCount(page, 'tool-card', (n) => n > 0);
     for (const id of [
       'drawer-menu-button',
@@ -129,7 +128,5 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await check('saved-retry');
 
     assert.deepEqual(small, []);
-  } finally {
-    await app.close();
-  }
+  });
 });

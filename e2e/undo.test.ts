@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
+import { assertNoErrors, byTestId, waitForCount, waitForRootPage, withApp } from './harness';
 import { closeWithEscape, openDrawer, pressWhenStill } from './lib/app_steps';
 import { servedNews, servedTools } from './lib/fixtures';
 
@@ -60,8 +60,7 @@ async function undo(page: Page): Promise<void> {
 }
 
 test('Undo after a removal from the details sheet, the news menu and the Saved page', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, standIn } = app;
     const tools = servedTools(standIn)
       .slice(0, 3)
@@ -115,14 +114,11 @@ test('Undo after a removal from the details sheet, the news menu and the Saved p
     assert.deepEqual(await keptIds(page, 'tools', 3), tools);
     assert.deepEqual(await keptIds(page, 'news', 3), news);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a save says Saved; its View opens the Saved page with the item, the sheet closed', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, standIn } = app;
     const title = servedTools(standIn)[0]!.title;
     await waitForCount(page, 'tool-card', (n) => n > 0);
@@ -135,7 +131,5 @@ test('a save says Saved; its View opens the Saved page with the item, the sheet 
     await waitForCount(page, 'saved-item', 1);
     assert.ok(await byTestId(page, 'saved-item').getByText(title, { exact: true }).isVisible());
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });

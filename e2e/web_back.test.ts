@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoErrors, byTestId, startApp, waitForCount, waitForRootPage } from './harness';
+import { assertNoErrors, byTestId, waitForCount, waitForRootPage, withApp } from './harness';
 import { closeWithEscape, openDrawer, openNewsMenu, openToolDetails, pressWhenStill } from './lib/app_steps';
 
 async function openSavedPage(page: Page): Promise<void> {
@@ -36,8 +36,7 @@ const layers: [string, (page: Page) => Promise<void>, string][] = [
 ];
 
 test('Back closes each layer and stays in the app; Back on the bare app leaves it', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, appUrl } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const start = await historyLength(page);
@@ -53,14 +52,11 @@ test('Back closes each layer and stays in the app; Back on the bare app leaves i
     await back(page);
     await page.waitForURL((url) => url.href !== appUrl);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('Back closes the topmost of two layers first: a sheet over the Saved page, then the page', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, appUrl } = app;
     await openToolDetails(page);
     await pressWhenStill(byTestId(page, 'details-save'));
@@ -78,14 +74,11 @@ test('Back closes the topmost of two layers first: a sheet over the Saved page, 
     await byTestId(page, 'root-page').waitFor({ state: 'visible' });
     assert.equal(page.url(), appUrl);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('closed another way, a layer leaves no entry: Escape, the scrim, the back arrow, the drawer giving way', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, appUrl } = app;
     await waitForCount(page, 'tool-card', (n) => n > 0);
     const start = await historyLength(page);
@@ -104,14 +97,11 @@ test('closed another way, a layer leaves no entry: Escape, the scrim, the back a
     await back(page);
     await page.waitForURL((url) => url.href !== appUrl);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a reload on a layer’s entry starts with no layer open, and Back still closes the next one', async () => {
-  const app = await startApp({ tools: 12, news: 12 });
-  try {
+  await withApp({ tools: 12, news: 12 }, async (app) => {
     const { page, appUrl } = app;
     await openSavedPage(page);
     await page.reload({ waitUntil: 'load' });
@@ -126,7 +116,5 @@ test('a reload on a layer’s entry starts with no layer open, and Back still cl
     await byTestId(page, 'tool-details').waitFor({ state: 'detached' });
     assert.equal(page.url(), appUrl);
     assertNoErrors(app);
-  } finally {
-    await app.close();
-  }
+  });
 });
