@@ -22,11 +22,9 @@ module.exports = {
   // threads pass results by structured clone, which keeps them.
   workerThreads: true,
   // A thread past this after a test file is replaced by a fresh one. Threads that had run a share
-  // of the screens' files grew to ~600 MB, 6 GB for the whole run; and a thread frees its heap as
-  // it exits, which took 400-800 ms, while jest force-exits a worker after 500 ms with "A worker
-  // process has failed to exit gracefully" (no handle is left open: every thread ends its own
-  // work within a millisecond of being told to). Smaller threads exit sooner; on a heavily loaded
-  // machine with many workers the warning can still come, and is then harmless.
+  // of the screens' files grew to ~600 MB, 6 GB for the whole run, and a thread frees its heap as
+  // it exits, which on a loaded machine took longer than the 500 ms jest allowed before it forced
+  // the thread out with a warning (patches/jest-worker+29.7.0.patch allows 3 s).
   workerIdleMemoryLimit: '400MB',
   projects: [
     {
