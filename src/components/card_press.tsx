@@ -21,7 +21,16 @@ export interface CardPressProps {
   children: ReactNode;
 }
 
-export function CardPress({ testID, address, label, onPress, onLongPress, accessibility, style, children }: CardPressProps) {
+export function CardPress({
+  testID,
+  address,
+  label,
+  onPress,
+  onLongPress,
+  accessibility,
+  style,
+  children,
+}: CardPressProps) {
   const opensSite = useMemo(() => safeWebUrl(address) !== null, [address]);
   return (
     <Pressable
