@@ -1,6 +1,6 @@
 // A paged list drawn as the screens draw one: made, started and followed by usePagedList, so a
 // component test sees the first page asked for as a user would.
-import { PagedListView, type PagedListViewProps } from '../src/components/paged_list_view';
+import { PagedListView, type PagedListViewProps } from '../src/components/list/paged_list_view';
 import type { PagedList, PagedListOptions } from '../src/paging/paged_list';
 import { usePagedList } from '../src/paging/use_paged_list';
 import { heldPages } from './fixtures';

@@ -14,11 +14,11 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '../src/app/providers';
 import type { Catalogue } from '../src/catalogue/catalogue';
+import { CatalogueProvider } from '../src/components/catalogue_context';
 import { createKeptLists, type KeptLists, KeptProvider } from '../src/components/kept_context';
-import { RecentSearchesProvider } from '../src/components/recent_searches';
 import { type SavedItems, SavedProvider } from '../src/components/saved_context';
 import { memoryBackend } from '../src/saved/test_support';
-import { CatalogueProvider } from '../src/screens/catalogue_context';
+import { RecentSearchesProvider } from '../src/screens/tools/recent_searches';
 import type { RecentSearches } from '../src/search/recent_searches';
 
 export interface AppContexts {

@@ -13,7 +13,7 @@ export const CARD_OF: Record<ListId, string> = { 'tools-list': 'tool-card', 'new
 const WALK_MARGIN_PX = 150;
 /**
  * While more may come the list asks for its next page when its last card's end comes this many of
- * its windows below the window (src/components/use_paging_trigger.ts); a walk stays clear of that
+ * its windows below the window (src/components/list/use_paging_trigger.ts); a walk stays clear of that
  * too.
  */
 const ASKS_AHEAD_WINDOWS = 1.5;
@@ -21,7 +21,7 @@ const ASKS_AHEAD_WINDOWS = 1.5;
 const AHEAD_MARGIN_PX = 100;
 /**
  * The most the content goes on below the last card while more may come: two placeholder cards
- * (src/components/news_shimmer.tsx: 300 px high, 10 px of margin around).
+ * (src/components/list/news_shimmer.tsx: 300 px high, 10 px of margin around).
  */
 const PLACEHOLDERS_PX = 2 * 320;
 /**

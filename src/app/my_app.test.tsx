@@ -6,8 +6,8 @@ import { notificationTaps } from '../notifications/tap_route';
 import { MyApp, navigationRef } from './my_app';
 import { AdController, registry } from './registry';
 
-jest.mock('../screens/tools_page', () => ({ ToolsPage: () => null }));
-jest.mock('../screens/news_page', () => ({ NewsPage: () => null }));
+jest.mock('../screens/tools/tools_page', () => ({ ToolsPage: () => null }));
+jest.mock('../screens/news/news_page', () => ({ NewsPage: () => null }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -13,10 +13,10 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useThemeChoice } from '../components/app_theme';
-import { RootPage } from '../screens/root_page';
-import type { RootStackParamList } from '../screens/routes';
-import { SavedPage } from '../screens/saved_page';
-import { SplashScreen } from '../screens/splash_screen';
+import { SavedPage } from '../screens/saved/saved_page';
+import { RootPage } from '../screens/shell/root_page';
+import type { RootStackParamList } from '../screens/shell/routes';
+import { SplashScreen } from '../screens/shell/splash_screen';
 import { colors } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
 import type { AppTheme } from '../theme/theme';

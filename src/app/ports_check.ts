@@ -3,21 +3,21 @@
 // are held to theirs in src/platform/ports_check.ts (both files are left out of the per-platform checks). Nothing imports this module.
 // The linter resolves "./name" to name.web.tsx, so it takes the web pairs below for duplicates.
 /* eslint-disable import/no-duplicates */
-import type * as CardPicture from '../components/card_picture';
-import type * as CardPictureNative from '../components/card_picture.native';
-import type * as CardPictureWeb from '../components/card_picture.web';
-import type * as CategoryChip from '../components/category_chip';
-import type * as CategoryChipNative from '../components/category_chip.native';
-import type * as CategoryChipWeb from '../components/category_chip.web';
-import type * as DrawerFrame from '../components/drawer_frame';
-import type * as DrawerFrameNative from '../components/drawer_frame.native';
-import type * as DrawerFrameWeb from '../components/drawer_frame.web';
-import type * as NewsIcon from '../components/news_icon';
-import type * as NewsIconNative from '../components/news_icon.native';
-import type * as NewsIconWeb from '../components/news_icon.web';
-import type * as Sweep from '../components/shimmer_sweep';
-import type * as SweepNative from '../components/shimmer_sweep.native';
-import type * as SweepWeb from '../components/shimmer_sweep.web';
+import type * as CardPicture from '../components/card/card_picture';
+import type * as CardPictureNative from '../components/card/card_picture.native';
+import type * as CardPictureWeb from '../components/card/card_picture.web';
+import type * as Sweep from '../components/list/shimmer_sweep';
+import type * as SweepNative from '../components/list/shimmer_sweep.native';
+import type * as SweepWeb from '../components/list/shimmer_sweep.web';
+import type * as NewsIcon from '../screens/news/news_icon';
+import type * as NewsIconNative from '../screens/news/news_icon.native';
+import type * as NewsIconWeb from '../screens/news/news_icon.web';
+import type * as DrawerFrame from '../screens/shell/drawer_frame';
+import type * as DrawerFrameNative from '../screens/shell/drawer_frame.native';
+import type * as DrawerFrameWeb from '../screens/shell/drawer_frame.web';
+import type * as CategoryChip from '../screens/tools/category_chip';
+import type * as CategoryChipNative from '../screens/tools/category_chip.native';
+import type * as CategoryChipWeb from '../screens/tools/category_chip.web';
 import type * as RootView from './root_view';
 import type * as RootViewNative from './root_view.native';
 import type * as RootViewWeb from './root_view.web';

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeProvider } from '../components/app_notice';
 import { ThemeChoiceProvider, useThemeChoice } from '../components/app_theme';
-import { ThemeChooserHost } from '../components/theme_chooser';
+import { ThemeChooserHost } from '../screens/shell/theme_chooser';
 import { RootView } from './root_view';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -2,7 +2,7 @@
 import { type ReactNode, useContext } from 'react';
 
 import { type Catalogue, defaultCatalogue } from '../catalogue/catalogue';
-import { createAppContext } from '../components/portal_contexts';
+import { createAppContext } from './portal_contexts';
 
 const CatalogueContext = createAppContext<Catalogue>(defaultCatalogue);
 

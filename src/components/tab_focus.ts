@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { createAppContext } from '../components/portal_contexts';
+import { createAppContext } from './portal_contexts';
 
 /** Provided by RootPage around each tab page; a page outside the root page counts as shown. */
 export const TabFocusContext = createAppContext(true);

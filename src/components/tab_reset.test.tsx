@@ -7,12 +7,12 @@ import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness
 import { renderWithApp } from '../../jest/test_utils';
 import { startFromFullAnswers } from '../paging/paged_list';
 import { memoryBackend } from '../saved/test_support';
-import { NewsCard } from './news_card';
-import { NewsMenuHost } from './news_card_menu';
+import { NewsCard } from '../screens/news/news_card';
+import { NewsMenuHost } from '../screens/news/news_card_menu';
+import { ToolCard } from '../screens/tools/tool_card';
+import { ToolDetailsHost } from '../screens/tools/tool_details';
 import { createSavedItems } from './saved_context';
 import { LayerCloser, LayerCloserContext, TabTopContext, TabTopSlot } from './tab_reset';
-import { ToolCard } from './tool_card';
-import { ToolDetailsHost } from './tool_details';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
 

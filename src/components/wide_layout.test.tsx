@@ -7,7 +7,7 @@ import { ok } from '../../jest/fixtures';
 import { resetFlashListWindow, setFlashListWindow, settleFlashList } from '../../jest/mocks/flash_list_layout';
 import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
 import { startFromReceived } from '../paging/paged_list';
-import { CardPicture, pictureBox } from './card_picture';
+import { CardPicture, pictureBox } from './card/card_picture';
 import { type ListLayout, listLayout, useListLayout } from './wide_layout';
 
 jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));

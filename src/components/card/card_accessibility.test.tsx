@@ -4,21 +4,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize } from 'react-native';
 
-import { newsRecord, toolRecord } from '../../jest/fixtures';
-import { renderWithApp } from '../../jest/test_utils';
-import type { AiNewsType } from '../catalogue/news';
-import type { AiToolType } from '../catalogue/tool';
-import { shareLink } from '../platform/links';
-import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { writeSaved } from '../saved/saved_format';
-import { memoryBackend } from '../saved/test_support';
-import { NewsCard } from './news_card';
-import { NewsMenuHost } from './news_card_menu';
-import { createSavedItems } from './saved_context';
-import { ToolCard } from './tool_card';
-import { ToolDetailsHost } from './tool_details';
+import { newsRecord, toolRecord } from '../../../jest/fixtures';
+import { renderWithApp } from '../../../jest/test_utils';
+import type { AiNewsType } from '../../catalogue/news';
+import type { AiToolType } from '../../catalogue/tool';
+import { shareLink } from '../../platform/links';
+import { savedNewsKind, savedToolsKind } from '../../saved/kinds';
+import { writeSaved } from '../../saved/saved_format';
+import { memoryBackend } from '../../saved/test_support';
+import { NewsCard } from '../../screens/news/news_card';
+import { NewsMenuHost } from '../../screens/news/news_card_menu';
+import { ToolCard } from '../../screens/tools/tool_card';
+import { ToolDetailsHost } from '../../screens/tools/tool_details';
+import { createSavedItems } from '../saved_context';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 const refusedTool = toolRecord(1, { _id: '192.168.0.1/reboot' });
 const refusedNews = newsRecord(1, { _id: 'http://192.168.0.1/reboot' });

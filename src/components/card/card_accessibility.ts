@@ -7,9 +7,9 @@
 import { useMemo } from 'react';
 import { type AccessibilityActionEvent, type AccessibilityActionInfo, Platform } from 'react-native';
 
-import type { SavedStore } from '../saved/saved_store';
-import { type Notify, useNotice } from './app_notice';
-import { useIsSaved, useToggleSaved } from './saved_context';
+import type { SavedStore } from '../../saved/saved_store';
+import { type Notify, useNotice } from '../app_notice';
+import { useIsSaved, useToggleSaved } from '../saved_context';
 
 export interface CardAccessibilityOptions<T> {
   record: T;

@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { themedStyles, useThemeLook } from './app_theme';
-import { WIDE_FROM } from './wide_layout';
+import { themedStyles, useThemeLook } from '../app_theme';
+import { WIDE_FROM } from '../wide_layout';
 
 const DRAWN = 30;
 export const TOUCH_TARGET = 48;

@@ -1,7 +1,7 @@
 // The frame both list cards share: margin, rounded corners and a black shadow of elevation 3.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '../../theme/colors';
 
 export const CARD_MARGIN = 16;
 

@@ -1,6 +1,6 @@
 // What a list tells the cards it draws about the room they get.
+import { createAppContext } from '../portal_contexts';
 import { SERVED_PICTURE, type Size } from './picture_box';
-import { createAppContext } from './portal_contexts';
 
 export interface CardLayout {
   /** pictures take the card's whole width, scaled up when smaller (cards in columns) */

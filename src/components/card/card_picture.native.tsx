@@ -5,9 +5,9 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { nativeDriver } from '../platform/native_driver';
-import { logoImage } from '../theme/images';
-import { useThemeLook } from './app_theme';
+import { nativeDriver } from '../../platform/native_driver';
+import { logoImage } from '../../theme/images';
+import { useThemeLook } from '../app_theme';
 import { CardLayoutContext } from './card_layout';
 import { type CardPictureProps, knownSize, pictureBox, PLACEHOLDER_SIZE, rememberSize, type Size } from './picture_box';
 

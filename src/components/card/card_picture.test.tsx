@@ -2,14 +2,14 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { palette } from '../theme/colors';
-import { logoImage } from '../theme/images';
+import { palette } from '../../theme/colors';
+import { logoImage } from '../../theme/images';
 import { CardLayoutContext, cardLayoutFor } from './card_layout';
 import { CardPicture, type CardPictureProps, pictureBox } from './card_picture';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 // Drive the logo's fade from JavaScript, so that it can be read while it runs.
-jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
+jest.mock('../../platform/native_driver', () => ({ nativeDriver: false }));
 
 // Sizes are remembered for the whole run, so each test asks for pictures of its own.
 let pictures = 0;

@@ -1,10 +1,10 @@
 import { act } from 'react';
 
-import { byTestId, cssOf, fire, renderDom } from '../../jest/dom_root';
+import { byTestId, cssOf, fire, renderDom } from '../../../jest/dom_root';
 import { CardLayoutContext, cardLayoutFor } from './card_layout';
 import { CardPicture, type CardPictureProps } from './card_picture.web';
 
-jest.mock('../theme/images', () => ({ logoImage: { uri: '/assets/logo-nobg.png' } }));
+jest.mock('../../theme/images', () => ({ logoImage: { uri: '/assets/logo-nobg.png' } }));
 // The silhouettes are drawn on a canvas, which jsdom has not: each test says whether they are there,
 // and which theme the card is drawn in.
 let mockSilhouettes: { light: string | null; dark: string | null } = { light: null, dark: null };
@@ -13,7 +13,7 @@ jest.mock('./logo_silhouette', () => ({
   drawLogoSilhouette: jest.fn(),
   useLogoSilhouette: (dark: boolean) => mockSilhouettes[dark ? 'dark' : 'light'],
 }));
-jest.mock('./app_theme', () => ({ useThemeLook: () => ({ dark: mockDark }) }));
+jest.mock('../app_theme', () => ({ useThemeLook: () => ({ dark: mockDark }) }));
 afterEach(() => {
   mockSilhouettes = { light: null, dark: null };
   mockDark = false;

@@ -4,8 +4,8 @@
 import { createElement, memo, type SyntheticEvent, useCallback, useContext, useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { logoImage } from '../theme/images';
-import { useThemeLook } from './app_theme';
+import { logoImage } from '../../theme/images';
+import { useThemeLook } from '../app_theme';
 import { CardLayoutContext } from './card_layout';
 import { drawLogoSilhouette, useLogoSilhouette } from './logo_silhouette';
 import {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { safeWebUrl } from '../platform/link_safety';
+import { safeWebUrl } from '../../platform/link_safety';
 import type { CardAccessibilityProps } from './card_accessibility';
 
 export interface CardPressProps {

@@ -1,6 +1,6 @@
 import { act, createElement } from 'react';
 
-import { renderDom } from '../../jest/dom_root';
+import { renderDom } from '../../../jest/dom_root';
 import { drawLogoSilhouette, useLogoSilhouette } from './logo_silhouette';
 
 /** A canvas as a browser gives one, recording what is drawn on it; jsdom has none. */

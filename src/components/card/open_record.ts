@@ -1,11 +1,11 @@
 // What a tap on a card opens (the tool's site or the news article, outside the app) and what its
 // Share hands on. A refused address opens and shares nothing, and the user is told why.
-import { toolAddress } from '../catalogue/addresses';
-import type { AiNewsType } from '../catalogue/news';
-import type { AiToolType } from '../catalogue/tool';
-import { checkLink, refusalText } from '../platform/link_safety';
-import { openLink, shareLink } from '../platform/links';
-import type { Notify } from './app_notice';
+import { toolAddress } from '../../catalogue/addresses';
+import type { AiNewsType } from '../../catalogue/news';
+import type { AiToolType } from '../../catalogue/tool';
+import { checkLink, refusalText } from '../../platform/link_safety';
+import { openLink, shareLink } from '../../platform/links';
+import type { Notify } from '../app_notice';
 
 function openOutside(address: string, notify: Notify): void {
   const { refusal } = checkLink(address);

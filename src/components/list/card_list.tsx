@@ -3,9 +3,9 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useMemo } from 'react';
 
-import { CARD_MARGIN } from './card_frame';
-import { CardLayoutContext, cardLayoutFor } from './card_layout';
-import { useListLayout } from './wide_layout';
+import { CARD_MARGIN } from '../card/card_frame';
+import { CardLayoutContext, cardLayoutFor } from '../card/card_layout';
+import { useListLayout } from '../wide_layout';
 
 export interface CardListRow {
   /** unique in the list */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { failure, ok } from '../../jest/fixtures';
-import { inListOrder, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
-import { renderWithApp } from '../../jest/test_utils';
-import { type PagedList, startFromFullAnswers } from '../paging/paged_list';
-import { RefreshAction } from './refresh_action';
+import { failure, ok } from '../../../jest/fixtures';
+import { inListOrder, listWindowEachTest, settleFlashList } from '../../../jest/mocks/flash_list_layout';
+import { heldListOptions, PagedListHarness } from '../../../jest/paged_list_harness';
+import { renderWithApp } from '../../../jest/test_utils';
+import { type PagedList, startFromFullAnswers } from '../../paging/paged_list';
+import { RefreshAction } from '../../screens/shell/refresh_action';
 import { RefreshSlot, RefreshSlotContext } from './tab_refresh';
 
 /** A news-like list (pages counted by full answers) with the app bar's refresh action beside it. */

@@ -4,10 +4,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Problem } from '../catalogue/outcome';
-import { textSize } from '../theme/text_size';
-import { AppButton } from './app_button';
-import { themedStyles } from './app_theme';
+import type { Problem } from '../../catalogue/outcome';
+import { textSize } from '../../theme/text_size';
+import { AppButton } from '../app_button';
+import { themedStyles } from '../app_theme';
 
 /** What failed, in the user's words. */
 export function whatFailed(problem: Problem): string {

@@ -2,9 +2,9 @@
 // shape of a card, with a soft white band sweeping over them.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { themedStyles } from './app_theme';
+import { themedStyles } from '../app_theme';
+import { useListLayout } from '../wide_layout';
 import { Sweep } from './shimmer_sweep';
-import { useListLayout } from './wide_layout';
 
 export const SHIMMER_CARD_HEIGHT = 300;
 const MARGIN = 10;

@@ -4,12 +4,12 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PagedList, PagedListState } from '../paging/paged_list';
-import { onConnectionBack } from '../platform/connection';
-import { convertEpochtoTimeAgo } from '../time/time_ago';
-import { AppButton } from './app_button';
-import { themedStyles } from './app_theme';
-import { listLayout } from './wide_layout';
+import type { PagedList, PagedListState } from '../../paging/paged_list';
+import { onConnectionBack } from '../../platform/connection';
+import { convertEpochtoTimeAgo } from '../../time/time_ago';
+import { AppButton } from '../app_button';
+import { themedStyles } from '../app_theme';
+import { listLayout } from '../wide_layout';
 
 /** "from 02:05 PM", "from yesterday", "from 3 days ago". */
 export function offlineText(what: string, loadedAt: number, now: Date = new Date()): string {

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { type LayoutChangeEvent, ScrollView, Text } from 'react-native';
 
-import { failure, ok } from '../../jest/fixtures';
-import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { heldListOptions, PagedListHarness } from '../../jest/paged_list_harness';
-import { type PagedList, startFromReceived } from '../paging/paged_list';
+import { failure, ok } from '../../../jest/fixtures';
+import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../../jest/mocks/flash_list_layout';
+import { heldListOptions, PagedListHarness } from '../../../jest/paged_list_harness';
+import { type PagedList, startFromReceived } from '../../paging/paged_list';
 
 async function setUp() {
   const { options, calls } = heldListOptions<string>('tools', startFromReceived);

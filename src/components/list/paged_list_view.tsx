@@ -5,18 +5,18 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PagedList, PagedListState } from '../paging/paged_list';
-import { buildRows, type ListRow } from '../paging/rows';
-import { refreshByPull } from '../platform/refresh_gesture';
+import type { PagedList, PagedListState } from '../../paging/paged_list';
+import { buildRows, type ListRow } from '../../paging/rows';
+import { refreshByPull } from '../../platform/refresh_gesture';
+import { useTabTopTarget } from '../tab_reset';
+import { useListLayout } from '../wide_layout';
 import { CardList } from './card_list';
 import { EmptyRow, type RecordNoun, RetryRow, type RowAction, UnreadableRow } from './list_status_row';
 import { AdMobNative } from './native_ad';
 import { NewsShimmer } from './news_shimmer';
 import { RefreshNotice } from './refresh_notice';
 import { useRefreshTarget } from './tab_refresh';
-import { useTabTopTarget } from './tab_reset';
 import { usePagingTrigger } from './use_paging_trigger';
-import { useListLayout } from './wide_layout';
 
 /**
  * Cells kept mounted off screen for reuse. Unbounded, the pool keeps every cell a jump down the

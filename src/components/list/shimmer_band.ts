@@ -1,5 +1,5 @@
 // The highlight band of the placeholder card, shared by both platforms' sweeps.
-import { type ColorRoles, colors, darkColors } from '../theme/colors';
+import { type ColorRoles, colors, darkColors } from '../../theme/colors';
 
 export const SWEEP_MS = 2000;
 

@@ -4,12 +4,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { nativeDriver } from '../platform/native_driver';
-import { useThemeLook } from './app_theme';
-import type { SweepProps } from './platform_props';
+import { nativeDriver } from '../../platform/native_driver';
+import { useThemeLook } from '../app_theme';
+import type { SweepProps } from '../platform_props';
 import { bandColours, bandGeometry, darkBandColours, SWEEP_MS } from './shimmer_band';
 
-export type { SweepProps } from './platform_props';
+export type { SweepProps } from '../platform_props';
 
 /** Sweeps every 2 s without a pause, from mounting until it is taken away. */
 export function Sweep({ width, height }: SweepProps) {

@@ -4,9 +4,9 @@
 // restyle the band every frame, for every placeholder on the screen).
 import type { ReactElement } from 'react';
 
-import type { SweepProps } from './platform_props';
+import type { SweepProps } from '../platform_props';
 
-export type { SweepProps } from './platform_props';
+export type { SweepProps } from '../platform_props';
 
 /** Sweeps every 2 s without a pause, from mounting until it is taken away. */
 export declare function Sweep(props: SweepProps): ReactElement;

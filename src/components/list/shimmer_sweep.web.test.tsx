@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { cssOf, renderDom } from '../../jest/dom_root';
+import { cssOf, renderDom } from '../../../jest/dom_root';
 import { bandGeometry } from './shimmer_band';
 import { Sweep } from './shimmer_sweep.web';
 

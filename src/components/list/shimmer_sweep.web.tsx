@@ -5,11 +5,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useThemeLook } from './app_theme';
-import type { SweepProps } from './platform_props';
+import { useThemeLook } from '../app_theme';
+import type { SweepProps } from '../platform_props';
 import { bandColours, bandGeometry, darkBandColours, SWEEP_MS } from './shimmer_band';
 
-export type { SweepProps } from './platform_props';
+export type { SweepProps } from '../platform_props';
 
 type Point = { x: number; y: number };
 

@@ -1,7 +1,7 @@
 // Lets the app bar refresh the list of the tab shown, where the list cannot be pulled (the web).
 import { useContext, useEffect } from 'react';
 
-import { createAppContext } from './portal_contexts';
+import { createAppContext } from '../portal_contexts';
 
 export interface Refreshable {
   refresh(): void;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { PagedList, PagedListState } from '../paging/paged_list';
+import type { PagedList, PagedListState } from '../../paging/paged_list';
 import { usePagingTrigger } from './use_paging_trigger';
 
 // What the hook reads of a list: its state and loadMore.

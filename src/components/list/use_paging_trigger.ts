@@ -4,7 +4,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { type PagedList, type PagedListState, waitsForUser } from '../paging/paged_list';
+import { type PagedList, type PagedListState, waitsForUser } from '../../paging/paged_list';
 
 /**
  * How close to the end of the records (the last card's end), in heights of the list's own window,

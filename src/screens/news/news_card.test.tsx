@@ -2,9 +2,9 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
-import { AiNewsType } from '../catalogue/news';
-import { openLink } from '../platform/links';
+import { newsIconUrl, newsPictureUrl } from '../../catalogue/addresses';
+import { AiNewsType } from '../../catalogue/news';
+import { openLink } from '../../platform/links';
 import { NewsCard } from './news_card';
 import { NewsClock } from './news_clock';
 

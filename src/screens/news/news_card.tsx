@@ -4,23 +4,23 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { newsIconUrl, newsPictureUrl } from '../catalogue/addresses';
-import type { AiNewsType } from '../catalogue/news';
-import { textSize } from '../theme/text_size';
-import { convertEpochtoTimeAgo } from '../time/time_ago';
-import { useNotice } from './app_notice';
-import { themedStyles, useThemeLook } from './app_theme';
-import { useCardAccessibility } from './card_accessibility';
-import { CardAction, useCardActionShown } from './card_action';
-import { CARD_MARGIN, cardFrame } from './card_frame';
-import { CardPicture } from './card_picture';
-import { CardPress } from './card_press';
-import { CARD_LINES } from './card_text';
+import { newsIconUrl, newsPictureUrl } from '../../catalogue/addresses';
+import type { AiNewsType } from '../../catalogue/news';
+import { useNotice } from '../../components/app_notice';
+import { themedStyles, useThemeLook } from '../../components/app_theme';
+import { useCardAccessibility } from '../../components/card/card_accessibility';
+import { CardAction, useCardActionShown } from '../../components/card/card_action';
+import { CARD_MARGIN, cardFrame } from '../../components/card/card_frame';
+import { CardPicture } from '../../components/card/card_picture';
+import { CardPress } from '../../components/card/card_press';
+import { CARD_LINES } from '../../components/card/card_text';
+import { openNews, shareNews } from '../../components/card/open_record';
+import { useSavedItems } from '../../components/saved_context';
+import { textSize } from '../../theme/text_size';
+import { convertEpochtoTimeAgo } from '../../time/time_ago';
 import { useNewsMenuOpener } from './news_card_menu';
 import { useNewsTime } from './news_clock';
 import { NewsIcon } from './news_icon';
-import { openNews, shareNews } from './open_record';
-import { useSavedItems } from './saved_context';
 
 const ICON_SIZE = 40;
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { newsRecord } from '../../jest/fixtures';
-import { renderWithApp } from '../../jest/test_utils';
-import { copyLink, openLink, shareLink } from '../platform/links';
-import { memoryBackend } from '../saved/test_support';
+import { newsRecord } from '../../../jest/fixtures';
+import { renderWithApp } from '../../../jest/test_utils';
+import { createSavedItems } from '../../components/saved_context';
+import { copyLink, openLink, shareLink } from '../../platform/links';
+import { memoryBackend } from '../../saved/test_support';
 import { NewsCard } from './news_card';
 import { NewsMenuHost } from './news_card_menu';
-import { createSavedItems } from './saved_context';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 const record = newsRecord(1, {
   _id: 'https://news.example.com/a?b=1',

@@ -3,18 +3,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AiNewsType } from '../catalogue/news';
-import { useArrowFocus } from '../platform/keep_focus';
-import { checkLink, refusalText } from '../platform/link_safety';
-import { copyLink, shareLink } from '../platform/links';
-import { textSize } from '../theme/text_size';
-import { useNotice } from './app_notice';
-import { themedStyles, useThemeLook } from './app_theme';
-import { openNews } from './open_record';
-import { createAppContext } from './portal_contexts';
-import { useIsSaved, useSavedItems, useToggleSaved } from './saved_context';
-import { Sheet } from './sheet';
-import { useClosedOnReset } from './tab_reset';
+import type { AiNewsType } from '../../catalogue/news';
+import { useNotice } from '../../components/app_notice';
+import { themedStyles, useThemeLook } from '../../components/app_theme';
+import { openNews } from '../../components/card/open_record';
+import { createAppContext } from '../../components/portal_contexts';
+import { useIsSaved, useSavedItems, useToggleSaved } from '../../components/saved_context';
+import { Sheet } from '../../components/sheet';
+import { useClosedOnReset } from '../../components/tab_reset';
+import { useArrowFocus } from '../../platform/keep_focus';
+import { checkLink, refusalText } from '../../platform/link_safety';
+import { copyLink, shareLink } from '../../platform/links';
+import { textSize } from '../../theme/text_size';
 
 /** What a news card calls on a long press or its menu button; null where the cards have no menu. */
 export const NewsMenuOpener = createAppContext<((record: AiNewsType) => void) | null>(null);

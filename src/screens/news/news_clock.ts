@@ -3,7 +3,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { createAppContext } from './portal_contexts';
+import { createAppContext } from '../../components/portal_contexts';
 
 const NEWS_CLOCK_MS = 60_000;
 

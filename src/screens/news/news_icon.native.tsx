@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 
-import type { NewsIconProps } from './platform_props';
+import type { NewsIconProps } from '../../components/platform_props';
 
-export type { NewsIconProps } from './platform_props';
+export type { NewsIconProps } from '../../components/platform_props';
 
 export function NewsIcon({ uri, recyclingKey, size }: NewsIconProps) {
   return (

@@ -3,8 +3,8 @@
 // expo-image out of the web build).
 import type { ReactElement } from 'react';
 
-import type { NewsIconProps } from './platform_props';
+import type { NewsIconProps } from '../../components/platform_props';
 
-export type { NewsIconProps } from './platform_props';
+export type { NewsIconProps } from '../../components/platform_props';
 
 export declare function NewsIcon(props: NewsIconProps): ReactElement;

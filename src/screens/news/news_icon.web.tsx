@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
-import type { NewsIconProps } from './platform_props';
+import type { NewsIconProps } from '../../components/platform_props';
 
-export type { NewsIconProps } from './platform_props';
+export type { NewsIconProps } from '../../components/platform_props';
 
 // Keyed by address, so a recycled card drops the last card's icon at once; the browser's cache
 // serves the ones seen before.

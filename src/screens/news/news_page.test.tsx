@@ -2,24 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { failure, heldCatalogue, type HeldNewsRequest, newsJson } from '../../jest/fixtures';
-import { listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { renderWithApp } from '../../jest/test_utils';
-import { readAnswer } from '../catalogue/answers';
-import type { Catalogue } from '../catalogue/catalogue';
-import { AiNewsType } from '../catalogue/news';
-import type { PageOutcome } from '../catalogue/outcome';
-import { AdBanner, type AdBannerProps } from '../platform/banner';
-import { openLink } from '../platform/links';
-import { bannerAdUnitId } from '../settings';
+import { failure, heldCatalogue, type HeldNewsRequest, newsJson } from '../../../jest/fixtures';
+import { listShape, listWindowEachTest, settleFlashList } from '../../../jest/mocks/flash_list_layout';
+import { renderWithApp } from '../../../jest/test_utils';
+import { readAnswer } from '../../catalogue/answers';
+import type { Catalogue } from '../../catalogue/catalogue';
+import { AiNewsType } from '../../catalogue/news';
+import type { PageOutcome } from '../../catalogue/outcome';
+import { TabFocusContext } from '../../components/tab_focus';
+import { AdBanner, type AdBannerProps } from '../../platform/banner';
+import { openLink } from '../../platform/links';
+import { bannerAdUnitId } from '../../settings';
 import { NewsPage } from './news_page';
-import { TabFocusContext } from './tab_focus';
 
 /** What happened, in order: "fetch 0", "banner" (the banner was asked for), … */
 const mockEvents: string[] = [];
 const mockBanner: { props: AdBannerProps | null; mounts: number } = { props: null, mounts: 0 };
 
-jest.mock('../platform/banner', () => {
+jest.mock('../../platform/banner', () => {
   const { useEffect } = require('react');
   return {
     AdBanner: jest.fn((props: AdBannerProps) => {

@@ -2,19 +2,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AiNewsType } from '../catalogue/news';
-import { useKeptLists } from '../components/kept_context';
-import { NewsCard } from '../components/news_card';
-import { NewsMenuHost } from '../components/news_card_menu';
-import { NewsClock, useNewsClock } from '../components/news_clock';
-import { OfflineLine, useAskAgainWhenOnline } from '../components/offline_line';
-import { PagedListView } from '../components/paged_list_view';
-import { startFromFullAnswers } from '../paging/paged_list';
-import { usePagedList } from '../paging/use_paged_list';
-import { AdBanner } from '../platform/banner';
-import { bannerAdUnitId } from '../settings';
-import { useCatalogue } from './catalogue_context';
-import { useTabFocused } from './tab_focus';
+import type { AiNewsType } from '../../catalogue/news';
+import { useCatalogue } from '../../components/catalogue_context';
+import { useKeptLists } from '../../components/kept_context';
+import { OfflineLine, useAskAgainWhenOnline } from '../../components/list/offline_line';
+import { PagedListView } from '../../components/list/paged_list_view';
+import { useTabFocused } from '../../components/tab_focus';
+import { startFromFullAnswers } from '../../paging/paged_list';
+import { usePagedList } from '../../paging/use_paged_list';
+import { AdBanner } from '../../platform/banner';
+import { bannerAdUnitId } from '../../settings';
+import { NewsCard } from './news_card';
+import { NewsMenuHost } from './news_card_menu';
+import { NewsClock, useNewsClock } from './news_clock';
 
 /** pending: asked for, drawn without room; failed: gone for the rest of this page's life. */
 type BannerOutcome = 'pending' | 'shown' | 'failed';

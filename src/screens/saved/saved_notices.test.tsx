@@ -6,21 +6,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { newsRecord, toolRecord } from '../../jest/fixtures';
-import { inListOrder, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { renderWithApp } from '../../jest/test_utils';
-import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { readSaved, writeSaved } from '../saved/saved_format';
-import { memoryBackend } from '../saved/test_support';
-import type { RootStackParamList } from '../screens/routes';
-import { SavedPage } from '../screens/saved_page';
-import { NewsCard } from './news_card';
-import { NewsMenuHost } from './news_card_menu';
-import { createSavedItems, SavedPageOpener } from './saved_context';
-import { ToolCard } from './tool_card';
-import { ToolDetailsHost } from './tool_details';
+import { newsRecord, toolRecord } from '../../../jest/fixtures';
+import { inListOrder, settleFlashList } from '../../../jest/mocks/flash_list_layout';
+import { renderWithApp } from '../../../jest/test_utils';
+import { createSavedItems, SavedPageOpener } from '../../components/saved_context';
+import { savedNewsKind, savedToolsKind } from '../../saved/kinds';
+import { readSaved, writeSaved } from '../../saved/saved_format';
+import { memoryBackend } from '../../saved/test_support';
+import { NewsCard } from '../news/news_card';
+import { NewsMenuHost } from '../news/news_card_menu';
+import type { RootStackParamList } from '../shell/routes';
+import { ToolCard } from '../tools/tool_card';
+import { ToolDetailsHost } from '../tools/tool_details';
+import { SavedPage } from './saved_page';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 const tool = (n: number) => toolRecord(n, { category: [] });
 const news = (n: number) => newsRecord(n);

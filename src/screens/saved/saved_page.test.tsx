@@ -4,26 +4,26 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type ScaledSize, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { newsRecord, toolRecord } from '../../jest/fixtures';
+import { newsRecord, toolRecord } from '../../../jest/fixtures';
 import {
   inListOrder,
   resetFlashListWindow,
   setFlashListWindow,
   settleFlashList,
-} from '../../jest/mocks/flash_list_layout';
-import { renderWithApp } from '../../jest/test_utils';
-import { encodeJson } from '../catalogue/json';
-import { createSavedItems } from '../components/saved_context';
-import { openLink } from '../platform/links';
-import { savedNewsKind, savedToolsKind } from '../saved/kinds';
-import { writeSaved } from '../saved/saved_format';
-import { SavedStore } from '../saved/saved_store';
-import { memoryBackend } from '../saved/test_support';
-import { lightTheme } from '../theme/theme';
-import type { RootStackParamList } from './routes';
+} from '../../../jest/mocks/flash_list_layout';
+import { renderWithApp } from '../../../jest/test_utils';
+import { encodeJson } from '../../catalogue/json';
+import { createSavedItems } from '../../components/saved_context';
+import { openLink } from '../../platform/links';
+import { savedNewsKind, savedToolsKind } from '../../saved/kinds';
+import { writeSaved } from '../../saved/saved_format';
+import { SavedStore } from '../../saved/saved_store';
+import { memoryBackend } from '../../saved/test_support';
+import { lightTheme } from '../../theme/theme';
+import type { RootStackParamList } from '../shell/routes';
 import { SavedPage } from './saved_page';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 const tool = (n: number) => toolRecord(n, { link: '', category: [] });
 const news = (n: number) => newsRecord(n);

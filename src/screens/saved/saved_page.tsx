@@ -7,24 +7,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AiNewsType } from '../catalogue/news';
-import type { AiToolType } from '../catalogue/tool';
-import { themedStyles, useThemeLook } from '../components/app_theme';
-import { useCardActionShown } from '../components/card_action';
-import { CardList } from '../components/card_list';
-import { NewsCard } from '../components/news_card';
-import { NewsMenuHost } from '../components/news_card_menu';
-import { openTool } from '../components/open_record';
-import { useRemoveSaved, useSavedItems, useSavedState } from '../components/saved_context';
-import { ToolCard } from '../components/tool_card';
-import { ToolDetailsHost } from '../components/tool_details';
-import { appBarActionTarget, ButtonTarget } from '../components/touch_target';
-import { useBackLayer } from '../platform/back_history';
-import { useEscapeKey } from '../platform/keep_focus';
-import type { NotRead, SavedEntry, SavedKind } from '../saved/saved_format';
-import type { SavedState } from '../saved/saved_store';
-import { textSize } from '../theme/text_size';
-import { fontFamilies } from '../theme/theme';
+import type { AiNewsType } from '../../catalogue/news';
+import type { AiToolType } from '../../catalogue/tool';
+import { themedStyles, useThemeLook } from '../../components/app_theme';
+import { useCardActionShown } from '../../components/card/card_action';
+import { openTool } from '../../components/card/open_record';
+import { CardList } from '../../components/list/card_list';
+import { useRemoveSaved, useSavedItems, useSavedState } from '../../components/saved_context';
+import { appBarActionTarget, ButtonTarget } from '../../components/touch_target';
+import { useBackLayer } from '../../platform/back_history';
+import { useEscapeKey } from '../../platform/keep_focus';
+import type { NotRead, SavedEntry, SavedKind } from '../../saved/saved_format';
+import type { SavedState } from '../../saved/saved_store';
+import { textSize } from '../../theme/text_size';
+import { fontFamilies } from '../../theme/theme';
+import { NewsCard } from '../news/news_card';
+import { NewsMenuHost } from '../news/news_card_menu';
+import { ToolCard } from '../tools/tool_card';
+import { ToolDetailsHost } from '../tools/tool_details';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }

@@ -15,13 +15,13 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nativeDriver } from '../platform/native_driver';
+import type { DrawerFrameProps } from '../../components/platform_props';
+import { createAppContext } from '../../components/portal_contexts';
+import { nativeDriver } from '../../platform/native_driver';
 import { useDrawerStyles } from './drawer_styles';
 import { drawerWidth } from './drawer_width';
-import type { DrawerFrameProps } from './platform_props';
-import { createAppContext } from './portal_contexts';
 
-export type { DrawerFrameProps } from './platform_props';
+export type { DrawerFrameProps } from '../../components/platform_props';
 
 const SLIDE_MS = 250;
 /** How far from the leading edge a swipe may start to pull the closed drawer out. */

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { DrawerFrame, EDGE_WIDTH, useCloseDrawer, useOpenDrawer } from './drawer_frame.native';
 
 // Drive the slide from JavaScript, so that the drawer's place can be read while it moves.
-jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
+jest.mock('../../platform/native_driver', () => ({ nativeDriver: false }));
 const mockWindow = { width: 412, height: 915, scale: 1, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

@@ -4,9 +4,9 @@
 // without gesture-handler, which would weigh on the web build).
 import type { ReactElement } from 'react';
 
-import type { DrawerFrameProps } from './platform_props';
+import type { DrawerFrameProps } from '../../components/platform_props';
 
-export type { DrawerFrameProps } from './platform_props';
+export type { DrawerFrameProps } from '../../components/platform_props';
 
 export declare function DrawerFrame(props: DrawerFrameProps): ReactElement;
 

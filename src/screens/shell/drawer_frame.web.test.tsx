@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { byTestId, fire, renderDom } from '../../jest/dom_root';
+import { byTestId, fire, renderDom } from '../../../jest/dom_root';
 import { DrawerFrame, useOpenDrawer } from './drawer_frame.web';
 
 function Screen() {

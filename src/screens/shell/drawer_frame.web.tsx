@@ -1,14 +1,14 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useBackLayer } from '../platform/back_history';
-import { focusInto, holdModalFocus } from '../platform/modal_focus';
+import type { DrawerFrameProps } from '../../components/platform_props';
+import { createAppContext } from '../../components/portal_contexts';
+import { useBackLayer } from '../../platform/back_history';
+import { focusInto, holdModalFocus } from '../../platform/modal_focus';
 import { useDrawerStyles } from './drawer_styles';
 import { drawerWidth } from './drawer_width';
-import type { DrawerFrameProps } from './platform_props';
-import { createAppContext } from './portal_contexts';
 
-export type { DrawerFrameProps } from './platform_props';
+export type { DrawerFrameProps } from '../../components/platform_props';
 
 const SLIDE_MS = 250;
 

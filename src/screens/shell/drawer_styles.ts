@@ -1,7 +1,7 @@
 // The drawer's style sheet, the same on Android and the web: only how it slides in differs.
 import { StyleSheet } from 'react-native';
 
-import { themedStyles } from './app_theme';
+import { themedStyles } from '../../components/app_theme';
 
 export const useDrawerStyles = themedStyles(({ colors }) =>
   StyleSheet.create({

@@ -1,8 +1,8 @@
 // The root page's end of a tapped notification: it opens the tab the tap announced.
 import { useContext, useEffect, useRef } from 'react';
 
-import { createAppContext } from '../components/portal_contexts';
-import { type NotificationTaps, notificationTaps, type TabName } from '../notifications/tap_route';
+import { createAppContext } from '../../components/portal_contexts';
+import { type NotificationTaps, notificationTaps, type TabName } from '../../notifications/tap_route';
 
 /** Where the root page takes its taps from; tests hand in their own. */
 export const NotificationTapsContext = createAppContext<NotificationTaps>(notificationTaps);

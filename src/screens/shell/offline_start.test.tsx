@@ -3,19 +3,19 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { failure, heldCatalogue, newsRecord, ok, toolRecord } from '../../jest/fixtures';
-import { listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { renderWithApp } from '../../jest/test_utils';
-import { encodeJson } from '../catalogue/json';
-import type { PageOutcome } from '../catalogue/outcome';
-import { createKeptLists } from '../components/kept_context';
-import { offlineText } from '../components/offline_line';
-import { memoryBackend } from '../saved/test_support';
-import { NewsPage } from './news_page';
-import { ToolsPage } from './tools_page';
+import { failure, heldCatalogue, newsRecord, ok, toolRecord } from '../../../jest/fixtures';
+import { listShape, listWindowEachTest, settleFlashList } from '../../../jest/mocks/flash_list_layout';
+import { renderWithApp } from '../../../jest/test_utils';
+import { encodeJson } from '../../catalogue/json';
+import type { PageOutcome } from '../../catalogue/outcome';
+import { createKeptLists } from '../../components/kept_context';
+import { offlineText } from '../../components/list/offline_line';
+import { memoryBackend } from '../../saved/test_support';
+import { NewsPage } from '../news/news_page';
+import { ToolsPage } from '../tools/tools_page';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
-jest.mock('../platform/banner', () => ({ AdBanner: () => null }));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
+jest.mock('../../platform/banner', () => ({ AdBanner: () => null }));
 
 const NOW = new Date(2024, 4, 20, 12, 0, 0);
 listWindowEachTest({ height: 5000 }, { now: NOW });

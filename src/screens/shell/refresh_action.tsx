@@ -3,9 +3,9 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
-import type { Refreshable, RefreshSlot } from './tab_refresh';
-import { appBarActionTarget } from './touch_target';
+import type { Refreshable, RefreshSlot } from '../../components/list/tab_refresh';
+import { appBarActionTarget } from '../../components/touch_target';
+import { colors } from '../../theme/colors';
 
 export function RefreshAction({ slot }: { slot: RefreshSlot }) {
   const target = useSyncExternalStore(slot.subscribe, slot.get);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { AdsConsent, bannerAdProps, consentInfo, userChoices } from '../../jest/mocks/native_ads';
-import { renderWithApp } from '../../jest/test_utils';
-import { settlePrivacyOptions } from '../platform/ad_consent';
-import { startAds } from '../platform/ads';
-import { AdBanner } from '../platform/banner';
-import { openLink, shareText } from '../platform/links';
-import { developerPageUrl, privacyPolicyUrl, storeListingUrl } from '../settings';
+import { AdsConsent, bannerAdProps, consentInfo, userChoices } from '../../../jest/mocks/native_ads';
+import { renderWithApp } from '../../../jest/test_utils';
+import { settlePrivacyOptions } from '../../platform/ad_consent';
+import { startAds } from '../../platform/ads';
+import { AdBanner } from '../../platform/banner';
+import { openLink, shareText } from '../../platform/links';
+import { developerPageUrl, privacyPolicyUrl, storeListingUrl } from '../../settings';
 import { RootDrawer } from './root_drawer';
 
 const openLinkMock = jest.mocked(openLink);

@@ -8,14 +8,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { privacyOptionsRequired, showPrivacyOptions, subscribeToPrivacyOptions } from '../platform/ads';
-import { openLink, shareText } from '../platform/links';
-import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../settings';
-import { heartImage, logoImage } from '../theme/images';
-import { textSize } from '../theme/text_size';
-import { fontFamilies } from '../theme/theme';
-import { useNotice } from './app_notice';
-import { themeChoices, themedStyles, useThemeChoice, useThemeLook } from './app_theme';
+import { useNotice } from '../../components/app_notice';
+import { themeChoices, themedStyles, useThemeChoice, useThemeLook } from '../../components/app_theme';
+import { privacyOptionsRequired, showPrivacyOptions, subscribeToPrivacyOptions } from '../../platform/ads';
+import { openLink, shareText } from '../../platform/links';
+import { developerPageUrl, privacyPolicyUrl, storeAppId, storeListingUrl } from '../../settings';
+import { heartImage, logoImage } from '../../theme/images';
+import { textSize } from '../../theme/text_size';
+import { fontFamilies } from '../../theme/theme';
 
 /** The text handed to the share sheet; the store address follows it directly. */
 export const shareMessage =

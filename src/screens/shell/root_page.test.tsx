@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { noticeBottom } from '../../jest/notice';
-import { moduleCases } from '../../jest/notification_taps';
-import { renderWithApp } from '../../jest/test_utils';
-import { NotificationTaps } from '../notifications/tap_route';
-import { reportNotice } from '../platform/port_notice';
+import { noticeBottom } from '../../../jest/notice';
+import { moduleCases } from '../../../jest/notification_taps';
+import { renderWithApp } from '../../../jest/test_utils';
+import { useTabFocused } from '../../components/tab_focus';
+import { NotificationTaps } from '../../notifications/tap_route';
+import { reportNotice } from '../../platform/port_notice';
 import { NotificationTapsContext } from './notification_route';
 import { RootPage } from './root_page';
 import type { RootStackParamList } from './routes';
-import { useTabFocused } from './tab_focus';
 
 // Stand-ins for the two tab pages: each counts its set-ups and its trips back to the top of its
 // list, shows whether it is focused, and opens a sheet of its own on a tap.
@@ -20,7 +20,7 @@ const mockTops = { tools: 0, news: 0 };
 function mockPage(name: 'tools' | 'news') {
   const { useCallback, useEffect, useState } = require('react');
   const { Pressable } = require('react-native');
-  const { useClosedOnReset, useTabTopTarget } = require('../components/tab_reset');
+  const { useClosedOnReset, useTabTopTarget } = require('../../components/tab_reset');
   return function FakePage() {
     const focused = useTabFocused();
     const [sheet, setSheet] = useState(false);
@@ -42,10 +42,10 @@ function mockPage(name: 'tools' | 'news') {
     );
   };
 }
-jest.mock('./tools_page', () => ({ ToolsPage: mockPage('tools') }));
-jest.mock('./news_page', () => ({ NewsPage: mockPage('news') }));
+jest.mock('../tools/tools_page', () => ({ ToolsPage: mockPage('tools') }));
+jest.mock('../news/news_page', () => ({ NewsPage: mockPage('news') }));
 // Drive the slide from JavaScript, so the offset can be read while it runs.
-jest.mock('../platform/native_driver', () => ({ nativeDriver: false }));
+jest.mock('../../platform/native_driver', () => ({ nativeDriver: false }));
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 

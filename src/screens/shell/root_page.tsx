@@ -20,27 +20,27 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNoticeClearance } from '../components/app_notice';
-import { DrawerFrame, useCloseDrawer, useOpenDrawer } from '../components/drawer_frame';
-import { RefreshAction } from '../components/refresh_action';
-import { RootDrawer } from '../components/root_drawer';
-import { SavedPageOpener } from '../components/saved_context';
-import { RefreshSlot, RefreshSlotContext } from '../components/tab_refresh';
-import { LayerCloser, LayerCloserContext, TabTopContext, TabTopSlot } from '../components/tab_reset';
-import { useThemeChooserOpener } from '../components/theme_chooser';
-import { appBarActionTarget } from '../components/touch_target';
-import type { TabName } from '../notifications/tap_route';
-import { useArrowFocus, useInert } from '../platform/keep_focus';
-import { nativeDriver } from '../platform/native_driver';
-import { refreshByPull } from '../platform/refresh_gesture';
-import { colors } from '../theme/colors';
-import { textSize } from '../theme/text_size';
-import { bodyMedium, fontFamilies } from '../theme/theme';
-import { NewsPage } from './news_page';
+import { useNoticeClearance } from '../../components/app_notice';
+import { RefreshSlot, RefreshSlotContext } from '../../components/list/tab_refresh';
+import { SavedPageOpener } from '../../components/saved_context';
+import { TabFocusContext } from '../../components/tab_focus';
+import { LayerCloser, LayerCloserContext, TabTopContext, TabTopSlot } from '../../components/tab_reset';
+import { appBarActionTarget } from '../../components/touch_target';
+import type { TabName } from '../../notifications/tap_route';
+import { useArrowFocus, useInert } from '../../platform/keep_focus';
+import { nativeDriver } from '../../platform/native_driver';
+import { refreshByPull } from '../../platform/refresh_gesture';
+import { colors } from '../../theme/colors';
+import { textSize } from '../../theme/text_size';
+import { bodyMedium, fontFamilies } from '../../theme/theme';
+import { NewsPage } from '../news/news_page';
+import { ToolsPage } from '../tools/tools_page';
+import { DrawerFrame, useCloseDrawer, useOpenDrawer } from './drawer_frame';
 import { useNotificationRoute } from './notification_route';
+import { RefreshAction } from './refresh_action';
+import { RootDrawer } from './root_drawer';
 import type { RootStackParamList } from './routes';
-import { TabFocusContext } from './tab_focus';
-import { ToolsPage } from './tools_page';
+import { useThemeChooserOpener } from './theme_chooser';
 
 /** Duration and curve of the slide between the two tab pages (the standard ease). */
 export const tabAnimationMs = 300;

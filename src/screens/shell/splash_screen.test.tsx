@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { heldCatalogue } from '../../jest/fixtures';
-import { renderWithApp } from '../../jest/test_utils';
-import { resetFirstToolsPage } from '../catalogue/first_page';
+import { heldCatalogue } from '../../../jest/fixtures';
+import { renderWithApp } from '../../../jest/test_utils';
+import { resetFirstToolsPage } from '../../catalogue/first_page';
 import { SplashScreen } from './splash_screen';
 
 const mockReset = jest.fn();

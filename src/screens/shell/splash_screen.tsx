@@ -6,12 +6,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { prefetchFirstToolsPage } from '../catalogue/first_page';
-import { colors } from '../theme/colors';
-import { logoAspectRatio, logoImage } from '../theme/images';
-import { textSize } from '../theme/text_size';
-import { bodyMedium } from '../theme/theme';
-import { useCatalogue } from './catalogue_context';
+import { prefetchFirstToolsPage } from '../../catalogue/first_page';
+import { useCatalogue } from '../../components/catalogue_context';
+import { colors } from '../../theme/colors';
+import { logoAspectRatio, logoImage } from '../../theme/images';
+import { textSize } from '../../theme/text_size';
+import { bodyMedium } from '../../theme/theme';
 import type { RootStackParamList } from './routes';
 
 /** How long the splash screen stays before the root page replaces it. */

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
-import { toolRecord } from '../../jest/fixtures';
-import { renderWithApp } from '../../jest/test_utils';
-import { colors, darkColors } from '../theme/colors';
-import { couldNotKeepTheme, THEME_CHOICE_KEY } from './app_theme';
+import { toolRecord } from '../../../jest/fixtures';
+import { renderWithApp } from '../../../jest/test_utils';
+import { couldNotKeepTheme, THEME_CHOICE_KEY } from '../../components/app_theme';
+import { colors, darkColors } from '../../theme/colors';
+import { ToolCard } from '../tools/tool_card';
 import { RootDrawer } from './root_drawer';
 import { useThemeChooserOpener } from './theme_chooser';
-import { ToolCard } from './tool_card';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 // The device's colour scheme, as a test sets it; the app reads it through useColorScheme.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {

@@ -4,10 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useArrowFocus } from '../platform/keep_focus';
-import { themeChoices, themedStyles, useThemeChoice, useThemeLook } from './app_theme';
-import { createAppContext } from './portal_contexts';
-import { Sheet } from './sheet';
+import { themeChoices, themedStyles, useThemeChoice, useThemeLook } from '../../components/app_theme';
+import { createAppContext } from '../../components/portal_contexts';
+import { Sheet } from '../../components/sheet';
+import { useArrowFocus } from '../../platform/keep_focus';
 
 /** Opens the chooser; null where there is none (a drawer drawn on its own). */
 const ThemeChooserOpener = createAppContext<(() => void) | null>(null);

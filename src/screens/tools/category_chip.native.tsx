@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles } from './app_theme';
+import { themedStyles } from '../../components/app_theme';
+import type { CategoryChipProps } from '../../components/platform_props';
 import { chipBadge, chipText } from './category_chip_style';
-import type { CategoryChipProps } from './platform_props';
 
-export type { CategoryChipProps } from './platform_props';
+export type { CategoryChipProps } from '../../components/platform_props';
 
 export function CategoryChip({ text }: CategoryChipProps) {
   const styles = useStyles();

@@ -4,8 +4,8 @@
 // mounts every element of them at once).
 import type { ReactElement } from 'react';
 
-import type { CategoryChipProps } from './platform_props';
+import type { CategoryChipProps } from '../../components/platform_props';
 
-export type { CategoryChipProps } from './platform_props';
+export type { CategoryChipProps } from '../../components/platform_props';
 
 export declare function CategoryChip(props: CategoryChipProps): ReactElement;

@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'react-native-paper';
 
-import { cssOf, renderDom } from '../../jest/dom_root';
-import { darkTheme, lightTheme } from '../theme/theme';
+import { cssOf, renderDom } from '../../../jest/dom_root';
+import { darkTheme, lightTheme } from '../../theme/theme';
 import { CategoryChip } from './category_chip.web';
 
 describe('CategoryChip in the browser', () => {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { themedStyles } from './app_theme';
+import { themedStyles } from '../../components/app_theme';
+import type { CategoryChipProps } from '../../components/platform_props';
 import { chipBadge, chipText } from './category_chip_style';
-import type { CategoryChipProps } from './platform_props';
 
-export type { CategoryChipProps } from './platform_props';
+export type { CategoryChipProps } from '../../components/platform_props';
 
 /** The badge and its text in one element, laid out as the badge view holding the text would be. */
 export function CategoryChip({ text }: CategoryChipProps) {

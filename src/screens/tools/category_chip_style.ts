@@ -1,6 +1,6 @@
 // The look of a category chip in the theme in use, shared by both platforms' chips.
-import { textSize } from '../theme/text_size';
-import type { ThemeLook } from './app_theme';
+import type { ThemeLook } from '../../components/app_theme';
+import { textSize } from '../../theme/text_size';
 
 // maxWidth lets a name with no break point stay inside the card on the web, cut to one line.
 export function chipBadge({ colors }: ThemeLook) {

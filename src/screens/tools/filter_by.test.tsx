@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { categoryTable } from '../catalogue/categories';
+import { categoryTable } from '../../catalogue/categories';
 import { FilterBy } from './filter_by';
 
 const mockWindow = { width: 412, height: 915, scale: 1, fontScale: 1 };

@@ -11,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { categoryTable } from '../catalogue/categories';
-import { useArrowFocus, useSideScroller } from '../platform/keep_focus';
-import { textSize, useFontScale } from '../theme/text_size';
-import { themedStyles } from './app_theme';
-import { WIDE_FROM } from './wide_layout';
+import { categoryTable } from '../../catalogue/categories';
+import { themedStyles } from '../../components/app_theme';
+import { WIDE_FROM } from '../../components/wide_layout';
+import { useArrowFocus, useSideScroller } from '../../platform/keep_focus';
+import { textSize, useFontScale } from '../../theme/text_size';
 
 export interface FilterByProps {
   /** Gets the selected ids joined with "," in the order of selection; "" for all categories. */

@@ -3,14 +3,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { heldCatalogue } from '../../jest/fixtures';
-import { listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { renderWithApp } from '../../jest/test_utils';
-import { memoryBackend } from '../saved/test_support';
-import { ToolsPage } from '../screens/tools_page';
-import { RECENT_KEY, RecentSearches, writeRecent } from '../search/recent_searches';
+import { heldCatalogue } from '../../../jest/fixtures';
+import { listWindowEachTest, settleFlashList } from '../../../jest/mocks/flash_list_layout';
+import { renderWithApp } from '../../../jest/test_utils';
+import { memoryBackend } from '../../saved/test_support';
+import { RECENT_KEY, RecentSearches, writeRecent } from '../../search/recent_searches';
+import { ToolsPage } from './tools_page';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 listWindowEachTest({ height: 4000 });
 

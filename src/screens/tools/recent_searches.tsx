@@ -6,13 +6,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, type RefObject, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepFocusProps, useArrowFocus } from '../platform/keep_focus';
-import { keyValueStorage } from '../platform/key_value';
-import { RecentSearches } from '../search/recent_searches';
-import { fontFamilies } from '../theme/theme';
-import { themedStyles, useThemeLook } from './app_theme';
-import { createAppContext } from './portal_contexts';
-import { MIN_TARGET } from './touch_target';
+import { themedStyles, useThemeLook } from '../../components/app_theme';
+import { createAppContext } from '../../components/portal_contexts';
+import { MIN_TARGET } from '../../components/touch_target';
+import { keepFocusProps, useArrowFocus } from '../../platform/keep_focus';
+import { keyValueStorage } from '../../platform/key_value';
+import { RecentSearches } from '../../search/recent_searches';
+import { fontFamilies } from '../../theme/theme';
 
 let deviceRecent: RecentSearches | null = null;
 

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { blurOnSearch, keepFocusProps } from '../platform/keep_focus';
-import { textSize } from '../theme/text_size';
-import { fontFamilies } from '../theme/theme';
-import { themedStyles, useThemeLook } from './app_theme';
+import { themedStyles, useThemeLook } from '../../components/app_theme';
+import { blurOnSearch, keepFocusProps } from '../../platform/keep_focus';
+import { textSize } from '../../theme/text_size';
+import { fontFamilies } from '../../theme/theme';
 
 /** The text being edited, owned by the page. */
 export interface SearchController {

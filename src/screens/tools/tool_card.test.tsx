@@ -1,11 +1,11 @@
 import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { toolPictureUrl } from '../catalogue/addresses';
-import { AiToolType } from '../catalogue/tool';
+import { toolPictureUrl } from '../../catalogue/addresses';
+import { AiToolType } from '../../catalogue/tool';
 import { ToolCard } from './tool_card';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 function tool(fields: Partial<Record<string, unknown>> = {}): AiToolType {
   return AiToolType.fromJson({

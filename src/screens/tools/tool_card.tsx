@@ -7,20 +7,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toolAddress, toolPictureUrl } from '../catalogue/addresses';
-import type { AiToolType } from '../catalogue/tool';
-import { textSize } from '../theme/text_size';
-import { type Notify, useNotice } from './app_notice';
-import { themedStyles, useThemeLook } from './app_theme';
-import { useCardAccessibility } from './card_accessibility';
-import { CardAction, useCardActionShown } from './card_action';
-import { CARD_MARGIN, cardFrame } from './card_frame';
-import { CardPicture } from './card_picture';
-import { CardPress } from './card_press';
-import { CARD_LINES } from './card_text';
+import { toolAddress, toolPictureUrl } from '../../catalogue/addresses';
+import type { AiToolType } from '../../catalogue/tool';
+import { type Notify, useNotice } from '../../components/app_notice';
+import { themedStyles, useThemeLook } from '../../components/app_theme';
+import { useCardAccessibility } from '../../components/card/card_accessibility';
+import { CardAction, useCardActionShown } from '../../components/card/card_action';
+import { CARD_MARGIN, cardFrame } from '../../components/card/card_frame';
+import { CardPicture } from '../../components/card/card_picture';
+import { CardPress } from '../../components/card/card_press';
+import { CARD_LINES } from '../../components/card/card_text';
+import { shareTool } from '../../components/card/open_record';
+import { useSavedItems } from '../../components/saved_context';
+import { textSize } from '../../theme/text_size';
 import { CategoryChip } from './category_chip';
-import { shareTool } from './open_record';
-import { useSavedItems } from './saved_context';
 import { useToolDetailsOpener } from './tool_details';
 
 export interface ToolCardProps {

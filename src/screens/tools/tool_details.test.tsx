@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { toolRecord } from '../../jest/fixtures';
-import { renderWithApp } from '../../jest/test_utils';
-import { toolPictureUrl } from '../catalogue/addresses';
-import { AiToolType } from '../catalogue/tool';
-import { openLink, shareLink } from '../platform/links';
-import { savedToolsKind } from '../saved/kinds';
-import { writeSaved } from '../saved/saved_format';
-import { memoryBackend } from '../saved/test_support';
-import { colors } from '../theme/colors';
-import { openTool } from './open_record';
-import { createSavedItems } from './saved_context';
+import { toolRecord } from '../../../jest/fixtures';
+import { renderWithApp } from '../../../jest/test_utils';
+import { toolPictureUrl } from '../../catalogue/addresses';
+import { AiToolType } from '../../catalogue/tool';
+import { openTool } from '../../components/card/open_record';
+import { createSavedItems } from '../../components/saved_context';
+import { openLink, shareLink } from '../../platform/links';
+import { savedToolsKind } from '../../saved/kinds';
+import { writeSaved } from '../../saved/saved_format';
+import { memoryBackend } from '../../saved/test_support';
+import { colors } from '../../theme/colors';
 import { ToolCard, type ToolCardProps } from './tool_card';
 import { ToolDetailsHost } from './tool_details';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 function tool(fields: Record<string, unknown> = {}): AiToolType {
   return AiToolType.fromJson({

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { failure, heldCatalogue, type HeldToolsRequest, ok, toolJson, toolRecord } from '../../jest/fixtures';
-import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../jest/mocks/flash_list_layout';
-import { renderWithApp } from '../../jest/test_utils';
-import { readAnswer } from '../catalogue/answers';
-import { categoryTable } from '../catalogue/categories';
-import { prefetchFirstToolsPage, resetFirstToolsPage } from '../catalogue/first_page';
-import type { PageOutcome } from '../catalogue/outcome';
-import { AiToolType } from '../catalogue/tool';
-import { createSavedItems } from '../components/saved_context';
-import { openLink } from '../platform/links';
-import { memoryBackend } from '../saved/test_support';
+import { failure, heldCatalogue, type HeldToolsRequest, ok, toolJson, toolRecord } from '../../../jest/fixtures';
+import { inListOrder, listShape, listWindowEachTest, settleFlashList } from '../../../jest/mocks/flash_list_layout';
+import { renderWithApp } from '../../../jest/test_utils';
+import { readAnswer } from '../../catalogue/answers';
+import { categoryTable } from '../../catalogue/categories';
+import { prefetchFirstToolsPage, resetFirstToolsPage } from '../../catalogue/first_page';
+import type { PageOutcome } from '../../catalogue/outcome';
+import { AiToolType } from '../../catalogue/tool';
+import { createSavedItems } from '../../components/saved_context';
+import { openLink } from '../../platform/links';
+import { memoryBackend } from '../../saved/test_support';
 import { ToolsPage } from './tools_page';
 
-jest.mock('expo-image', () => require('../../jest/mocks/tools_expo_image'));
+jest.mock('expo-image', () => require('../../../jest/mocks/tools_expo_image'));
 
 /** Tool n, or tool n under this id with its link made from the id. */
 const tool = (n: number, id?: string) => toolRecord(n, id === undefined ? {} : { _id: id, link: `https://${id}` });

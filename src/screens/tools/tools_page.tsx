@@ -3,24 +3,24 @@
 import { memo, type ReactElement, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { takeFirstToolsPage } from '../catalogue/first_page';
-import type { AiToolType } from '../catalogue/tool';
-import { themedStyles } from '../components/app_theme';
-import { FilterBy, type FilterByHandle } from '../components/filter_by';
-import { useKeptLists } from '../components/kept_context';
-import { noResultLines, type RowAction } from '../components/list_status_row';
-import { OfflineLine, useAskAgainWhenOnline } from '../components/offline_line';
-import { openTool } from '../components/open_record';
-import { PagedListView } from '../components/paged_list_view';
-import { RecentSearchList, useRecentSearches } from '../components/recent_searches';
-import { SearchBox } from '../components/search_box';
-import { ToolCard } from '../components/tool_card';
-import { ToolDetailsHost } from '../components/tool_details';
-import { useListLayout } from '../components/wide_layout';
-import { type PagedList, type PagedListState, startFromReceived } from '../paging/paged_list';
-import { usePagedList } from '../paging/use_paged_list';
-import { blurOnSearch, useFocusWithin } from '../platform/keep_focus';
-import { useCatalogue } from './catalogue_context';
+import { takeFirstToolsPage } from '../../catalogue/first_page';
+import type { AiToolType } from '../../catalogue/tool';
+import { themedStyles } from '../../components/app_theme';
+import { openTool } from '../../components/card/open_record';
+import { useCatalogue } from '../../components/catalogue_context';
+import { useKeptLists } from '../../components/kept_context';
+import { noResultLines, type RowAction } from '../../components/list/list_status_row';
+import { OfflineLine, useAskAgainWhenOnline } from '../../components/list/offline_line';
+import { PagedListView } from '../../components/list/paged_list_view';
+import { useListLayout } from '../../components/wide_layout';
+import { type PagedList, type PagedListState, startFromReceived } from '../../paging/paged_list';
+import { usePagedList } from '../../paging/use_paged_list';
+import { blurOnSearch, useFocusWithin } from '../../platform/keep_focus';
+import { FilterBy, type FilterByHandle } from './filter_by';
+import { RecentSearchList, useRecentSearches } from './recent_searches';
+import { SearchBox } from './search_box';
+import { ToolCard } from './tool_card';
+import { ToolDetailsHost } from './tool_details';
 
 interface ToolsFilter {
   /** as typed, not trimmed */
