@@ -94,6 +94,70 @@ module.exports = defineConfig([
     },
   },
   {
+    // The features and the kits. A screen's parts sit in its feature's folder; what two or more
+    // features draw sits in components/: list/ (the paged list), card/ (the card kit) or the
+    // kit at its top. Features never import each other, but for the shell mounting the two tab
+    // pages, and Saved drawing the tool and news cards (with the details sheet and the menu
+    // they open). card/ imports only the kit, and the kit neither list/ nor card/. A test may
+    // reach across, to render what it tests inside what holds it.
+    files: ['src/screens/**/*.{js,ts,tsx}', 'src/components/**/*.{js,ts,tsx}'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['tools', 'news'].map((feature) => ({
+              target: `./src/screens/${feature}`,
+              from: ['tools', 'news', 'saved', 'shell']
+                .filter((other) => other !== feature)
+                .map((other) => `./src/screens/${other}`),
+              message: 'Features never import each other: what two features draw belongs in components/.',
+            })),
+            {
+              target: './src/screens/saved',
+              from: './src/screens/shell',
+              message: 'Features never import each other: what two features draw belongs in components/.',
+            },
+            ...[
+              ['tools', ['./tool_card.tsx', './tool_details.tsx']],
+              ['news', ['./news_card.tsx', './news_card_menu.tsx']],
+            ].map(([feature, cards]) => ({
+              target: './src/screens/saved',
+              from: `./src/screens/${feature}`,
+              except: cards,
+              message: 'Saved takes only the cards from the tab features (and the sheet and menu they open).',
+            })),
+            ...[
+              ['tools', './tools_page.tsx'],
+              ['news', './news_page.tsx'],
+            ].map(([feature, page]) => ({
+              target: './src/screens/shell',
+              from: `./src/screens/${feature}`,
+              except: [page],
+              message: 'The shell takes only the tab pages from the tab features.',
+            })),
+            {
+              target: './src/screens/shell',
+              from: './src/screens/saved',
+              message: 'The app mounts the Saved page beside the shell; the shell does not import it.',
+            },
+            {
+              target: './src/components/card',
+              from: './src/components/list',
+              message: 'The card kit imports only the kit at components/ top level.',
+            },
+            {
+              target: './src/components/*.{ts,tsx}',
+              from: ['./src/components/list', './src/components/card'],
+              message: 'The kit imports neither the list kit nor the card kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may wrap what they render in the app's providers.
     files: ['src/screens/**/*.{js,ts,tsx}'],
     ignores: ['**/*.test.*'],
