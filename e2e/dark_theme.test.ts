@@ -66,44 +66,6 @@ async function chooseTheme(page: Page, choice: 'light' | 'dark' | 'system'): Pro
   await byTestId(page, 'theme-chooser').waitFor({ state: 'detached' });
 }
 
-/**
- * Resolves once every dialog, the drawer and the notice's text stand still, in place and in
- * opacity, for three frames running: axe measures the colours of what is drawn at that moment.
- */
-function standingStill(page: Page): () => Promise<void> {
-  return () =>
-    page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const look = () =>
-            Array.from(
-              document.querySelectorAll(
-                '[role="dialog"], [data-testid="drawer-scrim"], [data-testid="app-notice"] [dir="auto"]',
-              ),
-            )
-              .map((e) => {
-                const r = e.getBoundingClientRect();
-                let opacity = 1;
-                for (let at: Element | null = e; at; at = at.parentElement) {
-                  opacity *= Number(getComputedStyle(at).opacity);
-                }
-                return `${r.x},${r.y},${r.width},${r.height},${opacity.toFixed(3)}`;
-              })
-              .join(';');
-          let last = look();
-          let still = 0;
-          const frame = () => {
-            const now = look();
-            still = now === last ? still + 1 : 0;
-            last = now;
-            if (still >= 3) resolve();
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-}
-
 for (const width of WIDTHS) {
   test(`the dark theme is chosen in the drawer and kept across a reload at ${width} wide`, async () => {
     await withApp({ tools: 40, news: 20, viewport: { width, height: 915 } }, async (app) => {
@@ -157,7 +119,7 @@ for (const width of WIDTHS) {
   test(`no critical or serious accessibility violation in the dark theme at ${width} wide`, async () => {
     await withApp({ tools: 40, news: 20, viewport: { width, height: 915 } }, async (app) => {
       const { page } = app;
-      const { audit, found } = auditor(page, standingStill(page));
+      const { audit, found } = auditor(page);
       await waitForCount(page, 'tool-card', (n) => n > 0);
       await chooseTheme(page, 'dark');
       await waitForBackground(page, 'tool-title', darkColors.cardBackground);
@@ -226,7 +188,7 @@ test('no critical or serious accessibility violation in the dark theme where a l
     },
     async (app) => {
       const { page } = app;
-      const { audit, found } = auditor(page, standingStill(page));
+      const { audit, found } = auditor(page);
       await waitForCount(page, 'tool-card', 1);
       await chooseTheme(page, 'dark');
       await waitForBackground(page, 'tool-title', darkColors.cardBackground);

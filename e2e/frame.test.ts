@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { developerPageUrl, privacyPolicyUrl, storeListingUrl } from '../src/settings';
 import { assertNoErrors, byTestId, waitForRootPage, withApp } from './harness';
-import { pressWhenStill } from './lib/app_steps';
+import { pressWhenStill, waitUntilStill } from './lib/app_steps';
 
 async function box(page: Page, id: string) {
   const b = await byTestId(page, id).first().boundingBox();
@@ -113,8 +113,7 @@ test('a tap in the news page while it slides in leaves it in place', async () =>
     await byTestId(page, 'menu-open').waitFor();
     await page.keyboard.press('Escape');
     await waitForLeft(page, 'news-page', 0);
-    await page.waitForTimeout(400);
-    assert.equal((await box(page, 'news-page')).x, 0);
+    assert.equal((await waitUntilStill(byTestId(page, 'news-page'))).x, 0);
     assertNoErrors(app);
   });
 });

@@ -73,7 +73,8 @@
  *   `waitForCount(page, id, n | (n) => boolean, timeoutMs?)`, `waitForRootPage(page, timeoutMs?)`,
  *   `waitForRequests(standIn, n, filter?, timeoutMs?)`, `scrollToEnd(page, id)`,
  *   `assertNoErrors(app, { ignore?: RegExp[] })`, `closeBrowser()`,
- *   `recordOpenedLinks(page)` (window.open records instead of opening; returns a reader).
+ *   `recordOpenedLinks(page)` (window.open records instead of opening; returns a reader),
+ *   `waitForOpenedLinks(page, n, timeoutMs?)` (until n addresses were handed to it).
  * Pressing: every press of a browser test goes through `pressWhenStill(locator, options?)` from
  * e2e/lib/app_steps.ts (lint refuses `.click(`, `.tap(`, `.dblclick(` and `mouse.down(` elsewhere
  * in e2e/ and bench/). It waits until the target is visible, enabled and its box the same over two
@@ -358,6 +359,16 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
   await page.reload({ waitUntil: 'load' });
   await waitForRootPage(page);
   return () => page.evaluate(() => [...(window as unknown as { openedLinks: string[] }).openedLinks]);
+}
+
+/**
+ * Waits until window.open has been handed `count` addresses since recordOpenedLinks: a press's
+ * opening goes through the app's link check and a promise or two before it reaches the browser.
+ */
+export async function waitForOpenedLinks(page: Page, count: number, timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { openedLinks: string[] }).openedLinks.length >= n, count, {
+    timeout: timeoutMs,
+  });
 }
 
 export async function waitForRootPage(page: Page, timeoutMs = ROOT_TIMEOUT_MS): Promise<void> {

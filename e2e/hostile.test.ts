@@ -14,6 +14,7 @@ import {
   startApp,
   type StartAppOptions,
   waitForCount,
+  waitForOpenedLinks,
   waitForRequests,
   withApp,
 } from './harness';
@@ -190,7 +191,8 @@ test('hostile tool texts show as plain text, and a tool with a script address op
     await scrollListTo(page, 'tools-list', 0);
     await pressWhenStill(byTestId(page, 'tool-card').filter({ hasText: 'Script address tool' }));
     await pressWhenStill(byTestId(page, 'tool-card').filter({ hasText: t.rtl }).first());
-    await page.waitForTimeout(200);
+    // The refused press came first: once the next one has opened, it would have too.
+    await waitForOpenedLinks(page, 1);
     const { opened, dialogs } = await app.recorded();
     assert.deepEqual(opened, ['https://hostile-2.example.com/app']);
     assert.deepEqual(dialogs, []);
@@ -215,13 +217,11 @@ test('hostile news texts show as plain text; script and data addresses open noth
     const card = (title: string) => byTestId(page, 'news-card').filter({ hasText: title }).first();
     await pressWhenStill(card('A story whose address is a script'));
     await pressWhenStill(card(t.script));
-    await page.waitForTimeout(200);
-    assert.deepEqual((await app.recorded()).opened, [], 'a script or data address was handed to the browser');
-
+    // The refused presses came first: once the next one has opened, they would have too.
     await pressWhenStill(card('A normal story'));
-    await page.waitForTimeout(200);
+    await waitForOpenedLinks(page, 1);
     const { opened, dialogs } = await app.recorded();
-    assert.deepEqual(opened, [SAFE_NEWS_ID]);
+    assert.deepEqual(opened, [SAFE_NEWS_ID], 'a script or data address was handed to the browser');
     assert.deepEqual(dialogs, []);
     assert.deepEqual(app.externalNavigations, []);
     assert.equal(page.url(), app.appUrl);

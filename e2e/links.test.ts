@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { checkWebUrlWith } from '../src/platform/link_safety';
 import { linkCases } from '../src/platform/links.cases';
 import type { ParsedUrl } from '../src/platform/port_types';
-import { assertNoErrors, byTestId, recordOpenedLinks, waitForCount, withApp } from './harness';
+import { assertNoErrors, byTestId, recordOpenedLinks, waitForCount, waitForOpenedLinks, withApp } from './harness';
 import { pressWhenStill } from './lib/app_steps';
 import { toolJson } from './lib/fixtures';
 
@@ -98,7 +98,7 @@ for (const width of [412, 1280]) {
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
       await pressWhenStill(card('A fine tool'));
-      await page.waitForTimeout(200);
+      await waitForOpenedLinks(page, 1);
       assert.deepEqual(await opened(), ['https://fine.example.com/app']);
       assertNoErrors(app);
     });

@@ -85,8 +85,7 @@ test('refreshing the news shows a new first item at the top, the old cards stayi
     await startSampling(page);
     await pressWhenStill(byTestId(page, 'refresh-action'));
     // A second press while it is out asks nothing more.
-    await page.waitForTimeout(100);
-    assert.equal(await byTestId(page, 'refresh-action').isDisabled(), true);
+    await page.waitForFunction(() => document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
     await pressWhenStill(byTestId(page, 'refresh-action'), { force: true });
     await page.getByText(fresh.metadata.title, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(200);

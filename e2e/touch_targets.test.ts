@@ -10,6 +10,7 @@ import { byTestId, waitForCount, withApp } from './harness';
 import {
   breakSavedReads,
   closeWithEscape,
+  layersStandStill,
   openDrawer,
   openNewsMenu,
   openToolDetails,
@@ -69,7 +70,7 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
       await check(id);
 
     await openToolDetails(page);
-    await page.waitForTimeout(400);
+    await layersStandStill(page);
     for (const id of ['details-open', 'details-share', 'details-save', 'details-category']) await check(id);
     await pressWhenStill(byTestId(page, 'details-save'));
     await closeWithEscape(page, 'tool-details');
@@ -78,7 +79,7 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     await waitForCount(page, 'news-card', (n) => n > 0);
     await check('news-card-menu-button');
     await openNewsMenu(page);
-    await page.waitForTimeout(400);
+    await layersStandStill(page);
     for (const id of ['menu-open', 'menu-share', 'menu-copy', 'menu-save']) await check(id);
     await closeWithEscape(page, 'news-card-menu');
 
@@ -105,7 +106,7 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
     await pressWhenStill(byTestId(page, 'refresh-action'));
     await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await layersStandStill(page);
     await check('refresh-retry');
     await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
 

@@ -166,6 +166,44 @@ export async function breakSavedReads(page: Page): Promise<() => Promise<void>> 
   };
 }
 
+/**
+ * Resolves once every dialog, the drawer and the notice's text stand still, in place and in
+ * opacity, for three frames running: Paper's sheets fade in, the drawer and the notice slide, and
+ * what is measured or pressed is what is drawn at that moment.
+ */
+export function layersStandStill(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          Array.from(
+            document.querySelectorAll(
+              '[role="dialog"], [data-testid="drawer-scrim"], [data-testid="app-notice"] [dir="auto"]',
+            ),
+          )
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              let opacity = 1;
+              for (let at: Element | null = e; at; at = at.parentElement) {
+                opacity *= Number(getComputedStyle(at).opacity);
+              }
+              return `${r.x},${r.y},${r.width},${r.height},${opacity.toFixed(3)}`;
+            })
+            .join(';');
+        let last = look();
+        let still = 0;
+        const frame = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Opens the details sheet of the first tool card on screen. */
 export async function openToolDetails(page: Page): Promise<void> {
   await pressWhenStill(byTestId(page, 'tool-card-details').first());

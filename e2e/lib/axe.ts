@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 import { palette } from '../../src/theme/colors';
+import { layersStandStill } from './app_steps';
 
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -142,11 +143,11 @@ function failures(violations: readonly AxeViolation[]): string[] {
 }
 
 /** Audits of the page in the states a test brings it to: `found` gathers each state's failures. */
-export function auditor(page: Page, settle: () => Promise<void> = () => page.waitForTimeout(400)) {
+export function auditor(page: Page) {
   const found: string[] = [];
   const audit = async (state: string) => {
     // Sheets and the drawer slide in; axe measures colours of what is drawn at the moment.
-    await settle();
+    await layersStandStill(page);
     for (const line of failures(await runAxe(page, ['aria-hidden-focus']))) found.push(`${state}: ${line}`);
   };
   return { audit, found };
