@@ -1,5 +1,7 @@
 // The two lists against a catalogue service that misbehaves in every way we know of: for the
 // tools list (its first page and a later one) and the news list, each fault of the table below.
+// Each of e2e/faults_tools.test.ts and e2e/faults_news.test.ts runs some of the lists, with an app
+// of its own, so that the two halves run at the same time.
 // After each: the page raised no error, no card that was shown is gone, the list shows what it
 // should (the retry row, its end, or the new cards), and once the fault is lifted one Retry or
 // one fling to the end loads the page.
@@ -9,7 +11,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { ApiMode } from '../tools/catalogue-server/server';
+import type { ApiMode } from '../../tools/catalogue-server/server';
 import {
   type ApiRequest,
   type App,
@@ -19,8 +21,8 @@ import {
   waitForCount,
   waitForRequests,
   waitForRootPage,
-} from './harness';
-import { pressWhenStill } from './lib/app_steps';
+} from '../harness';
+import { pressWhenStill } from './app_steps';
 import {
   countInList,
   flingToEnd,
@@ -30,7 +32,7 @@ import {
   scrollNearEnd,
   waitInList,
   walkList,
-} from './lib/lists';
+} from './lists';
 
 const PAGE = 10;
 const WAIT_MS = 10_000;
@@ -180,18 +182,6 @@ const newsLater: Target = {
 let app: App;
 let tried = 0;
 let lost = 0;
-
-before(async () => {
-  app = await startApp({ tools: 60, news: 200 });
-  // Timers and dates of the page from here on follow a clock the test can move forward.
-  await app.page.clock.install();
-  await app.page.reload({ waitUntil: 'load' });
-  await waitForRootPage(app.page);
-});
-
-after(async () => {
-  await app?.close();
-});
 
 /** Runs one fault against one list; gives what went wrong, or nothing. */
 async function runCase(target: Target, c: FaultCase): Promise<string[]> {
@@ -352,11 +342,28 @@ async function runTarget(target: Target): Promise<void> {
   assert.deepEqual(failures, []);
 }
 
-for (const target of [toolsFirst, toolsLater, newsLater]) {
-  test(`${target.name}: every fault leaves the list whole, says so, and recovers`, () => runTarget(target));
-}
+const TARGETS = { toolsFirst, toolsLater, newsLater };
 
-test('no card was lost to any fault', () => {
-  console.log(`fault matrix: ${tried} faults tried, ${lost} cards lost`);
-  assert.equal(lost, 0);
-});
+/** Declares the file's tests: each list named runs every case, then no card may have been lost. */
+export function faultMatrix(...names: (keyof typeof TARGETS)[]): void {
+  before(async () => {
+    app = await startApp({ tools: 60, news: 200 });
+    // Timers and dates of the page from here on follow a clock the test can move forward.
+    await app.page.clock.install();
+    await app.page.reload({ waitUntil: 'load' });
+    await waitForRootPage(app.page);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const target of names.map((name) => TARGETS[name])) {
+    test(`${target.name}: every fault leaves the list whole, says so, and recovers`, () => runTarget(target));
+  }
+
+  test('no card was lost to any fault', () => {
+    console.log(`fault matrix: ${tried} faults tried, ${lost} cards lost`);
+    assert.equal(lost, 0);
+  });
+}
