@@ -8,8 +8,9 @@ import { byTestId, waitForCount, withApp } from './harness';
 import {
   auditDetailsAndNews,
   auditSavedPage,
-  breakSavedReads,
+  auditUnreadableSavedPage,
   closeWithEscape,
+  failToolsRefresh,
   openDrawer,
   pressWhenStill,
   search,
@@ -54,19 +55,9 @@ for (const width of WIDTHS) {
       await auditSavedPage(page, audit);
 
       // Reads of the saved items fail: the page says so and offers Retry.
-      await breakSavedReads(page);
-      await openDrawer(page);
-      await pressWhenStill(byTestId(page, 'drawer-saved'));
-      await byTestId(page, 'saved-read-failed').waitFor();
-      await audit('the saved page, unreadable');
-      await pressWhenStill(byTestId(page, 'saved-back'));
-      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+      await auditUnreadableSavedPage(page, audit);
 
-      await pressWhenStill(byTestId(page, 'tab-tools'));
-      await waitForCount(page, 'tool-card', (n) => n > 0);
-      app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
-      await pressWhenStill(byTestId(page, 'refresh-action'));
-      await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+      await failToolsRefresh(page, app.standIn);
       await audit('a failed refresh with its Retry');
       await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-action"][aria-disabled="true"]'));
       app.standIn.setFaults({ mode: 'fetch', start: 0, hang: true });

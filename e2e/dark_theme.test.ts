@@ -12,7 +12,8 @@ import { byTestId, waitForCount, waitForRootPage, withApp } from './harness';
 import {
   auditDetailsAndNews,
   auditSavedPage,
-  breakSavedReads,
+  auditUnreadableSavedPage,
+  failToolsRefresh,
   openDrawer,
   pressWhenStill,
   search,
@@ -150,20 +151,9 @@ for (const width of WIDTHS) {
       await openDrawer(page);
       await auditSavedPage(page, audit);
 
-      const readsWork = await breakSavedReads(page);
-      await openDrawer(page);
-      await pressWhenStill(byTestId(page, 'drawer-saved'));
-      await byTestId(page, 'saved-read-failed').waitFor();
-      await audit('the saved page, unreadable');
-      await readsWork();
-      await pressWhenStill(byTestId(page, 'saved-back'));
-      await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+      await auditUnreadableSavedPage(page, audit);
 
-      await pressWhenStill(byTestId(page, 'tab-tools'));
-      await waitForCount(page, 'tool-card', (n) => n > 0);
-      app.standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
-      await pressWhenStill(byTestId(page, 'refresh-action'));
-      await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+      await failToolsRefresh(page, app.standIn);
       await audit('a notice: a failed refresh with its Retry');
       app.standIn.setFaults({ mode: 'fetch', start: 0, hang: true });
       await search(page, 'placeholders');

@@ -8,12 +8,10 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, waitForCount, withApp } from './harness';
 import {
+  auditDetailsAndNews,
   breakSavedReads,
-  closeWithEscape,
   layersStandStill,
   openDrawer,
-  openNewsMenu,
-  openToolDetails,
   pressWhenStill,
   search,
 } from './lib/app_steps';
@@ -69,19 +67,17 @@ test('controls take presses on at least 48 x 48 at 412 wide', async () => {
     ])
       await check(id);
 
-    await openToolDetails(page);
-    await layersStandStill(page);
-    for (const id of ['details-open', 'details-share', 'details-save', 'details-category']) await check(id);
-    await pressWhenStill(byTestId(page, 'details-save'));
-    await closeWithEscape(page, 'tool-details');
-
-    await pressWhenStill(byTestId(page, 'tab-news'));
-    await waitForCount(page, 'news-card', (n) => n > 0);
-    await check('news-card-menu-button');
-    await openNewsMenu(page);
-    await layersStandStill(page);
-    for (const id of ['menu-open', 'menu-share', 'menu-copy', 'menu-save']) await check(id);
-    await closeWithEscape(page, 'news-card-menu');
+    // The audits' walk through the details sheet, the news tab and a card's menu, measuring the
+    // controls of each once it stands still.
+    const controlsOf: Record<string, string[]> = {
+      'the details sheet': ['details-open', 'details-share', 'details-save', 'details-category'],
+      'news tab': ['news-card-menu-button'],
+      'the news card menu': ['menu-open', 'menu-share', 'menu-copy', 'menu-save'],
+    };
+    await auditDetailsAndNews(page, async (state) => {
+      await layersStandStill(page);
+      for (const id of controlsOf[state]!) await check(id);
+    });
 
     await openDrawer(page);
     for (const id of ['drawer-donate', 'drawer-share', 'drawer-saved']) await check(id);

@@ -1,7 +1,7 @@
 // Steps through the web build that several browser tests take the same way.
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, waitForCount } from '../harness';
+import { byTestId, type CatalogueServer, waitForCount } from '../harness';
 
 const STILL_TIMEOUT_MS = 10_000;
 
@@ -258,6 +258,27 @@ export async function auditDetailsAndNews(page: Page, audit: Audit): Promise<voi
  * With the drawer open and one item saved: audits the saved page with it and, once it is
  * removed, empty, then goes back to the root page.
  */
+/** From the root page, with the saved items unreadable: audits the Saved page's failed read, then reads work again. */
+export async function auditUnreadableSavedPage(page: Page, audit: Audit): Promise<void> {
+  const readsWork = await breakSavedReads(page);
+  await openDrawer(page);
+  await pressWhenStill(byTestId(page, 'drawer-saved'));
+  await byTestId(page, 'saved-read-failed').waitFor();
+  await audit('the saved page, unreadable');
+  await readsWork();
+  await pressWhenStill(byTestId(page, 'saved-back'));
+  await byTestId(page, 'root-page').waitFor({ state: 'visible' });
+}
+
+/** Shows the tools tab and refreshes it against a failing service, until the notice offers Retry. */
+export async function failToolsRefresh(page: Page, standIn: CatalogueServer): Promise<void> {
+  await pressWhenStill(byTestId(page, 'tab-tools'));
+  await waitForCount(page, 'tool-card', (n) => n > 0);
+  standIn.setFaults({ mode: 'fetch', start: 0, status: 500 });
+  await pressWhenStill(byTestId(page, 'refresh-action'));
+  await byTestId(page, 'refresh-retry').waitFor({ state: 'visible' });
+}
+
 export async function auditSavedPage(page: Page, audit: Audit): Promise<void> {
   await pressWhenStill(byTestId(page, 'drawer-saved'));
   await waitForCount(page, 'saved-item', 1);

@@ -1,10 +1,7 @@
-// Runs the two slow-exit fixtures beside it on two worker threads, in plain Node.
+// Runs the two slow-exit fixtures beside it as the bigint report's fixture runs, but on two worker
+// threads.
 module.exports = {
-  rootDir: '.',
-  testEnvironment: 'node',
-  testMatch: ['<rootDir>/*.fixture.js'],
-  transform: {},
-  cache: false,
+  ...require('../jest_json/fixture.config.js'),
   maxWorkers: 2,
   workerThreads: true,
 };

@@ -1,7 +1,7 @@
 // The drawer on Android, with no animation library: React Native's Animated (on the native
 // driver) slides it, gesture-handler's pan follows the finger from the screen's leading edge
 // and back, and the back button closes it.
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -16,29 +16,19 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerFrameProps } from '../../components/platform_props';
-import { createAppContext } from '../../components/portal_contexts';
 import { nativeDriver } from '../../platform/native_driver';
+import { CloseDrawer, OpenDrawer } from './drawer_actions';
 import { useDrawerStyles } from './drawer_styles';
 import { drawerWidth } from './drawer_width';
 
 export type { DrawerFrameProps } from '../../components/platform_props';
+export { useCloseDrawer, useOpenDrawer } from './drawer_actions';
 
 const SLIDE_MS = 250;
 /** How far from the leading edge a swipe may start to pull the closed drawer out. */
 export const EDGE_WIDTH = 20;
 /** A release faster than this (px/s) settles the drawer in the fling's direction. */
 const FLING_VELOCITY = 500;
-
-const OpenDrawer = createAppContext<() => void>(() => {});
-const CloseDrawer = createAppContext<() => void>(() => {});
-
-export function useOpenDrawer(): () => void {
-  return useContext(OpenDrawer);
-}
-
-export function useCloseDrawer(): () => void {
-  return useContext(CloseDrawer);
-}
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 

@@ -7,11 +7,6 @@ import type { ReactElement } from 'react';
 import type { DrawerFrameProps } from '../../components/platform_props';
 
 export type { DrawerFrameProps } from '../../components/platform_props';
+export { useCloseDrawer, useOpenDrawer } from './drawer_actions';
 
 export declare function DrawerFrame(props: DrawerFrameProps): ReactElement;
-
-/** Opens the drawer of the frame around the caller. */
-export declare function useOpenDrawer(): () => void;
-
-/** Closes the drawer, from inside it (before an entry moves to another screen) or from the screen beside it. */
-export declare function useCloseDrawer(): () => void;

@@ -1,27 +1,17 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DrawerFrameProps } from '../../components/platform_props';
-import { createAppContext } from '../../components/portal_contexts';
 import { useBackLayer } from '../../platform/back_history';
 import { focusInto, holdModalFocus } from '../../platform/modal_focus';
+import { CloseDrawer, OpenDrawer } from './drawer_actions';
 import { useDrawerStyles } from './drawer_styles';
 import { drawerWidth } from './drawer_width';
 
 export type { DrawerFrameProps } from '../../components/platform_props';
+export { useCloseDrawer, useOpenDrawer } from './drawer_actions';
 
 const SLIDE_MS = 250;
-
-const OpenDrawer = createAppContext<() => void>(() => {});
-const CloseDrawer = createAppContext<() => void>(() => {});
-
-export function useOpenDrawer(): () => void {
-  return useContext(OpenDrawer);
-}
-
-export function useCloseDrawer(): () => void {
-  return useContext(CloseDrawer);
-}
 
 /**
  * The drawer slides in over the screen from the leading edge, with the screen dimmed behind it;
